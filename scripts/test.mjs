@@ -1,0 +1,85 @@
+// Runs every suite in turn and ends with one line counting them all.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const work = mkdtempSync(join(tmpdir(), 'zelvak-test-'));
+let passed = 0;
+let failed = 0;
+let broken = false;
+
+function run(label, cmd, args) {
+  console.log(`\n== ${label}`);
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  if (result.status !== 0) broken = true;
+  return result.status === 0;
+}
+
+function countVitest(file) {
+  if (!existsSync(file)) return false;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  return true;
+}
+
+run('lint', 'npx', ['eslint', '.']);
+run('format', 'npx', ['prettier', '--check', '.']);
+
+const unitReport = join(work, 'unit.json');
+run('unit tests', 'npx', [
+  'ng',
+  'test',
+  '--watch=false',
+  '--reporters=default',
+  '--reporters=json',
+  `--output-file=${unitReport}`,
+]);
+if (!countVitest(unitReport)) broken = true;
+
+if (existsSync('emulator/vitest.config.ts')) {
+  const emulatorReport = join(work, 'emulator.json');
+  run('local backend tests', 'npx', [
+    'vitest',
+    'run',
+    '--config',
+    'emulator/vitest.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${emulatorReport}`,
+  ]);
+  if (!countVitest(emulatorReport)) broken = true;
+}
+
+const e2eFiles = existsSync('e2e')
+  ? readdirSync('e2e')
+      .filter((f) => f.endsWith('.e2e.ts'))
+      .map((f) => join('e2e', f))
+  : [];
+if (e2eFiles.length > 0) {
+  console.log('\n== browser tests');
+  const result = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter=tap',
+      `--test-reporter-destination=stdout`,
+      `--test-reporter-destination=${join(work, 'e2e.tap')}`,
+      ...e2eFiles,
+    ],
+    { stdio: 'inherit', env: process.env },
+  );
+  if (result.status !== 0) broken = true;
+  const tap = readFileSync(join(work, 'e2e.tap'), 'utf8');
+  const pass = /^# pass (\d+)$/m.exec(tap);
+  const fail = /^# fail (\d+)$/m.exec(tap);
+  passed += pass ? Number(pass[1]) : 0;
+  failed += fail ? Number(fail[1]) : 0;
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(broken || failed > 0 || passed === 0 ? 1 : 0);
