@@ -1,8 +1,38 @@
+import { enableProdMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/standalone';
+import { defineCustomElements as definePwaElements } from '@ionic/pwa-elements/loader';
+import { setDefaultOptions } from 'date-fns';
+import { fr } from 'date-fns/locale/fr';
 import { AppRootComponent } from './app/core/app-root.component';
+import { provideBackend } from './app/platform/backend/provide-backend';
+import { CRASH_MONITOR, createCrashMonitor } from './app/platform/shell/crash-monitor';
+import { provideShell } from './app/platform/shell';
+import { environment } from './environments/environment';
+
+declare global {
+  interface Window {
+    zelvakCrashStarts?: readonly { appId: string; version: string }[];
+  }
+}
+
+// Start-up order matters: the crash monitor first, the date locale, the monitor again, then the app.
+const crashMonitor = createCrashMonitor();
+crashMonitor.start(environment.crashMonitor.firstAppId, '0.0.3');
+setDefaultOptions({ locale: fr });
+crashMonitor.start(environment.crashMonitor.secondAppId, '1.0.0');
+if (!environment.production) window.zelvakCrashStarts = crashMonitor.starts;
+if (environment.production) enableProdMode();
+
+// Web toasts and the camera need Ionic's PWA elements outside the phone shell.
+void definePwaElements(window);
 
 bootstrapApplication(AppRootComponent, {
-  providers: [provideZonelessChangeDetection(), provideIonicAngular()],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({}),
+    provideShell(),
+    provideBackend(),
+    { provide: CRASH_MONITOR, useValue: crashMonitor },
+  ],
 }).catch((err: unknown) => console.error(err));

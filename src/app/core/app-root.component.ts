@@ -1,10 +1,53 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/standalone';
+import { KEY_VALUE_STORE, PLATFORM_INFO, SPLASH_SCREEN, STATUS_BAR, exposeForTests } from '../platform/shell';
+import { MyComponentProvider } from '../services/my-component.provider';
+import { AppNav } from './navigation/app-nav';
+import { PageNavDirective } from './navigation/page-nav.directive';
+import { PageName } from './navigation/page-registry';
 
+/** Key whose presence means that the first-run greeting has been completed. */
+export const HOME_PREFERENCES_KEY = 'homePreferences';
+
+/** The app's single root navigation stack: TabsPage, or the page an address names. */
 @Component({
   selector: 'app-root',
-  template: '<ion-app>Zelvak</ion-app>',
+  template: '<ion-app><ion-nav pageNav="root"></ion-nav></ion-app>',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp],
+  imports: [IonApp, PageNavDirective],
 })
-export class AppRootComponent {}
+export class AppRootComponent {
+  private readonly nav = inject(AppNav);
+  private readonly platform = inject(PLATFORM_INFO);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splash = inject(SPLASH_SCREEN);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly ui = inject(MyComponentProvider);
+
+  readonly rootPage: PageName = 'TabsPage';
+
+  constructor() {
+    // Browser tests drive the navigation as later screens will (development builds only).
+    exposeForTests('nav', this.nav);
+    const followAddress = () => {
+      if (this.nav.isForeignAddress(location.hash)) void this.nav.openAddress(location.hash);
+    };
+    window.addEventListener('hashchange', followAddress);
+    inject(DestroyRef).onDestroy(() => window.removeEventListener('hashchange', followAddress));
+    // The root stack exists once the view is drawn; the platform is not waited for.
+    afterNextRender(() => void this.nav.openAddress(location.hash));
+    void this.platform.ready().then(() => this.onPlatformReady());
+  }
+
+  /** Opens the first-run greeting as a modal over the tabs. */
+  presentGreeting(): Promise<unknown> {
+    return this.ui.modalCtrl.create('GreetingPage').present();
+  }
+
+  private async onPlatformReady(): Promise<void> {
+    await this.statusBar.setLightContent();
+    await this.splash.hide();
+    // Any stored value means the greeting was completed; a failed read, for any reason, means it was not.
+    this.store.get(HOME_PREFERENCES_KEY).catch(() => this.presentGreeting());
+  }
+}

@@ -1,0 +1,67 @@
+// Two users in two browsers: what A writes and deletes reaches B's live query.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { Page } from 'playwright-core';
+import { Harness, startHarness } from './backend-harness';
+
+declare global {
+  interface Window {
+    liveChanges?: string[];
+  }
+}
+
+let harness: Harness;
+
+before(async () => {
+  harness = await startHarness(9460);
+});
+
+after(async () => {
+  await harness?.stop();
+});
+
+async function userPage(email: string): Promise<Page> {
+  const page = await (await harness.browser.newContext()).newPage();
+  await page.goto(`${harness.url}/`);
+  await page.waitForFunction(() => !!window.zelvakBackend, undefined, { timeout: 20_000 });
+  await page.evaluate(
+    (address) => window.zelvakBackend?.auth.createUserWithEmailAndPassword(address, 'secret1'),
+    email,
+  );
+  return page;
+}
+
+const changesOf = (page: Page) => page.evaluate(() => window.liveChanges ?? []);
+
+test('A writes then deletes a listing; B sees it added, then removed', async () => {
+  const [a, b] = [await userPage('awa@zelvak.test'), await userPage('boubacar@zelvak.test')];
+  const uids = await Promise.all([a, b].map((p) => p.evaluate(() => window.zelvakBackend?.auth.currentUser?.uid)));
+  assert.notEqual(uids[0], uids[1], 'two different users');
+
+  await b.evaluate(() => {
+    const backend = window.zelvakBackend;
+    if (!backend) throw new Error('no backend');
+    window.liveChanges = [];
+    const query = backend.docs.collection('items').orderBy('createTime', 'desc').limit(12);
+    backend.docs.onQuery(query, (snap) => {
+      for (const c of snap.docChanges()) window.liveChanges?.push(`${c.type}:${c.doc.id}:${c.newIndex}`);
+      window.liveChanges?.push(`size:${snap.size}`);
+    });
+  });
+  await b.waitForFunction(() => window.liveChanges?.includes('size:0'));
+
+  await a.evaluate(async () => {
+    const backend = window.zelvakBackend;
+    if (!backend) throw new Error('no backend');
+    await backend.docs.set(backend.docs.doc('items/live1'), {
+      title: 'Moto',
+      createTime: { __sentinel: 'serverTimestamp' },
+    });
+  });
+  await b.waitForFunction(() => window.liveChanges?.includes('size:1'));
+  assert.deepEqual(await changesOf(b), ['size:0', 'added:live1:0', 'size:1']);
+
+  await a.evaluate(() => window.zelvakBackend?.docs.delete(window.zelvakBackend.docs.doc('items/live1')));
+  await b.waitForFunction(() => (window.liveChanges ?? []).filter((c) => c === 'size:0').length === 2);
+  assert.deepEqual((await changesOf(b)).slice(3), ['removed:live1:-1', 'size:0']);
+});

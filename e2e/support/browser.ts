@@ -1,0 +1,69 @@
+// Debian's Chromium driven by playwright-core; never a downloaded browser.
+import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+function chromiumPath(): string {
+  const fromEnv = process.env['CHROMIUM_PATH'];
+  if (fromEnv) return fromEnv;
+  try {
+    const onPath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+    if (onPath) return onPath;
+  } catch {
+    // not on PATH
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('No Chromium: set CHROMIUM_PATH or install Debian package "chromium"');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+export interface OpenedPage {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Errors the page threw or logged; a test may assert there were none. */
+  readonly errors: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * Opens the app in a new browser context (fresh storage) at `address`: "" or a fragment ("#/item/abc"),
+ * optionally with a query before it ("?shell=ios"). A phone-sized window; `greeted: false` starts as on a
+ * first run, with nothing stored on the device.
+ */
+export async function openApp(
+  browser: Browser,
+  baseUrl: string,
+  address = '',
+  opts: { query?: string; greeted?: boolean } = {},
+): Promise<OpenedPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 }, locale: 'fr-FR' });
+  // By default the device already holds "homePreferences", so the first-run greeting stays closed.
+  // The prefixes are those of the browser and simulated key-value stores.
+  if (opts.greeted ?? true) {
+    await context.addInitScript(() => {
+      const prefs = JSON.stringify({ timeline: true, news: true, market: true });
+      localStorage.setItem('zelvak:homePreferences', prefs);
+      localStorage.setItem('zelvak-sim:homePreferences', prefs);
+    });
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  await page.goto(`${baseUrl}/${opts.query ?? ''}${address}`);
+  return { page, context, errors, close: () => context.close() };
+}

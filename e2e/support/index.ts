@@ -1,0 +1,3 @@
+export * from './app-server';
+export * from './browser';
+export * from './ui';

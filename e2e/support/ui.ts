@@ -1,0 +1,17 @@
+// Finding things as a user does: by visible text and role.
+import type { Locator, Page } from 'playwright-core';
+
+
+/** The bottom tab bar's button with this title. */
+export function tabButton(page: Page, title: string): Locator {
+  return page.locator('ion-tab-bar').getByText(title, { exact: true });
+}
+
+export function visibleText(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text).locator('visible=true');
+}
+
+/** Waits until a check run in the page holds (for state only the app can tell). */
+export async function waitUntil(page: Page, check: () => boolean, timeoutMs = 5000): Promise<void> {
+  await page.waitForFunction(check, undefined, { timeout: timeoutMs });
+}

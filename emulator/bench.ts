@@ -1,0 +1,103 @@
+/** npm run bench:backend: query, fan-out and durable-write figures of the local backend. */
+import { rmSync } from 'node:fs';
+import { startServer } from './server';
+import { TestClient } from './testing/client';
+import { tempDir } from './testing/engine';
+
+const PORT = Number(process.env['BENCH_PORT'] ?? 9320);
+const LISTINGS = 100_000;
+const KINDS = ['vehicle', 'realEstate', 'job', 'service', 'goods'];
+const TOWNS = ['Niamey', 'Zinder', 'Maradi', 'Agadez', 'Tahoua', 'Dosso', 'Diffa', 'Tillabéri'];
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+const ms = (n: number) => `${n.toFixed(2)} ms`;
+
+const dataDir = tempDir();
+const server = await startServer({ port: PORT, dataDir, seed: 'none', www: dataDir, quiet: true });
+try {
+  let t0 = performance.now();
+  const base = Date.parse('2026-01-01T00:00:00Z');
+  for (let i = 0; i < LISTINGS; i += 500) {
+    const writes = [];
+    for (let j = i; j < Math.min(LISTINGS, i + 500); j++) {
+      writes.push({
+        op: 'set' as const,
+        path: `items/l${String(j).padStart(6, '0')}`,
+        data: {
+          title: `Annonce ${j}`,
+          kind: KINDS[j % KINDS.length],
+          town: TOWNS[j % TOWNS.length],
+          price: (j * 7919) % 1_000_000,
+          // Some listings share a time, so ties by path matter.
+          data: { createTime: { __time__: new Date(base + Math.floor(j / 3) * 60_000).toISOString() } },
+        },
+      });
+    }
+    server.engine.commit('staff', writes);
+  }
+  console.log(`loaded ${LISTINGS} listings in ${ms(performance.now() - t0)}`);
+
+  const c = await TestClient.connect(server.url);
+  const orders = [{ field: ['data', 'createTime'], direction: 'desc' }];
+  t0 = performance.now();
+  const first = await c.call<{ docs: { path: string; data: unknown }[] }>('query.get', { query: { collection: 'items', orders, limit: 12 } });
+  console.log(`first newest-12 query (builds the sorted view): ${ms(performance.now() - t0)}`);
+
+  async function timeQueries(label: string, filters: object[]) {
+    const times: number[] = [];
+    let cursor = first.docs[11];
+    for (let i = 0; i < 1000; i++) {
+      const s = performance.now();
+      const r = await c.call<{ docs: { path: string; data: unknown }[] }>('query.get', {
+        query: { collection: 'items', filters, orders, limit: 12, startAfter: cursor },
+      });
+      times.push(performance.now() - s);
+      const n = (i * 7717) % LISTINGS;
+      cursor = r.docs.length === 12 && i % 2 === 0 ? r.docs[11] : { path: `items/l${String(n).padStart(6, '0')}`, data: { data: { createTime: { __time__: new Date(base + Math.floor(n / 3) * 60_000).toISOString() } } } };
+    }
+    times.sort((a, b) => a - b);
+    console.log(`${label}: p50 ${ms(percentile(times, 50))}, p99 ${ms(percentile(times, 99))} (1000 queries over the socket)`);
+  }
+  await timeQueries('newest-12 with startAfter over 100,000 listings', []);
+  await c.call('query.get', { query: { collection: 'items', filters: [{ field: ['town'], op: '==', value: 'Zinder' }], orders, limit: 12 } });
+  await timeQueries('same, filtered on town ==', [{ field: ['town'], op: '==', value: 'Zinder' }]);
+
+  const listeners = await Promise.all(Array.from({ length: 100 }, () => TestClient.connect(server.url)));
+  const room = { collection: 'rooms/r1/messages', orders: [{ field: ['at'], direction: 'asc' }] };
+  await Promise.all(listeners.map((l) => l.call('query.listen', { sub: 1, query: room })));
+  const fanouts: number[] = [];
+  for (let round = 0; round < 20; round++) {
+    const s = performance.now();
+    const writer = c.call('write', {
+      writes: [{ op: 'set', path: `rooms/r1/messages/m${round}`, data: { text: 'Salam', at: { __sentinel__: 'serverTimestamp' } } }],
+    });
+    await Promise.all(listeners.map((l) => l.until(() => l.pushesOf(1).length >= round + 2, 5000)));
+    fanouts.push(performance.now() - s);
+    await writer;
+  }
+  fanouts.sort((a, b) => a - b);
+  console.log(`one message to 100 live listeners, until the last has it: median ${ms(percentile(fanouts, 50))}, worst ${ms(fanouts[fanouts.length - 1])} (20 rounds)`);
+  await Promise.all(listeners.map((l) => l.close()));
+
+  for (const parallel of [1, 16]) {
+    let done = 0;
+    const end = performance.now() + 3000;
+    const s = performance.now();
+    await Promise.all(
+      Array.from({ length: parallel }, async (_, k) => {
+        while (performance.now() < end) {
+          await c.call('write', { writes: [{ op: 'set', path: `bench/w${k}-${done}`, data: { n: done } }] });
+          done++;
+        }
+      }),
+    );
+    const rate = done / ((performance.now() - s) / 1000);
+    console.log(`acknowledged durable writes per second (${parallel} in flight): ${Math.round(rate)}`);
+  }
+  await c.close();
+} finally {
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}

@@ -1,0 +1,78 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { TestClient } from './testing/client';
+import { tempDir } from './testing/engine';
+
+const PORT = 9315;
+const URL = `http://127.0.0.1:${PORT}`;
+const dataDir = tempDir();
+let child: ChildProcess | null = null;
+
+function start(): Promise<ChildProcess> {
+  const proc = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
+    env: { ...process.env, PORT: String(PORT), ZELVAK_DATA_DIR: dataDir, ZELVAK_SEED: 'none', ZELVAK_WWW: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error('server did not start')), 15000);
+    proc.stdout?.on('data', (d: Buffer) => {
+      if (d.toString().includes('ready at')) {
+        clearTimeout(timer);
+        ok(proc);
+      }
+    });
+    proc.once('exit', (code) => fail(new Error(`server exited with ${code}`)));
+  });
+}
+
+function kill9(proc: ChildProcess): Promise<void> {
+  return new Promise((ok) => {
+    proc.once('exit', () => ok());
+    proc.kill('SIGKILL');
+  });
+}
+
+afterAll(async () => {
+  if (child && child.exitCode === null) await kill9(child);
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('durability', () => {
+  it('everything acknowledged before kill -9 is there after a restart', async () => {
+    child = await start();
+    const c = await TestClient.connect(URL);
+    const { token } = await c.call<{ token: string }>('auth.create', { email: 'dur@exemple.ne', password: 'secret-123' });
+    const acked: number[] = [];
+    // Many writes in flight; only the acknowledged ones are promised to survive.
+    const pending = Array.from({ length: 200 }, (_, i) =>
+      c
+        .call('write', { writes: [{ op: 'set', path: `notes/n${i}`, data: { i, at: { __sentinel__: 'serverTimestamp' } } }] })
+        .then(() => acked.push(i)),
+    );
+    await Promise.all(pending.slice(0, 150));
+    await c.call('tree.set', { path: 'counts/total', value: 150 });
+    const upload = await fetch(`${URL}/__files/o?path=${encodeURIComponent('notes/f.txt')}`, {
+      method: 'POST',
+      body: 'kept bytes',
+      headers: { 'Content-Type': 'text/plain' },
+    });
+    expect(upload.status).toBe(200);
+    const ackedNow = [...acked];
+    await kill9(child);
+
+    child = await start();
+    const d = await TestClient.connect(URL);
+    const resumed = await d.call<{ user: { email: string } }>('auth.resume', { token });
+    expect(resumed.user.email).toBe('dur@exemple.ne');
+    const docs = (await d.call<{ docs: { data: { i: number } }[] }>('query.get', { query: { collection: 'notes' } })).docs;
+    const present = new Set(docs.map((x) => x.data.i));
+    expect(ackedNow.length).toBeGreaterThanOrEqual(150);
+    expect(ackedNow.filter((i) => !present.has(i))).toEqual([]);
+    expect((await d.call('tree.get', { path: 'counts/total' })).value).toBe(150);
+    expect(await (await fetch(`${URL}/__files/o/${encodeURIComponent('notes/f.txt')}`)).text()).toBe('kept bytes');
+    await d.close();
+    c.socket.terminate();
+  }, 60000);
+});

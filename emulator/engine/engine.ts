@@ -1,0 +1,346 @@
+/**
+ * The local backend's core: documents, tree and accounts over one durable store, with access
+ * rules asked on every client read and write, live listeners, and the backend's own work
+ * run after each commit.
+ */
+import { Accounts } from './accounts';
+import { Documents } from './documents';
+import {
+  type Access,
+  type AccessRules,
+  type BackendWork,
+  type DocCommit,
+  type DocValue,
+  type Identity,
+  type RuleContext,
+  type StaffWriter,
+  type TreeCommit,
+  allowAll,
+} from './hooks';
+import {
+  type DocListener,
+  type QueryListener,
+  type TreeListener,
+  deliverDoc,
+  deliverQuery,
+  deliverTree,
+} from './listeners';
+import { checkCollectionPath, checkDocPath, parentCollection, treeSegments } from './paths';
+import type { DocEntry, Query } from './query';
+import { type AccountRow, Store } from './store';
+import {
+  Tree,
+  type TreeNode,
+  type TreeWrite,
+  getAt,
+  leavesOf,
+  normalizeTreeValue,
+  related,
+  treeFromLeaves,
+} from './tree';
+import { EngineError, byteSize, deepEqual, isPlainObject } from './values';
+import { MAX_DOC_BYTES, type Write, applyWrite } from './writes';
+
+/** The search stand-in: answers its own HTTP requests and follows document commits. */
+export interface SearchHook {
+  handle?(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse): boolean;
+  /** Every document after a load (start, reset): the index starts over. */
+  rebuild?(docs: readonly DocEntry[]): void;
+  onDocCommits?(commits: readonly DocCommit[]): void;
+}
+
+export interface EngineOptions {
+  rules?: AccessRules;
+  work?: readonly BackendWork[];
+  search?: SearchHook;
+}
+
+/** Staff writes may trigger more work; past this depth the chain stops (a loop in the work). */
+const MAX_WORK_DEPTH = 8;
+
+export type Who = Identity | null | 'staff';
+
+function denied(): EngineError {
+  return new EngineError('permission-denied', 'Missing or insufficient permissions.');
+}
+
+export class Engine {
+  readonly store: Store;
+  readonly docs = new Documents();
+  readonly tree = new Tree();
+  readonly accounts: Accounts;
+  readonly rules: AccessRules;
+  readonly work: readonly BackendWork[];
+  readonly search: SearchHook | undefined;
+  private readonly docListeners = new Set<DocListener>();
+  private readonly queryListeners = new Set<QueryListener>();
+  private readonly treeListeners = new Set<TreeListener>();
+  private lastCommitMs = 0;
+
+  constructor(dataDir: string, opts: EngineOptions = {}) {
+    this.store = new Store(dataDir);
+    this.accounts = new Accounts(this.store);
+    this.rules = opts.rules ?? allowAll;
+    this.work = opts.work ?? [];
+    this.search = opts.search;
+    this.reload();
+  }
+
+  /** Rebuilds the working copies from storage. */
+  reload(): void {
+    this.docs.clear();
+    this.docs.apply(
+      this.store.allDocs().map((r) => ({ path: r.path, before: null, after: JSON.parse(r.data) as DocValue })),
+    );
+    this.tree.root = treeFromLeaves(this.store.allLeaves());
+    this.search?.rebuild?.(this.docs.all());
+    for (const l of this.docListeners) this.refreshDoc(l);
+    for (const l of this.queryListeners) this.refreshQuery(l);
+    for (const l of this.treeListeners) this.refreshTree(l);
+  }
+
+  /** Commit times only move forward, one per batch. */
+  commitTime(): { iso: string; ms: number } {
+    const ms = Math.max(Date.now(), this.lastCommitMs + 1);
+    this.lastCommitMs = ms;
+    return { iso: new Date(ms).toISOString(), ms };
+  }
+
+  context(overlay?: Map<string, DocValue | null>): RuleContext {
+    return {
+      getDoc: (p) => this.docs.get(p),
+      getDocAfter: (p) => (overlay?.has(p) ? (overlay.get(p) ?? null) : this.docs.get(p)),
+      getTree: (p) => {
+        try {
+          return this.tree.get(treeSegments(p));
+        } catch {
+          return null;
+        }
+      },
+    };
+  }
+
+  allows(who: Who, access: Access, ctx: RuleContext = this.context()): boolean {
+    if (who === 'staff') return true;
+    try {
+      return this.rules.allows(who, access, ctx);
+    } catch (err) {
+      console.error('access rules threw; refusing', err);
+      return false;
+    }
+  }
+
+  // ---- documents
+
+  getDoc(who: Who, rawPath: unknown): { path: string; exists: boolean; data: DocValue | null } {
+    const path = checkDocPath(rawPath);
+    const data = this.docs.get(path);
+    if (!this.allows(who, { kind: 'doc.read', path, data })) throw denied();
+    return { path, exists: data !== null, data };
+  }
+
+  /** A query is refused as a whole when any document of its result may not be read. */
+  runQuery(who: Who, q: Query): DocEntry[] {
+    const docs = this.docs.query(q);
+    if (who !== 'staff') {
+      const ctx = this.context();
+      for (const d of docs)
+        if (!this.allows(who, { kind: 'doc.read', path: d.path, data: d.data }, ctx)) throw denied();
+    }
+    return docs;
+  }
+
+  commit(who: Who, writes: readonly Write[], depth = 0): DocCommit[] {
+    if (!Array.isArray(writes) || writes.length === 0)
+      throw new EngineError('invalid-argument', 'writes must be a non-empty array');
+    if (writes.length > 500) throw new EngineError('invalid-argument', 'A batch holds at most 500 writes');
+    const now = this.commitTime().iso;
+    const overlay = new Map<string, DocValue | null>();
+    const steps: { path: string; before: DocValue | null; after: DocValue | null }[] = [];
+    for (const w of writes) {
+      if (!isPlainObject(w) || !['set', 'update', 'delete'].includes(w.op as string)) {
+        throw new EngineError('invalid-argument', 'Each write needs op "set", "update" or "delete"');
+      }
+      const path = checkDocPath(w.path);
+      const before = overlay.has(path) ? (overlay.get(path) ?? null) : this.docs.get(path);
+      const after = applyWrite(before, w as Write, now);
+      if (after && byteSize(after) > MAX_DOC_BYTES) {
+        throw new EngineError('invalid-argument', `Document ${path} is larger than 1 MiB`);
+      }
+      overlay.set(path, after);
+      steps.push({ path, before, after });
+    }
+    const ctx = this.context(overlay);
+    for (const s of steps) {
+      if (!this.allows(who, { kind: 'doc.write', path: s.path, before: s.before, after: s.after }, ctx)) throw denied();
+    }
+    const commits: DocCommit[] = [...overlay].map(([path, after]) => ({ path, before: this.docs.get(path), after }));
+    this.store.transaction(() => {
+      for (const c of commits) this.store.putDoc(c.path, c.after);
+    });
+    this.docs.apply(commits);
+    this.afterDocCommits(commits, depth);
+    return commits;
+  }
+
+  private afterDocCommits(commits: readonly DocCommit[], depth: number): void {
+    const touched = new Set(commits.map((c) => c.path));
+    const cols = new Set(commits.map((c) => parentCollection(c.path)));
+    for (const l of this.docListeners) if (touched.has(l.path)) this.refreshDoc(l);
+    for (const l of this.queryListeners) if (cols.has(l.query.collection)) this.refreshQuery(l);
+    try {
+      this.search?.onDocCommits?.(commits);
+    } catch (err) {
+      console.error('search indexing failed', err);
+    }
+    this.runWork(depth, (w, staff) => w.onDocCommits?.(commits, staff));
+  }
+
+  runWork(depth: number, call: (w: BackendWork, staff: StaffWriter) => void): void {
+    if (this.work.length === 0) return;
+    if (depth >= MAX_WORK_DEPTH) {
+      console.error(`backend work stopped at depth ${depth}: it keeps triggering itself`);
+      return;
+    }
+    const staff = this.staff(depth + 1);
+    for (const w of this.work) {
+      try {
+        call(w, staff);
+      } catch (err) {
+        console.error('backend work failed', err);
+      }
+    }
+  }
+
+  staff(depth = 0): StaffWriter {
+    return {
+      getDoc: (p) => this.docs.get(checkDocPath(p)),
+      listCollection: (p) => this.docs.list(checkCollectionPath(p)).map((d) => ({ path: d.path, data: d.data })),
+      setDoc: (p, data) => {
+        this.commit('staff', [data === null ? { op: 'delete', path: p } : { op: 'set', path: p, data }], depth);
+      },
+      getTree: (p) => this.tree.get(treeSegments(p)),
+      setTree: (p, value) => {
+        this.writeTree('staff', [{ segs: treeSegments(p), value: value as TreeNode }], depth, true);
+      },
+      addToCounter: (p, delta) => {
+        const segs = treeSegments(p);
+        const cur = this.tree.get(segs);
+        const next = Math.max(0, (typeof cur === 'number' ? cur : 0) + delta);
+        this.writeTree('staff', [{ segs, value: next }], depth, false);
+      },
+    };
+  }
+
+  private refreshDoc(l: DocListener): void {
+    const data = this.docs.get(l.path);
+    if (!this.allows(l.identity(), { kind: 'doc.read', path: l.path, data })) {
+      this.dropDoc(l);
+      l.fail({ code: 'permission-denied', message: 'Missing or insufficient permissions.' });
+      return;
+    }
+    deliverDoc(l, data);
+  }
+
+  private refreshQuery(l: QueryListener): void {
+    let docs: DocEntry[];
+    try {
+      docs = this.runQuery(l.identity(), l.query);
+    } catch (err) {
+      this.queryListeners.delete(l);
+      const e = err instanceof EngineError ? err : new EngineError('internal', String(err));
+      l.fail({ code: e.code, message: e.message });
+      return;
+    }
+    deliverQuery(l, docs, this.docs.sorted(l.query).view.cmp);
+  }
+
+  listenDoc(l: DocListener): () => void {
+    checkDocPath(l.path);
+    this.docListeners.add(l);
+    this.refreshDoc(l);
+    return () => this.dropDoc(l);
+  }
+  private dropDoc(l: DocListener): void {
+    this.docListeners.delete(l);
+  }
+
+  listenQuery(l: QueryListener): () => void {
+    this.queryListeners.add(l);
+    this.refreshQuery(l);
+    return () => this.queryListeners.delete(l);
+  }
+
+  // ---- accounts
+
+  /** Stores a new account and lets the backend's work react to it (profile and so on). */
+  addAccount(row: AccountRow): void {
+    try {
+      this.store.putAccount(row);
+    } catch {
+      throw new EngineError('auth/email-already-in-use', 'The e-mail address is already in use by another account.');
+    }
+    const account = { uid: row.uid, email: row.email, displayName: row.displayName, photoURL: row.photoURL };
+    this.runWork(0, (w, staff) => w.onAccountCreated?.(account, staff));
+  }
+
+  // ---- tree
+
+  getTree(who: Who, rawPath: unknown): TreeNode {
+    const segs = treeSegments(rawPath);
+    if (!this.allows(who, { kind: 'tree.read', path: segs.join('/') })) throw denied();
+    return this.tree.get(segs);
+  }
+
+  /** `raw` values are normalized here (server times, arrays, nulls). */
+  writeTree(who: Who, writes: readonly TreeWrite[], depth = 0, raw = true): TreeCommit[] {
+    const now = this.commitTime().ms;
+    const norm = raw ? writes.map((w) => ({ segs: w.segs, value: normalizeTreeValue(w.value, now) })) : writes;
+    for (const w of norm)
+      if (byteSize(w.value) > 16 * 1024 * 1024) throw new EngineError('invalid-argument', 'Value too large');
+    const { root, commits } = this.tree.preview(norm);
+    const ctx = this.context();
+    for (const c of commits) {
+      if (!this.allows(who, { kind: 'tree.write', path: c.path, before: c.before, after: c.after }, ctx))
+        throw denied();
+    }
+    this.store.transaction(() => {
+      for (const w of norm) this.store.replaceTree(w.segs, leavesOf(w.segs, getAt(root, w.segs)));
+    });
+    this.tree.root = root;
+    for (const l of this.treeListeners) if (norm.some((w) => related(l.segs, w.segs))) this.refreshTree(l);
+    this.runWork(depth, (w, staff) => w.onTreeCommits?.(commits, staff));
+    return commits;
+  }
+
+  casTree(who: Who, rawPath: unknown, expected: unknown, value: unknown): { committed: boolean; current: TreeNode } {
+    const segs = treeSegments(rawPath);
+    if (!this.allows(who, { kind: 'tree.read', path: segs.join('/') })) throw denied();
+    const current = this.tree.get(segs);
+    if (!deepEqual(normalizeTreeValue(expected, Date.now()), current)) return { committed: false, current };
+    this.writeTree(who, [{ segs, value: value as TreeNode }]);
+    return { committed: true, current: this.tree.get(segs) };
+  }
+
+  private refreshTree(l: TreeListener): void {
+    if (!this.allows(l.identity(), { kind: 'tree.read', path: l.segs.join('/') })) {
+      this.treeListeners.delete(l);
+      l.fail({ code: 'permission-denied', message: 'Missing or insufficient permissions.' });
+      return;
+    }
+    deliverTree(l, this.tree.get(l.segs));
+  }
+
+  listenTree(l: TreeListener): () => void {
+    this.treeListeners.add(l);
+    this.refreshTree(l);
+    return () => this.treeListeners.delete(l);
+  }
+
+  close(): void {
+    this.docListeners.clear();
+    this.queryListeners.clear();
+    this.treeListeners.clear();
+    this.store.close();
+  }
+}

@@ -1,0 +1,90 @@
+/**
+ * Seams between the storage engine and the policy that sits on it: access rules decide,
+ * the backend's own work reacts to committed writes, and the search stand-in indexes.
+ * The engine calls these; it never knows what they decide.
+ */
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** Document values as stored: JSON plus times, kept as { __time__: ISO string }. */
+export type DocValue = Record<string, unknown>;
+
+export interface Identity {
+  readonly uid: string;
+  readonly email: string | null;
+}
+
+/** What the rules can look at while deciding. Reads here are never rule-checked. */
+export interface RuleContext {
+  /** Stored document, before the operation being decided. */
+  getDoc(path: string): DocValue | null;
+  /** The document as it will be if the whole batch commits (same as getDoc outside a batch). */
+  getDocAfter(path: string): DocValue | null;
+  getTree(path: string): unknown;
+}
+
+export type Access =
+  | { readonly kind: 'doc.read'; readonly path: string; readonly data: DocValue | null }
+  | {
+      readonly kind: 'doc.write';
+      readonly path: string;
+      readonly before: DocValue | null;
+      /** null for a delete */
+      readonly after: DocValue | null;
+    }
+  | { readonly kind: 'tree.read'; readonly path: string }
+  | { readonly kind: 'tree.write'; readonly path: string; readonly before: unknown; readonly after: unknown }
+  | {
+      readonly kind: 'file.write';
+      readonly path: string;
+      readonly contentType: string;
+      readonly size: number;
+      readonly metadata: Readonly<Record<string, string>>;
+    }
+  | { readonly kind: 'file.delete'; readonly path: string; readonly metadata: Readonly<Record<string, string>> }
+  | { readonly kind: 'file.read'; readonly path: string };
+
+export interface AccessRules {
+  /** Must never throw: a missing field counts as "not allowed". */
+  allows(identity: Identity | null, access: Access, context: RuleContext): boolean;
+}
+
+/** Until rules are plugged in, everything is allowed (tests of the bare engine). */
+export const allowAll: AccessRules = { allows: () => true };
+
+/** One committed change of a document, after a batch or a staff write. */
+export interface DocCommit {
+  readonly path: string;
+  readonly before: DocValue | null;
+  readonly after: DocValue | null;
+}
+
+export interface TreeCommit {
+  readonly path: string;
+  readonly before: unknown;
+  readonly after: unknown;
+}
+
+/**
+ * What the backend does by itself after a write commits (profiles, feeds, counters,
+ * notifications, search records). Writes made through `staff` bypass the rules and may
+ * trigger further work.
+ */
+export interface StaffWriter {
+  getDoc(path: string): DocValue | null;
+  listCollection(path: string): { path: string; data: DocValue }[];
+  setDoc(path: string, data: DocValue | null): void;
+  getTree(path: string): unknown;
+  setTree(path: string, value: unknown): void;
+  /** Adds delta to a numeric node (absent counts as 0), never below 0. */
+  addToCounter(path: string, delta: number): void;
+}
+
+export interface BackendWork {
+  onAccountCreated?(
+    account: { uid: string; email: string | null; displayName: string | null; photoURL: string | null },
+    staff: StaffWriter,
+  ): void;
+  onDocCommits?(commits: readonly DocCommit[], staff: StaffWriter): void;
+  onTreeCommits?(commits: readonly TreeCommit[], staff: StaffWriter): void;
+}

@@ -1,0 +1,158 @@
+/**
+ * Durable storage: SQLite in WAL mode with synchronous FULL, so a reply sent after a
+ * commit means the write survives a crash. The engine keeps working copies in memory.
+ */
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface AccountRow {
+  uid: string;
+  email: string | null;
+  hash: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+  disabled: number;
+  facebook: number;
+}
+
+export interface FileRow {
+  path: string;
+  contentType: string;
+  size: number;
+  metadata: string;
+  blob: string;
+  token: string;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS docs (path TEXT PRIMARY KEY, data TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS tree (path TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS accounts (
+  uid TEXT PRIMARY KEY, email TEXT UNIQUE, hash TEXT, displayName TEXT, photoURL TEXT,
+  disabled INTEGER NOT NULL DEFAULT 0, facebook INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS fb_tokens (token TEXT PRIMARY KEY, uid TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS files (
+  path TEXT PRIMARY KEY, contentType TEXT NOT NULL, size INTEGER NOT NULL, metadata TEXT NOT NULL,
+  blob TEXT NOT NULL, token TEXT NOT NULL);
+`;
+
+export class Store {
+  readonly db: Database.Database;
+  readonly blobDir: string;
+  private readonly stmts;
+
+  constructor(dataDir: string) {
+    mkdirSync(dataDir, { recursive: true });
+    this.blobDir = join(dataDir, 'files');
+    mkdirSync(this.blobDir, { recursive: true });
+    this.db = new Database(join(dataDir, 'zelvak.sqlite'));
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = FULL');
+    this.db.exec(SCHEMA);
+    const db = this.db;
+    this.stmts = {
+      getMeta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
+      setMeta: db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)'),
+      putDoc: db.prepare('INSERT OR REPLACE INTO docs (path, data) VALUES (?, ?)'),
+      delDoc: db.prepare('DELETE FROM docs WHERE path = ?'),
+      allDocs: db.prepare<[], { path: string; data: string }>('SELECT path, data FROM docs'),
+      putLeaf: db.prepare('INSERT OR REPLACE INTO tree (path, value) VALUES (?, ?)'),
+      delLeaf: db.prepare('DELETE FROM tree WHERE path = ?'),
+      delLeafRange: db.prepare('DELETE FROM tree WHERE path >= ? AND path < ?'),
+      allLeaves: db.prepare<[], { path: string; value: string }>('SELECT path, value FROM tree'),
+      account: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
+      accountByEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
+      allAccounts: db.prepare<[], AccountRow>('SELECT * FROM accounts ORDER BY uid'),
+      putAccount: db.prepare(
+        'INSERT OR REPLACE INTO accounts (uid, email, hash, displayName, photoURL, disabled, facebook) VALUES (@uid, @email, @hash, @displayName, @photoURL, @disabled, @facebook)',
+      ),
+      putFbToken: db.prepare('INSERT OR REPLACE INTO fb_tokens (token, uid) VALUES (?, ?)'),
+      fbToken: db.prepare<[string], { uid: string }>('SELECT uid FROM fb_tokens WHERE token = ?'),
+      file: db.prepare<[string], FileRow>('SELECT * FROM files WHERE path = ?'),
+      allFiles: db.prepare<[], FileRow>('SELECT * FROM files ORDER BY path'),
+      putFile: db.prepare(
+        'INSERT OR REPLACE INTO files (path, contentType, size, metadata, blob, token) VALUES (@path, @contentType, @size, @metadata, @blob, @token)',
+      ),
+      delFile: db.prepare('DELETE FROM files WHERE path = ?'),
+    };
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  getMeta(key: string): string | null {
+    return this.stmts.getMeta.get(key)?.value ?? null;
+  }
+  setMeta(key: string, value: string): void {
+    this.stmts.setMeta.run(key, value);
+  }
+
+  putDoc(path: string, data: unknown | null): void {
+    if (data === null) this.stmts.delDoc.run(path);
+    else this.stmts.putDoc.run(path, JSON.stringify(data));
+  }
+  allDocs(): { path: string; data: string }[] {
+    return this.stmts.allDocs.all();
+  }
+
+  /** Replaces the subtree at `segs` by the given leaves (already flattened, absolute paths). */
+  replaceTree(segs: readonly string[], leaves: readonly [string, unknown][]): void {
+    const key = segs.join('/');
+    if (segs.length === 0) {
+      this.db.exec('DELETE FROM tree');
+    } else {
+      this.stmts.delLeaf.run(key);
+      this.stmts.delLeafRange.run(key + '/', key + '0');
+      // A leaf stored at an ancestor is overwritten by a write below it.
+      for (let i = 0; i < segs.length; i++) this.stmts.delLeaf.run(segs.slice(0, i).join('/'));
+    }
+    for (const [p, v] of leaves) this.stmts.putLeaf.run(p, JSON.stringify(v));
+  }
+  allLeaves(): { path: string; value: string }[] {
+    return this.stmts.allLeaves.all();
+  }
+
+  account(uid: string): AccountRow | undefined {
+    return this.stmts.account.get(uid);
+  }
+  accountByEmail(email: string): AccountRow | undefined {
+    return this.stmts.accountByEmail.get(email);
+  }
+  allAccounts(): AccountRow[] {
+    return this.stmts.allAccounts.all();
+  }
+  putAccount(row: AccountRow): void {
+    this.stmts.putAccount.run(row);
+  }
+  putFbToken(tokenHash: string, uid: string): void {
+    this.stmts.putFbToken.run(tokenHash, uid);
+  }
+  fbTokenUid(tokenHash: string): string | null {
+    return this.stmts.fbToken.get(tokenHash)?.uid ?? null;
+  }
+
+  file(path: string): FileRow | undefined {
+    return this.stmts.file.get(path);
+  }
+  allFiles(): FileRow[] {
+    return this.stmts.allFiles.all();
+  }
+  putFile(row: FileRow): void {
+    this.stmts.putFile.run(row);
+  }
+  delFile(path: string): void {
+    this.stmts.delFile.run(path);
+  }
+
+  /** Everything but the session secret goes (fixture reset). */
+  wipe(): void {
+    this.db.exec('DELETE FROM docs; DELETE FROM tree; DELETE FROM accounts; DELETE FROM fb_tokens; DELETE FROM files;');
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

@@ -1,0 +1,161 @@
+/** The local backend: the built app, the socket API, files, the Facebook stand-in and the control API on one port. */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { WebSocketServer } from 'ws';
+import { Engine, type EngineOptions } from './engine/engine';
+import { loadFixture, readFixtureFile } from './engine/fixture';
+import { Files } from './engine/files';
+import { handleControl } from './http/control';
+import { handleFacebook } from './http/facebook';
+import { handleFiles } from './http/files';
+import { serveStatic } from './http/static';
+import { sendJson } from './http/util';
+import { Session } from './ws/session';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+export const DEMO_SEED = join(HERE, 'seed', 'demo.json');
+
+export interface ServerOptions extends EngineOptions {
+  port?: number;
+  host?: string;
+  dataDir: string;
+  /** 'demo', 'none' or a fixture file; loaded on the first start of an empty data folder only. */
+  seed?: string;
+  www?: string;
+  production?: boolean;
+  quiet?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  engine: Engine;
+  close(): Promise<void>;
+}
+
+const WS_MAX_FRAME = 32 * 1024 * 1024;
+
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const engine = new Engine(resolve(opts.dataDir), opts);
+  const files = new Files(engine);
+  const www = resolve(opts.www ?? 'www/browser');
+  const production = opts.production ?? false;
+  const log = opts.quiet ? () => undefined : (m: string) => console.log(m);
+
+  if (engine.store.getMeta('initialized') === null) {
+    const seed = opts.seed ?? 'none';
+    if (seed !== 'none') {
+      const file = seed === 'demo' ? DEMO_SEED : resolve(seed);
+      if (existsSync(file)) {
+        const { fixture, baseDir } = readFixtureFile(file);
+        await loadFixture(engine, fixture, baseDir);
+        log(`Loaded seed ${file}`);
+      } else if (seed === 'demo') {
+        log(`No demo data at ${file}: starting empty`);
+      } else {
+        throw new Error(`Seed fixture not found: ${file}`);
+      }
+    }
+    engine.store.setMeta('initialized', new Date().toISOString());
+  }
+
+  const sessions = new Set<Session>();
+  const wss = new WebSocketServer({ noServer: true, maxPayload: WS_MAX_FRAME });
+  let origin = '';
+
+  const server = createServer((req, res) => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      sendJson(res, 400, { error: { code: 'invalid-argument', message: 'Bad URL' } });
+      return;
+    }
+    const p = url.pathname;
+    if (p === '/__control' || p.startsWith('/__control/')) {
+      void handleControl(
+        {
+          engine,
+          files,
+          production,
+          origin: () => origin,
+          demoSeed: DEMO_SEED,
+          disconnectAll: () => {
+            for (const s of [...sessions]) s.close();
+            for (const c of wss.clients) c.terminate();
+          },
+        },
+        req,
+        res,
+        url,
+      );
+      return;
+    }
+    if (p === '/__files/o' || p.startsWith('/__files/o/')) {
+      void handleFiles(engine, files, req, res, url);
+      return;
+    }
+    if (p.startsWith('/__auth/')) {
+      void handleFacebook(engine, req, res, url);
+      return;
+    }
+    if (opts.search?.handle?.(req, res)) return;
+    if (p.startsWith('/__')) {
+      sendJson(res, 404, { error: { code: 'not-found', message: `No route ${p}` } });
+      return;
+    }
+    serveStatic(www, req, res);
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    if (new URL(req.url ?? '/', 'http://127.0.0.1').pathname !== '/__ws') {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const session = new Session(engine, ws);
+      sessions.add(session);
+      ws.on('message', (data, isBinary) => {
+        if (isBinary) {
+          session.send({
+            id: null,
+            ok: false,
+            error: { code: 'invalid-argument', message: 'Binary frames are not understood' },
+          });
+          return;
+        }
+        session.receive(data.toString());
+      });
+      ws.on('close', () => {
+        sessions.delete(session);
+        session.close();
+      });
+      ws.on('error', () => ws.terminate());
+    });
+  });
+
+  const host = opts.host ?? '127.0.0.1';
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(opts.port ?? 8100, host, () => ok());
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://${host}:${port}`;
+
+  return {
+    url: origin,
+    port,
+    engine,
+    close: async () => {
+      for (const s of [...sessions]) s.close();
+      for (const c of wss.clients) c.terminate();
+      server.closeAllConnections();
+      await new Promise<void>((ok) => server.close(() => ok()));
+      wss.close();
+      engine.close();
+    },
+  };
+}

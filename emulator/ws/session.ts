@@ -1,0 +1,219 @@
+/** One client socket: its identity, its listeners, its onDisconnect writes, and the ops it may send. */
+import type { WebSocket } from 'ws';
+import { type User, toUser } from '../engine/accounts';
+import type { Engine } from '../engine/engine';
+import type { Identity } from '../engine/hooks';
+import type { ListenerError } from '../engine/listeners';
+import { treeSegments } from '../engine/paths';
+import { parseQuery } from '../engine/query';
+import type { TreeNode } from '../engine/tree';
+import { EngineError, isPlainObject } from '../engine/values';
+import type { Write } from '../engine/writes';
+
+type Args = Record<string, unknown>;
+
+export class Session {
+  identity: Identity | null = null;
+  private readonly subs = new Map<number, () => void>();
+  private readonly onDisconnect = new Map<string, { segs: string[]; value: unknown }>();
+  private queue: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    private readonly engine: Engine,
+    private readonly socket: WebSocket,
+  ) {}
+
+  send(msg: unknown): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(msg));
+  }
+
+  /** Frames are handled one after the other, so a sign-in finishes before the next request runs. */
+  receive(raw: string): void {
+    this.queue = this.queue.then(() => this.handleFrame(raw));
+  }
+
+  private async handleFrame(raw: string): Promise<void> {
+    let msg: unknown;
+    try {
+      msg = JSON.parse(raw);
+    } catch {
+      this.send({ id: null, ok: false, error: { code: 'invalid-argument', message: 'The frame is not valid JSON' } });
+      return;
+    }
+    const id = isPlainObject(msg) && Number.isInteger(msg['id']) ? (msg['id'] as number) : null;
+    try {
+      if (!isPlainObject(msg) || id === null)
+        throw new EngineError('invalid-argument', 'A request needs an integer id');
+      if (typeof msg['op'] !== 'string') throw new EngineError('invalid-argument', 'A request needs an op');
+      const result = await this.run(msg['op'], msg);
+      this.send({ id, ok: true, result });
+    } catch (err) {
+      const e = err instanceof EngineError ? err : null;
+      if (!e) console.error('op failed', err);
+      this.send({ id, ok: false, error: { code: e?.code ?? 'internal', message: e?.message ?? 'Internal error' } });
+    }
+  }
+
+  private signedIn(uid: string): { token: string; user: User } {
+    const row = this.engine.store.account(uid);
+    if (!row) throw new EngineError('auth/user-not-found', 'No such account.');
+    this.identity = { uid: row.uid, email: row.email };
+    return { token: this.engine.accounts.issueToken(row.uid), user: toUser(row) };
+  }
+
+  private subId(a: Args): number {
+    const sub = a['sub'];
+    if (!Number.isInteger(sub)) throw new EngineError('invalid-argument', 'sub must be an integer');
+    if (this.subs.has(sub as number)) throw new EngineError('invalid-argument', `sub ${String(sub)} is already in use`);
+    return sub as number;
+  }
+
+  private addSub(sub: number, stop: () => void): void {
+    if (this.closed) stop();
+    else this.subs.set(sub, stop);
+  }
+
+  private listener(sub: number) {
+    return {
+      identity: () => this.identity,
+      last: undefined,
+      fail: (error: ListenerError) => {
+        this.subs.delete(sub);
+        this.send({ sub, error });
+      },
+    };
+  }
+
+  private async run(op: string, a: Args): Promise<unknown> {
+    const e = this.engine;
+    const who = this.identity;
+    switch (op) {
+      case 'auth.resume': {
+        const row = e.accounts.resume(a['token']);
+        this.identity = { uid: row.uid, email: row.email };
+        return { user: toUser(row) };
+      }
+      case 'auth.create': {
+        const row = await e.accounts.prepareCreate(a['email'], a['password']);
+        e.addAccount(row);
+        return this.signedIn(row.uid);
+      }
+      case 'auth.signIn':
+        return this.signedIn((await e.accounts.signIn(a['email'], a['password'])).uid);
+      case 'auth.facebook':
+        return this.signedIn(e.accounts.facebook(a['accessToken']).uid);
+      case 'auth.updateProfile': {
+        if (!who) throw new EngineError('unauthenticated', 'Sign in first.');
+        return { user: toUser(e.accounts.updateProfile(who.uid, a)) };
+      }
+      case 'auth.signOut':
+        this.identity = null;
+        return {};
+      case 'doc.get':
+        return e.getDoc(who, a['path']);
+      case 'query.get':
+        return { docs: e.runQuery(who, parseQuery(a['query'])) };
+      case 'write':
+        e.commit(who, a['writes'] as Write[]);
+        return {};
+      case 'doc.listen': {
+        const sub = this.subId(a);
+        const path = a['path'] as string;
+        const stop = e.listenDoc({
+          ...this.listener(sub),
+          path,
+          push: (m) => this.send({ sub, kind: 'doc', path, ...m }),
+        });
+        this.addSub(sub, stop);
+        return {};
+      }
+      case 'query.listen': {
+        const sub = this.subId(a);
+        const query = parseQuery(a['query']);
+        const stop = e.listenQuery({
+          ...this.listener(sub),
+          query,
+          push: (m) => this.send({ sub, kind: 'query', ...m }),
+        });
+        this.addSub(sub, stop);
+        return {};
+      }
+      case 'tree.listen': {
+        const sub = this.subId(a);
+        const segs = treeSegments(a['path']);
+        const path = segs.join('/');
+        const stop = e.listenTree({
+          ...this.listener(sub),
+          segs,
+          push: (value) => this.send({ sub, kind: 'value', path, value }),
+        });
+        this.addSub(sub, stop);
+        return {};
+      }
+      case 'unlisten': {
+        const sub = a['sub'] as number;
+        this.subs.get(sub)?.();
+        this.subs.delete(sub);
+        return {};
+      }
+      case 'tree.get':
+        return { value: e.getTree(who, a['path']) };
+      case 'tree.set':
+        e.writeTree(who, [{ segs: treeSegments(a['path']), value: a['value'] as TreeNode }]);
+        return {};
+      case 'tree.remove':
+        e.writeTree(who, [{ segs: treeSegments(a['path']), value: null }]);
+        return {};
+      case 'tree.update': {
+        const base = treeSegments(a['path']);
+        const values = a['values'];
+        if (!isPlainObject(values)) throw new EngineError('invalid-argument', 'values must be an object');
+        const writes = Object.entries(values).map(([k, v]) => ({
+          segs: [...base, ...treeSegments(k)],
+          value: v as TreeNode,
+        }));
+        if (writes.length > 0) e.writeTree(who, writes);
+        return {};
+      }
+      case 'tree.cas':
+        return e.casTree(who, a['path'], a['expected'] ?? null, a['value'] ?? null);
+      case 'tree.onDisconnect': {
+        const segs = treeSegments(a['path']);
+        const path = segs.join('/');
+        // Checked now, as the cloud does: the write later runs without the socket's identity.
+        const before = e.tree.get(segs);
+        const access = { kind: 'tree.write' as const, path, before, after: a['value'] ?? null };
+        if (!e.allows(who, access)) throw new EngineError('permission-denied', 'Missing or insufficient permissions.');
+        this.onDisconnect.set(path, { segs, value: a['value'] ?? null });
+        return {};
+      }
+      case 'tree.onDisconnectCancel': {
+        const path = treeSegments(a['path']).join('/');
+        for (const key of [...this.onDisconnect.keys()]) {
+          if (path === '' || key === path || key.startsWith(path + '/')) this.onDisconnect.delete(key);
+        }
+        return {};
+      }
+      default:
+        throw new EngineError('invalid-argument', `Unknown op "${op}"`);
+    }
+  }
+
+  /** The socket is gone: listeners stop, queued onDisconnect writes run. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const stop of this.subs.values()) stop();
+    this.subs.clear();
+    const writes = [...this.onDisconnect.values()];
+    this.onDisconnect.clear();
+    for (const w of writes) {
+      try {
+        this.engine.writeTree('staff', [{ segs: w.segs, value: w.value as TreeNode }]);
+      } catch (err) {
+        console.error('onDisconnect write failed', err);
+      }
+    }
+  }
+}

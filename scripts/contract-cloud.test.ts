@@ -1,0 +1,94 @@
+// The document part of the backend contract against the cloud database's official emulator.
+// Skips with a message where the emulator jar or java is missing. Ports 9480-9489.
+import { ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { CONTRACT_CASES, runContractCase } from '../src/app/platform/backend/contract/backend-contract';
+import { createFirebaseBackend } from '../src/app/platform/backend/firebase/firebase-backend';
+
+const JAR_DEFAULT = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+
+function findJar(): string | null {
+  const listed = spawnSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8' });
+  const fromPackage = (listed.stdout ?? '').split('\n').find((l) => l.endsWith('cloud-firestore-emulator.jar'));
+  const jar = fromPackage || JAR_DEFAULT;
+  const java = spawnSync('java', ['-version']);
+  return existsSync(jar) && java.status === 0 ? jar : null;
+}
+
+const jar = findJar();
+const PORT = 9480;
+let emulator: ChildProcess | null = null;
+let appCount = 0;
+
+async function waitForEmulator(): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${PORT}/`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  throw new Error('The document database emulator did not start within 60 s');
+}
+
+const settings = {
+  apiKey: 'demo-key',
+  authDomain: 'demo-zelvak.firebaseapp.com',
+  databaseURL: 'https://demo-zelvak.firebaseio.com',
+  projectId: 'demo-zelvak',
+  storageBucket: 'demo-zelvak.appspot.com',
+  messagingSenderId: '000000000000',
+};
+
+const open = async () =>
+  createFirebaseBackend(settings, {
+    appName: `contract-${++appCount}`,
+    firestoreEmulator: { host: '127.0.0.1', port: PORT },
+    memoryOnly: true,
+  });
+
+describe.skipIf(!jar)('backend contract (documents) against the cloud database emulator', () => {
+  beforeAll(async () => {
+    emulator = spawn(
+      'java',
+      [
+        '-cp',
+        jar ?? '',
+        'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(PORT),
+        '--project_id',
+        'demo-zelvak',
+        '--single_project_mode',
+        'true',
+      ],
+      { stdio: 'ignore' },
+    );
+    await waitForEmulator();
+  }, 70_000);
+
+  afterAll(() => {
+    emulator?.kill('SIGTERM');
+  });
+
+  it.each(CONTRACT_CASES.filter((c) => c.area === 'docs').map((c) => [c.name, c] as const))(
+    '%s',
+    async (_name, c) => {
+      await runContractCase(c, open);
+    },
+    30_000,
+  );
+});
+
+describe.runIf(!jar)('backend contract (documents) against the cloud database emulator', () => {
+  it.skip('skipped: the cloud-firestore-emulator jar or java is not installed here', () => undefined);
+});
+
+describe.skip('backend contract (accounts) against the cloud Auth emulator', () => {
+  it.skip('skipped: the Auth emulator of firebase-tools is not installed here', () => undefined);
+});

@@ -1,0 +1,77 @@
+// Plays the rules table against firestore.rules on the official document-database emulator.
+// Skips, with a message and success, where java or the emulator is not installed.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { connect } from 'node:net';
+
+const JAR = process.env.FIRESTORE_EMULATOR_JAR ?? '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+const PORT = Number(process.env.ZELVAK_RULES_PORT ?? 9600);
+const HOST = '127.0.0.1';
+const extraArgs = process.argv.slice(2);
+
+function javaPresent() {
+  return spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;
+}
+
+if (!existsSync(JAR) || !javaPresent()) {
+  console.log(`SKIP test:rules:cloud: ${existsSync(JAR) ? 'java is not installed' : `no emulator at ${JAR}`}`);
+  process.exit(0);
+}
+
+function portAnswers() {
+  return new Promise((resolve) => {
+    const socket = connect({ host: HOST, port: PORT }, () => {
+      socket.end();
+      resolve(true);
+    });
+    socket.on('error', () => resolve(false));
+  });
+}
+
+if (await portAnswers()) {
+  console.error(`port ${PORT} is already in use; set ZELVAK_RULES_PORT to a free one`);
+  process.exit(1);
+}
+
+const emulator = spawn(
+  'java',
+  [
+    '-cp',
+    JAR,
+    'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+    '--host',
+    HOST,
+    '--port',
+    String(PORT),
+    '--project_id',
+    'demo-zelvak',
+    '--single_project_mode',
+    'true',
+  ],
+  { stdio: ['ignore', 'pipe', 'pipe'] },
+);
+let log = '';
+emulator.stdout.on('data', (d) => (log += d));
+emulator.stderr.on('data', (d) => (log += d));
+
+function stop() {
+  if (emulator.exitCode === null) emulator.kill('SIGTERM');
+}
+process.on('exit', stop);
+
+const started = Date.now();
+while (!(await portAnswers())) {
+  if (emulator.exitCode !== null || Date.now() - started > 60_000) {
+    console.error('the document-database emulator did not start:\n' + log);
+    process.exit(1);
+  }
+  await new Promise((r) => setTimeout(r, 250));
+}
+
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', ...extraArgs, 'emulator/rules/cloud/firestore.cloud.ts'],
+  { stdio: 'inherit', env: { ...process.env, FIRESTORE_EMULATOR_HOST: `${HOST}:${PORT}` } },
+);
+stop();
+process.exit(result.status ?? 1);

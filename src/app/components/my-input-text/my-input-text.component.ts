@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component, computed, output, signal } from '@angular/core';
+import { IonButton, IonCol, IonIcon, IonRow, IonTextarea } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { paperPlane } from 'ionicons/icons';
+
+/** The message box with its send button; the host does the sending. */
+@Component({
+  selector: 'my-input-text',
+  templateUrl: './my-input-text.component.html',
+  styleUrl: './my-input-text.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonRow, IonCol, IonTextarea, IonButton, IonIcon],
+})
+export class MyInputTextComponent {
+  readonly messageInput = signal('');
+  /** Blanks count as text: they are sent unchanged. */
+  readonly canSend = computed(() => this.messageInput() !== '');
+
+  // The hosts bind (onMessageSend) by this name.
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+  readonly onMessageSend = output<string>();
+
+  constructor() {
+    addIcons({ 'paper-plane': paperPlane });
+  }
+
+  protected onInput(value: string | null | undefined): void {
+    this.messageInput.set(value ?? '');
+  }
+
+  sendMessage(): void {
+    const text = this.messageInput();
+    if (text === '') return;
+    this.onMessageSend.emit(text);
+    this.messageInput.set('');
+  }
+}

@@ -1,0 +1,312 @@
+import {
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  Type,
+  inject,
+  runInInjectionContext,
+  signal,
+} from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
+import { ModalController, PopoverController } from '@ionic/angular/standalone';
+import type { ModalOptions, PopoverOptions } from '@ionic/angular/standalone';
+import type { NavOptions } from '@ionic/core/components';
+import { PageParams, addressOf, parseAddress } from './deep-links';
+import { NavParams } from './nav-params';
+import { createPageDelegate } from './page-delegate';
+import { GuardedPageClass } from './page-guard';
+import { PageName, PageRow, pageRow } from './page-registry';
+import { setTabBarShown } from './tab-bar';
+
+export interface ModalRef {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
+}
+
+export type PageModalOptions = Omit<ModalOptions, 'component' | 'componentProps' | 'delegate'>;
+export type PagePopoverOptions = Omit<PopoverOptions, 'component' | 'componentProps' | 'delegate' | 'event'>;
+
+/** The role reported by a modal whose page refused entry; it was never shown. */
+export const REFUSED_ROLE = 'refused';
+
+interface StackEntry {
+  readonly name: PageName | null;
+  readonly params: PageParams;
+}
+
+/** What the tab shell offers the navigation: selecting a tab by its index. */
+export interface TabsHost {
+  select(index: number): Promise<void>;
+}
+
+/**
+ * Opens pages by name on Ionic's own stacks: the root ion-nav of the app and one ion-nav per tab.
+ * It maps names to lazily loaded components, runs entry guards, keeps the address in step with the
+ * page shown and hides the tab bar on pages pushed inside a tab.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppNav {
+  private readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+
+  private readonly components = new Map<PageName, Type<unknown>>();
+  private readonly names = new Map<Type<unknown>, PageName>();
+  private readonly stacks = new Map<HTMLIonNavElement, StackEntry[]>();
+  private readonly tabNavs = new Map<number, HTMLIonNavElement>();
+  private rootNav: HTMLIonNavElement | null = null;
+  private tabsHost: TabsHost | null = null;
+  private shownAddress = '';
+
+  /** Index (0 to 5) of the tab shown by the tab shell. */
+  readonly selectedTab = signal(0);
+
+  /** Resolves a page name to its component, fetching the page's chunk the first time. */
+  async component(name: PageName): Promise<Type<unknown>> {
+    const known = this.components.get(name);
+    if (known) return known;
+    const component = await pageRow(name).load();
+    this.components.set(name, component);
+    this.names.set(component, name);
+    return component;
+  }
+
+  /** Hands an ion-nav our page delegate and follows its changes. Returns the function that lets it go. */
+  attachNav(nav: HTMLIonNavElement, place: { kind: 'root' } | { kind: 'tab'; index: number }): () => void {
+    nav.delegate = createPageDelegate(this.angularDelegate, this.environmentInjector, this.injector);
+    this.stacks.set(nav, []);
+    if (place.kind === 'root') this.rootNav = nav;
+    else this.tabNavs.set(place.index, nav);
+
+    const changed = () => void this.refreshStack(nav);
+    nav.addEventListener('ionNavDidChange', changed);
+    // Lifecycle events do not bubble, but they pass the capture phase of their nav.
+    const willEnter = (ev: Event) => void this.onTabPageWillEnter(nav, ev);
+    if (place.kind === 'tab') nav.addEventListener('ionViewWillEnter', willEnter, true);
+    return () => {
+      nav.removeEventListener('ionNavDidChange', changed);
+      nav.removeEventListener('ionViewWillEnter', willEnter, true);
+      this.stacks.delete(nav);
+      if (place.kind === 'root' && this.rootNav === nav) this.rootNav = null;
+      if (place.kind === 'tab' && this.tabNavs.get(place.index) === nav) this.tabNavs.delete(place.index);
+    };
+  }
+
+  attachTabs(host: TabsHost | null): void {
+    this.tabsHost = host;
+  }
+
+  /** Called by the tab shell each time the shown tab changes. */
+  tabShown(index: number): void {
+    this.selectedTab.set(index);
+    const nav = this.tabNavs.get(index);
+    setTabBarShown((nav ? (this.stacks.get(nav)?.length ?? 0) : 0) <= 1);
+    this.updateAddress();
+  }
+
+  async selectTab(index: number): Promise<void> {
+    await this.tabsHost?.select(index);
+  }
+
+  /** Pushes a page on the stack now shown (the selected tab's, or the root's above the tabs). */
+  async push(name: PageName, params: PageParams = {}, options?: NavOptions): Promise<boolean> {
+    const nav = this.currentNav();
+    const component = await this.enterable(name);
+    if (!nav || !component) return false;
+    return nav.push(component, params, options);
+  }
+
+  async pop(options?: NavOptions): Promise<boolean> {
+    const nav = this.currentNav();
+    if (!nav || !this.canGoBack()) return false;
+    return nav.pop(options);
+  }
+
+  async popToRoot(options?: NavOptions): Promise<boolean> {
+    const nav = this.currentNav();
+    if (!nav) return false;
+    return nav.popToRoot(options);
+  }
+
+  /** Replaces the shown stack by this one page. */
+  async setRoot(name: PageName, params: PageParams = {}, options?: NavOptions): Promise<boolean> {
+    const nav = this.currentNav();
+    const component = await this.enterable(name);
+    if (!nav || !component) return false;
+    return nav.setRoot(component, params, options);
+  }
+
+  /** Removes `count` pages from the shown stack, starting at `index` (-1: the top page). */
+  async removeView(index = -1, count = 1, options?: NavOptions): Promise<boolean> {
+    const nav = this.currentNav();
+    if (!nav) return false;
+    const length = this.stacks.get(nav)?.length ?? 0;
+    const start = index < 0 ? length + index : index;
+    // The root page stays: a stack never goes empty.
+    if (start < 1 || count < 1) return false;
+    return nav.removeIndex(start, count, options);
+  }
+
+  canGoBack(): boolean {
+    const nav = this.currentNav();
+    return nav ? (this.stacks.get(nav)?.length ?? 0) > 1 : false;
+  }
+
+  async presentModal(name: PageName, params: PageParams = {}, options: PageModalOptions = {}): Promise<ModalRef> {
+    const component = await this.enterable(name);
+    if (!component) return refusedModal();
+    const modal = await this.modals.create({ ...options, component, injector: this.pageInjector(params) });
+    await modal.present();
+    return {
+      dismiss: (data, role) => modal.dismiss(data, role),
+      onDidDismiss: async () => {
+        const { data, role } = await modal.onDidDismiss();
+        return { data, role };
+      },
+    };
+  }
+
+  /** Closes the modal on top (the one whose page calls this), with a result for its opener. */
+  async dismissModal(data?: unknown, role?: string): Promise<boolean> {
+    try {
+      return await this.modals.dismiss(data, role);
+    } catch {
+      return false;
+    }
+  }
+
+  async presentPopover(
+    name: PageName,
+    params: PageParams = {},
+    event?: Event,
+    options: PagePopoverOptions = {},
+  ): Promise<ModalRef> {
+    const component = await this.enterable(name);
+    if (!component) return refusedModal();
+    const popover = await this.popovers.create({ ...options, component, event, injector: this.pageInjector(params) });
+    await popover.present();
+    return {
+      dismiss: (data, role) => popover.dismiss(data, role),
+      onDidDismiss: async () => {
+        const { data, role } = await popover.onDidDismiss();
+        return { data, role };
+      },
+    };
+  }
+
+  async dismissPopover(data?: unknown, role?: string): Promise<boolean> {
+    try {
+      return await this.popovers.dismiss(data, role);
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Opens the page an address names as the app's root, with its default history beneath it. An address
+   * that names no page, or whose page refuses entry, opens the tab shell.
+   */
+  async openAddress(hash: string): Promise<void> {
+    const nav = this.rootNav;
+    if (!nav) return;
+    const target = parseAddress(hash);
+    const tabs = await this.component('TabsPage');
+    const component = target && target.row.name !== 'TabsPage' ? await this.enterable(target.row.name) : null;
+    if (!target || !component) {
+      await nav.setRoot(tabs, {});
+      return;
+    }
+    const page = { component, componentProps: target.params };
+    await nav.setPages(target.row.defaultHistory ? [{ component: tabs, componentProps: {} }, page] : [page]);
+  }
+
+  /** The address of the page now shown. */
+  currentAddress(): string {
+    const root = this.rootNav;
+    const rootStack = root ? (this.stacks.get(root) ?? []) : [];
+    const top = rootStack.at(-1);
+    if (!top?.name) return '#/tabs';
+    if (top.name !== 'TabsPage') return addressOf(top.name, top.params);
+    const tabNav = this.tabNavs.get(this.selectedTab());
+    const tabStack = tabNav ? (this.stacks.get(tabNav) ?? []) : [];
+    const tabTop = tabStack.at(-1);
+    // A tab's root page is reached through the tab shell, not by its own address.
+    if (tabStack.length <= 1 || !tabTop?.name) return '#/tabs';
+    return addressOf(tabTop.name, tabTop.params);
+  }
+
+  /** True when the address differs from the one the app last wrote (so it was typed or followed). */
+  isForeignAddress(hash: string): boolean {
+    return hash !== this.shownAddress;
+  }
+
+  private currentNav(): HTMLIonNavElement | null {
+    const root = this.rootNav;
+    if (!root) return null;
+    const top = this.stacks.get(root)?.at(-1);
+    if (top?.name === 'TabsPage') return this.tabNavs.get(this.selectedTab()) ?? root;
+    return root;
+  }
+
+  /** The component of a page that agrees to open now, or null when its guard refuses. */
+  private async enterable(name: PageName): Promise<Type<unknown> | null> {
+    const component = await this.component(name);
+    const allowed = await this.runGuards(pageRow(name), component);
+    return allowed ? component : null;
+  }
+
+  private async runGuards(row: PageRow, component: Type<unknown>): Promise<boolean> {
+    const guards = [row.canEnter, (component as GuardedPageClass).canEnter];
+    for (const guard of guards) {
+      if (!guard) continue;
+      try {
+        if (!(await runInInjectionContext(this.environmentInjector, guard))) return false;
+      } catch {
+        return false;
+      }
+    }
+    return true;
+  }
+
+  private pageInjector(params: PageParams): Injector {
+    return Injector.create({ providers: [{ provide: NavParams, useValue: new NavParams(params) }], parent: this.injector });
+  }
+
+  private async refreshStack(nav: HTMLIonNavElement): Promise<void> {
+    const length = await nav.getLength();
+    const entries: StackEntry[] = [];
+    for (let i = 0; i < length; i++) {
+      const view = await nav.getByIndex(i);
+      const component = view?.component as Type<unknown> | undefined;
+      entries.push({
+        name: (component && this.names.get(component)) ?? null,
+        params: (view?.params ?? {}) as PageParams,
+      });
+    }
+    if (!this.stacks.has(nav)) return;
+    this.stacks.set(nav, entries);
+    this.updateAddress();
+  }
+
+  private async onTabPageWillEnter(nav: HTMLIonNavElement, ev: Event): Promise<void> {
+    const page = ev.target;
+    if (!(page instanceof HTMLElement) || page.parentElement !== nav) return;
+    const root = await nav.getByIndex(0);
+    setTabBarShown(root?.element === page);
+  }
+
+  private updateAddress(): void {
+    const address = this.currentAddress();
+    this.shownAddress = address;
+    if (location.hash !== address) history.replaceState(history.state, '', address);
+  }
+}
+
+function refusedModal(): ModalRef {
+  return {
+    dismiss: async () => false,
+    onDidDismiss: async () => ({ data: undefined, role: REFUSED_ROLE }),
+  };
+}

@@ -1,0 +1,22 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { BackButton } from '../../core/navigation/back-button';
+import { PagePlaceholderComponent } from '../../core/placeholder/page-placeholder.component';
+
+/** Not built yet: shows its name and the parameters it was opened with. */
+@Component({
+  selector: 'page-market',
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button text="Retour" /></ion-buttons>
+        <ion-title>MarketPage</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding"><app-page-placeholder name="MarketPage" /></ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, BackButton, PagePlaceholderComponent],
+  host: { class: 'ion-page' },
+})
+export class MarketPage {}

@@ -1,0 +1,89 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  ElementRef,
+  Type,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
+import { addIcons } from 'ionicons';
+import { chatbubbles, home, notifications, person, search } from 'ionicons/icons';
+import { AppNav } from '../../core/navigation/app-nav';
+import { NavParams } from '../../core/navigation/nav-params';
+import { PageNavDirective } from '../../core/navigation/page-nav.directive';
+import { SHELL_TABS, TabDef, visibleTabs } from '../../core/navigation/tabs';
+import { SIGN_IN_ACTION, SIGNED_IN } from '../../core/session';
+
+/** The app's root page: six bottom tabs, each with its own navigation stack. */
+@Component({
+  selector: 'page-tabs',
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, PageNavDirective],
+  // ion-tabs is used as Ionic's plain element: its Angular wrapper needs the router.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  host: { class: 'ion-page' },
+})
+export class TabsPage {
+  private readonly appNav = inject(AppNav);
+  private readonly signedIn = inject(SIGNED_IN);
+  private readonly signIn = inject(SIGN_IN_ACTION);
+  private readonly navParams = inject(NavParams, { optional: true });
+  private readonly tabsEl = viewChild.required<ElementRef<HTMLIonTabsElement>>('tabs');
+
+  readonly pageTabs = SHELL_TABS.filter((tab): tab is TabDef & { root: NonNullable<TabDef['root']> } => !!tab.root);
+  readonly shownTabs = computed(() => visibleTabs(this.signedIn()));
+  /** Root component of each tab, set the first time the tab is selected so no page loads ahead. */
+  readonly roots = signal<ReadonlyMap<number, Type<unknown>>>(new Map());
+  readonly selected = this.appNav.selectedTab;
+
+  constructor() {
+    defineTabs();
+    addIcons({ search, home, chatbubbles, notifications, person });
+    void this.openTab(0);
+    this.appNav.attachTabs({ select: (index) => this.select(index) });
+    inject(DestroyRef).onDestroy(() => this.appNav.attachTabs(null));
+    const wanted = Number(this.navParams?.get('selectedTab') ?? 0);
+    if (Number.isInteger(wanted) && wanted > 0) void this.select(wanted);
+  }
+
+  /** Selects a tab by its index, 0 to 5; "Connexion" has no page and starts the sign-in instead. */
+  async select(index: number): Promise<void> {
+    const tab = SHELL_TABS[index];
+    if (!tab) return;
+    if (!tab.root) {
+      this.signIn();
+      return;
+    }
+    await this.openTab(index);
+    await this.tabsEl().nativeElement.select(tab.id);
+  }
+
+  onButton(tab: TabDef): void {
+    if (!tab.root) this.signIn();
+  }
+
+  async onWillChange(ev: Event): Promise<void> {
+    const index = SHELL_TABS.findIndex((tab) => tab.id === (ev as CustomEvent<{ tab: string }>).detail.tab);
+    if (index >= 0) await this.openTab(index);
+  }
+
+  onDidChange(ev: Event): void {
+    const index = SHELL_TABS.findIndex((tab) => tab.id === (ev as CustomEvent<{ tab: string }>).detail.tab);
+    if (index >= 0) this.appNav.tabShown(index);
+  }
+
+  private async openTab(index: number): Promise<void> {
+    const root = SHELL_TABS[index]?.root;
+    if (!root || this.roots().has(index)) return;
+    const component = await this.appNav.component(root);
+    this.roots.update((roots) => new Map(roots).set(index, component));
+  }
+}

@@ -1,0 +1,50 @@
+import { Backend } from '../backend';
+import { Connection, ConnectionOptions } from './connection';
+import { LocalAccounts, PopupWindow, SessionStore, memorySessionStore } from './local-auth';
+import { LocalDocumentStore } from './local-docs';
+import { LocalFileStore } from './local-files';
+import { LocalRealtimeTree } from './local-tree';
+
+export interface LocalBackendOptions extends ConnectionOptions {
+  /** Origin of the local backend ("http://127.0.0.1:8100"); empty for the page's own origin. */
+  readonly url: string;
+  /** Where the session token is kept; localStorage by default. */
+  readonly sessionStore?: SessionStore;
+  /** Window that opens the Facebook popup and receives its message; the page's window by default. */
+  readonly popupHost?: PopupWindow | null;
+}
+
+export interface LocalBackend extends Backend {
+  readonly docs: LocalDocumentStore;
+  readonly tree: LocalRealtimeTree;
+  readonly files: LocalFileStore;
+  readonly auth: LocalAccounts;
+  readonly connection: Connection;
+  /** Ends the socket for good (tests, extra clients). */
+  close(): void;
+}
+
+function defaultStore(): SessionStore {
+  try {
+    if (typeof localStorage !== 'undefined') return localStorage;
+  } catch {
+    // Storage refused (private mode): keep the session for this run only.
+  }
+  return memorySessionStore();
+}
+
+export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
+  const origin = (options.url || globalThis.location.origin).replace(/\/+$/, '');
+  const wsUrl = `${origin.replace(/^http/, 'ws')}/__ws`;
+  const connection = new Connection(wsUrl, options);
+  const popupHost = options.popupHost !== undefined ? options.popupHost : typeof window !== 'undefined' ? window : null;
+  const auth = new LocalAccounts(connection, options.sessionStore ?? defaultStore(), origin, popupHost);
+  return {
+    docs: new LocalDocumentStore(connection),
+    tree: new LocalRealtimeTree(connection),
+    files: new LocalFileStore(origin, () => auth.token),
+    auth,
+    connection,
+    close: () => connection.close(),
+  };
+}

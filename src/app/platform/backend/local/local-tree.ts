@@ -1,0 +1,190 @@
+import {
+  BackendError,
+  OnDisconnect,
+  RealtimeTree,
+  TransactionResult,
+  TreeRef,
+  TreeSnapshot,
+  Unsubscribe,
+} from '../backend';
+import { treeSegments } from '../paths';
+import { Connection } from './connection';
+import { checkTreeValue, sameValue } from './codec';
+
+const CONNECTED_PATH = '.info/connected';
+/** Same bound as the cloud SDK: a transaction that loses this often gives up. */
+const MAX_TRANSACTION_RUNS = 25;
+
+function snapshot<T>(key: string | null, value: unknown): TreeSnapshot<T> {
+  const v = value === undefined ? null : value;
+  return { key, exists: () => v !== null, val: () => v as T | null };
+}
+
+function joinPath(segments: readonly string[]): string {
+  return segments.join('/');
+}
+
+/** Shared state of one tree client: onDisconnect registrations and per-path transaction queues. */
+class TreeState {
+  readonly onDisconnect = new Map<string, unknown>();
+  private readonly queues = new Map<string, Promise<unknown>>();
+
+  constructor(readonly conn: Connection) {
+    conn.addReadyHook(async () => {
+      // The server forgets registrations with the socket; a new socket registers them again.
+      for (const [path, value] of this.onDisconnect) {
+        await conn.requestNow('tree.onDisconnect', { path, value });
+      }
+    });
+  }
+
+  /** Transactions on one path from this client run one after another, as in the cloud SDK. */
+  serial<R>(path: string, run: () => Promise<R>): Promise<R> {
+    const before = this.queues.get(path) ?? Promise.resolve();
+    const result = before.then(run, run);
+    const tail = result.catch(() => undefined);
+    this.queues.set(path, tail);
+    void tail.then(() => {
+      if (this.queues.get(path) === tail) this.queues.delete(path);
+    });
+    return result;
+  }
+}
+
+class LocalTreeRef implements TreeRef {
+  readonly path: string;
+  readonly key: string | null;
+
+  constructor(
+    private readonly state: TreeState,
+    private readonly segments: readonly string[],
+  ) {
+    this.path = joinPath(segments);
+    this.key = segments.length === 0 ? null : segments[segments.length - 1];
+  }
+
+  private get isConnectedFlag(): boolean {
+    return this.path === CONNECTED_PATH;
+  }
+
+  private refuseOnInfo(): void {
+    if (this.path.startsWith('.info')) throw new BackendError('invalid-argument', `"${this.path}" is read-only`);
+  }
+
+  child(path: string): TreeRef {
+    if (this.path.startsWith('.info')) throw new BackendError('invalid-argument', 'No children under .info');
+    return new LocalTreeRef(this.state, [...this.segments, ...treeSegments(path)]);
+  }
+
+  async get<T = unknown>(): Promise<TreeSnapshot<T>> {
+    if (this.isConnectedFlag) return snapshot<T>(this.key, this.state.conn.connected);
+    const reply = await this.state.conn.request<{ value: unknown }>('tree.get', { path: this.path });
+    return snapshot<T>(this.key, reply.value);
+  }
+
+  async set(value: unknown): Promise<void> {
+    this.refuseOnInfo();
+    await this.state.conn.request('tree.set', { path: this.path, value: checkTreeValue(value) });
+  }
+
+  async update(values: Record<string, unknown>): Promise<void> {
+    this.refuseOnInfo();
+    const checked: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(values)) {
+      const segments = treeSegments(key);
+      if (segments.length === 0) throw new BackendError('invalid-argument', 'Empty key in update');
+      checked[joinPath(segments)] = value === null ? null : checkTreeValue(value, key);
+    }
+    await this.state.conn.request('tree.update', { path: this.path, values: checked });
+  }
+
+  async remove(): Promise<void> {
+    this.refuseOnInfo();
+    await this.state.conn.request('tree.remove', { path: this.path });
+  }
+
+  transaction<T = unknown>(update: (current: T | null) => T | null | undefined): Promise<TransactionResult<T>> {
+    this.refuseOnInfo();
+    return this.state.serial(this.path, async () => {
+      // First guess: nothing stored. The server tells the truth when the guess is wrong.
+      let expected: unknown = null;
+      for (let run = 0; run < MAX_TRANSACTION_RUNS; run++) {
+        const next = update(expected as T | null);
+        if (next === undefined) return { committed: false, snapshot: snapshot<T>(this.key, expected) };
+        const value = next === null ? null : checkTreeValue(next);
+        const reply = await this.state.conn.request<{ committed: boolean; current: unknown }>('tree.cas', {
+          path: this.path,
+          expected,
+          value,
+        });
+        const current = reply.current === undefined ? null : reply.current;
+        if (reply.committed) return { committed: true, snapshot: snapshot<T>(this.key, current) };
+        if (sameValue(current, expected)) {
+          throw new BackendError('aborted', 'Transaction refused with an unchanged value');
+        }
+        expected = current;
+      }
+      throw new BackendError('maxretry', 'Transaction gave up after too many conflicts');
+    });
+  }
+
+  onValue<T = unknown>(next: (snapshot: TreeSnapshot<T>) => void, error?: (error: BackendError) => void): Unsubscribe {
+    if (this.isConnectedFlag) {
+      const conn = this.state.conn;
+      let stopped = false;
+      queueMicrotask(() => {
+        if (!stopped) next(snapshot<T>(this.key, conn.connected));
+      });
+      const off = conn.onConnectedChange((connected) => next(snapshot<T>(this.key, connected)));
+      return () => {
+        stopped = true;
+        off();
+      };
+    }
+    let last: unknown;
+    let delivered = false;
+    return this.state.conn.subscribe({
+      op: 'tree.listen',
+      args: { path: this.path },
+      onPush: (message, resumed) => {
+        const value = message['value'] === undefined ? null : message['value'];
+        if (resumed && delivered && sameValue(last, value)) return;
+        last = value;
+        delivered = true;
+        next(snapshot<T>(this.key, value));
+      },
+      onError: (e) => error?.(e),
+    });
+  }
+
+  onDisconnect(): OnDisconnect {
+    this.refuseOnInfo();
+    const { conn, onDisconnect } = this.state;
+    const path = this.path;
+    return {
+      set: async (value: unknown) => {
+        const checked = value === null ? null : checkTreeValue(value);
+        await conn.request('tree.onDisconnect', { path, value: checked });
+        onDisconnect.set(path, checked);
+      },
+      cancel: async () => {
+        await conn.request('tree.onDisconnectCancel', { path });
+        onDisconnect.delete(path);
+      },
+    };
+  }
+}
+
+export class LocalRealtimeTree implements RealtimeTree {
+  private readonly state: TreeState;
+
+  constructor(conn: Connection) {
+    this.state = new TreeState(conn);
+  }
+
+  ref(path = ''): TreeRef {
+    const trimmed = path.replace(/^\/+/, '').replace(/\/+$/, '');
+    if (trimmed === CONNECTED_PATH) return new LocalTreeRef(this.state, ['.info', 'connected']);
+    return new LocalTreeRef(this.state, treeSegments(path));
+  }
+}
