@@ -117,12 +117,20 @@ describe('demo files', () => {
   it('of listings and posts carry the owner, the uploader and a file id of their own', () => {
     for (const f of fx.files.filter((x) => x.path.startsWith('items/'))) {
       const { itemId, fileId, userId } = f.customMetadata;
-      const owner = view.doc(`items/${itemId}`) ?? view.doc(`socialPosts/${itemId}`);
-      expect(owner, f.path).toBeDefined();
-      expect(isRec(owner?.['publisher']) && owner['publisher']['uid'], f.path).toBe(userId);
-      expect(owner?.['pictures'], f.path).toContain(FILE_PREFIX + encodeURIComponent(f.path));
+      const address = FILE_PREFIX + encodeURIComponent(f.path);
       expect(fileId, f.path).toMatch(ID);
       expect(fileId).not.toBe(f.path.slice('items/'.length));
+      const owner = view.doc(`items/${itemId}`) ?? view.doc(`socialPosts/${itemId}`);
+      if (owner) {
+        expect(isRec(owner['publisher']) && owner['publisher']['uid'], f.path).toBe(userId);
+        expect(owner['pictures'], f.path).toContain(address);
+        continue;
+      }
+      // Pictures put there by staff name no uploader, so no user may replace or delete them.
+      const channel = view.doc(`channels/${itemId}`)?.['channel'];
+      const article = view.doc(`newsPosts/${itemId}`);
+      expect(isRec(channel) ? channel['photoURL'] : article?.['coverImage'], f.path).toBe(address);
+      expect(userId, f.path).toBeUndefined();
     }
   });
 });

@@ -181,14 +181,26 @@ export function channelPictureUrl(b: DemoBuilder, channelId: string): string {
   return photo;
 }
 
+/**
+ * Pictures of channels and articles sit with the app's photos, whose folder everyone may read, but name no
+ * uploader: staff put them there, and no user can replace or delete them.
+ */
+function staffPicture(ownerId: string): Record<string, string> {
+  return { itemId: ownerId, fileId: `file-${ownerId}` };
+}
+
 export function writeNews(b: DemoBuilder): void {
   for (const c of CHANNELS) {
-    const photoURL = b.picture(`channelPictures/${c.id}`, {
-      motif: c.motif,
-      top: c.colour,
-      bottom: c.colour,
-      ink: [250, 250, 250],
-    });
+    const photoURL = b.picture(
+      `items/${c.id}`,
+      {
+        motif: c.motif,
+        top: c.colour,
+        bottom: c.colour,
+        ink: [250, 250, 250],
+      },
+      staffPicture(c.id),
+    );
     b.doc(`channels/${c.id}`, {
       id: c.id,
       channel: { displayName: c.displayName, description: c.description, photoURL },
@@ -213,12 +225,16 @@ export function writeNews(b: DemoBuilder): void {
   for (const a of ARTICLES) {
     const channel = CHANNELS.find((c) => c.id === a.channelId);
     if (!channel) throw new Error(`article ${a.id} names no channel`);
-    const coverImage = b.picture(`newsPictures/${a.id}`, {
-      motif: a.motif,
-      top: [245, 240, 230],
-      bottom: a.colour,
-      ink: a.colour,
-    });
+    const coverImage = b.picture(
+      `items/${a.id}`,
+      {
+        motif: a.motif,
+        top: [245, 240, 230],
+        bottom: a.colour,
+        ink: a.colour,
+      },
+      staffPicture(a.id),
+    );
     b.doc(`newsPosts/${a.id}`, {
       id: a.id,
       title: a.title,

@@ -132,11 +132,13 @@ describe('through the local backend', () => {
       ],
     });
     const shop = await getDoc(b, `users/${userA.uid}/published/${itemId}`);
-    expect(shop.data).toMatchObject({
+    expect(shop.data).toEqual({
       name: 'Téléphone Tecno Camon',
       price: 95000,
       photoURL: '/__files/o/items%2Fa.jpg',
+      createTime: (await getDoc(b, `items/${itemId}`)).data?.['createTime'],
     });
+    expect(shop.data?.['createTime']).toEqual({ __time__: expect.any(String) });
     expect(await getTree(b, `users/${userA.uid}/publishedItems`)).toBe(1);
 
     const url = new URL(server.url);
