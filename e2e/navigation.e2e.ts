@@ -36,7 +36,8 @@ function nav(page: Page, method: 'push' | 'pop' | 'canGoBack', ...args: unknown[
       const hook = (window as unknown as { zelvakShell?: { app: Record<string, Record<string, unknown>> } })
         .zelvakShell;
       const appNav = hook?.app['nav'];
-      if (!appNav) throw new Error('navigation hook missing: ' + JSON.stringify(Object.keys(hook?.app ?? {})) + location.href);
+      if (!appNav)
+        throw new Error('navigation hook missing: ' + JSON.stringify(Object.keys(hook?.app ?? {})) + location.href);
       return (appNav[m as string] as (...x: unknown[]) => unknown).apply(appNav, a as unknown[]);
     },
     [method, args] as const,
@@ -61,7 +62,7 @@ describe('addresses', () => {
       await page.getByRole('button', { name: 'Retour' }).click();
       await placeholder(page, 'SearchPage').waitFor();
       await tabButton(page, 'Recherche').waitFor();
-      assert.equal(await placeholder(page, 'ItemViewPage').count(), 0);
+      await placeholder(page, 'ItemViewPage').waitFor({ state: 'detached' });
       assert.match(page.url(), /#\/tabs$/);
     });
   });

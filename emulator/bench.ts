@@ -42,7 +42,9 @@ try {
   const c = await TestClient.connect(server.url);
   const orders = [{ field: ['data', 'createTime'], direction: 'desc' }];
   t0 = performance.now();
-  const first = await c.call<{ docs: { path: string; data: unknown }[] }>('query.get', { query: { collection: 'items', orders, limit: 12 } });
+  const first = await c.call<{ docs: { path: string; data: unknown }[] }>('query.get', {
+    query: { collection: 'items', orders, limit: 12 },
+  });
   console.log(`first newest-12 query (builds the sorted view): ${ms(performance.now() - t0)}`);
 
   async function timeQueries(label: string, filters: object[]) {
@@ -55,13 +57,23 @@ try {
       });
       times.push(performance.now() - s);
       const n = (i * 7717) % LISTINGS;
-      cursor = r.docs.length === 12 && i % 2 === 0 ? r.docs[11] : { path: `items/l${String(n).padStart(6, '0')}`, data: { data: { createTime: { __time__: new Date(base + Math.floor(n / 3) * 60_000).toISOString() } } } };
+      cursor =
+        r.docs.length === 12 && i % 2 === 0
+          ? r.docs[11]
+          : {
+              path: `items/l${String(n).padStart(6, '0')}`,
+              data: { data: { createTime: { __time__: new Date(base + Math.floor(n / 3) * 60_000).toISOString() } } },
+            };
     }
     times.sort((a, b) => a - b);
-    console.log(`${label}: p50 ${ms(percentile(times, 50))}, p99 ${ms(percentile(times, 99))} (1000 queries over the socket)`);
+    console.log(
+      `${label}: p50 ${ms(percentile(times, 50))}, p99 ${ms(percentile(times, 99))} (1000 queries over the socket)`,
+    );
   }
   await timeQueries('newest-12 with startAfter over 100,000 listings', []);
-  await c.call('query.get', { query: { collection: 'items', filters: [{ field: ['town'], op: '==', value: 'Zinder' }], orders, limit: 12 } });
+  await c.call('query.get', {
+    query: { collection: 'items', filters: [{ field: ['town'], op: '==', value: 'Zinder' }], orders, limit: 12 },
+  });
   await timeQueries('same, filtered on town ==', [{ field: ['town'], op: '==', value: 'Zinder' }]);
 
   const listeners = await Promise.all(Array.from({ length: 100 }, () => TestClient.connect(server.url)));
@@ -71,30 +83,42 @@ try {
   for (let round = 0; round < 20; round++) {
     const s = performance.now();
     const writer = c.call('write', {
-      writes: [{ op: 'set', path: `rooms/r1/messages/m${round}`, data: { text: 'Salam', at: { __sentinel__: 'serverTimestamp' } } }],
+      writes: [
+        {
+          op: 'set',
+          path: `rooms/r1/messages/m${round}`,
+          data: { text: 'Salam', at: { __sentinel__: 'serverTimestamp' } },
+        },
+      ],
     });
     await Promise.all(listeners.map((l) => l.until(() => l.pushesOf(1).length >= round + 2, 5000)));
     fanouts.push(performance.now() - s);
     await writer;
   }
   fanouts.sort((a, b) => a - b);
-  console.log(`one message to 100 live listeners, until the last has it: median ${ms(percentile(fanouts, 50))}, worst ${ms(fanouts[fanouts.length - 1])} (20 rounds)`);
+  console.log(
+    `one message to 100 live listeners, until the last has it: median ${ms(percentile(fanouts, 50))}, worst ${ms(fanouts[fanouts.length - 1])} (20 rounds)`,
+  );
   await Promise.all(listeners.map((l) => l.close()));
 
   for (const parallel of [1, 16]) {
+    const writers = await Promise.all(Array.from({ length: parallel }, () => TestClient.connect(server.url)));
     let done = 0;
     const end = performance.now() + 3000;
     const s = performance.now();
     await Promise.all(
-      Array.from({ length: parallel }, async (_, k) => {
+      writers.map(async (w, k) => {
         while (performance.now() < end) {
-          await c.call('write', { writes: [{ op: 'set', path: `bench/w${k}-${done}`, data: { n: done } }] });
+          await w.call('write', { writes: [{ op: 'set', path: `bench/w${k}-${done}`, data: { n: done } }] });
           done++;
         }
       }),
     );
     const rate = done / ((performance.now() - s) / 1000);
-    console.log(`acknowledged durable writes per second (${parallel} in flight): ${Math.round(rate)}`);
+    console.log(
+      `acknowledged durable writes per second (${parallel} socket${parallel > 1 ? 's' : ''}, one write in flight each): ${Math.round(rate)}`,
+    );
+    await Promise.all(writers.map((w) => w.close()));
   }
   await c.close();
 } finally {

@@ -43,12 +43,17 @@ describe('durability', () => {
   it('everything acknowledged before kill -9 is there after a restart', async () => {
     child = await start();
     const c = await TestClient.connect(URL);
-    const { token } = await c.call<{ token: string }>('auth.create', { email: 'dur@exemple.ne', password: 'secret-123' });
+    const { token } = await c.call<{ token: string }>('auth.create', {
+      email: 'dur@exemple.ne',
+      password: 'secret-123',
+    });
     const acked: number[] = [];
     // Many writes in flight; only the acknowledged ones are promised to survive.
     const pending = Array.from({ length: 200 }, (_, i) =>
       c
-        .call('write', { writes: [{ op: 'set', path: `notes/n${i}`, data: { i, at: { __sentinel__: 'serverTimestamp' } } }] })
+        .call('write', {
+          writes: [{ op: 'set', path: `notes/n${i}`, data: { i, at: { __sentinel__: 'serverTimestamp' } } }],
+        })
         .then(() => acked.push(i)),
     );
     await Promise.all(pending.slice(0, 150));
@@ -66,7 +71,8 @@ describe('durability', () => {
     const d = await TestClient.connect(URL);
     const resumed = await d.call<{ user: { email: string } }>('auth.resume', { token });
     expect(resumed.user.email).toBe('dur@exemple.ne');
-    const docs = (await d.call<{ docs: { data: { i: number } }[] }>('query.get', { query: { collection: 'notes' } })).docs;
+    const docs = (await d.call<{ docs: { data: { i: number } }[] }>('query.get', { query: { collection: 'notes' } }))
+      .docs;
     const present = new Set(docs.map((x) => x.data.i));
     expect(ackedNow.length).toBeGreaterThanOrEqual(150);
     expect(ackedNow.filter((i) => !present.has(i))).toEqual([]);

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { WebSocketServer } from 'ws';
+import { type WebSocket, WebSocketServer } from 'ws';
 import { Engine, type EngineOptions } from './engine/engine';
 import { loadFixture, readFixtureFile } from './engine/fixture';
 import { Files } from './engine/files';
@@ -37,6 +37,7 @@ export interface RunningServer {
 }
 
 const WS_MAX_FRAME = 32 * 1024 * 1024;
+const HEARTBEAT_MS = 30_000;
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const engine = new Engine(resolve(opts.dataDir), opts);
@@ -45,21 +46,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const production = opts.production ?? false;
   const log = opts.quiet ? () => undefined : (m: string) => console.log(m);
 
-  if (engine.store.getMeta('initialized') === null) {
-    const seed = opts.seed ?? 'none';
-    if (seed !== 'none') {
-      const file = seed === 'demo' ? DEMO_SEED : resolve(seed);
-      if (existsSync(file)) {
-        const { fixture, baseDir } = readFixtureFile(file);
-        await loadFixture(engine, fixture, baseDir);
-        log(`Loaded seed ${file}`);
-      } else if (seed === 'demo') {
-        log(`No demo data at ${file}: starting empty`);
-      } else {
-        throw new Error(`Seed fixture not found: ${file}`);
-      }
-    }
-    engine.store.setMeta('initialized', new Date().toISOString());
+  try {
+    await seedOnFirstStart(engine, opts.seed ?? 'none', log);
+  } catch (err) {
+    engine.close();
+    throw err;
   }
 
   const sessions = new Set<Session>();
@@ -102,7 +93,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       void handleFacebook(engine, req, res, url);
       return;
     }
-    if (opts.search?.handle?.(req, res)) return;
+    try {
+      if (opts.search?.handle?.(req, res)) return;
+    } catch (err) {
+      console.error('search request failed', err);
+      if (!res.headersSent) sendJson(res, 500, { error: { code: 'internal', message: 'Search failed' } });
+      else res.destroy();
+      return;
+    }
     if (p.startsWith('/__')) {
       sendJson(res, 404, { error: { code: 'not-found', message: `No route ${p}` } });
       return;
@@ -118,6 +116,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     wss.handleUpgrade(req, socket, head, (ws) => {
       const session = new Session(engine, ws);
       sessions.add(session);
+      alive.set(ws, true);
+      ws.on('pong', () => alive.set(ws, true));
       ws.on('message', (data, isBinary) => {
         if (isBinary) {
           session.send({
@@ -137,11 +137,33 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     });
   });
 
+  // A phone that vanished without closing its socket still goes offline (its onDisconnect writes run).
+  const alive = new WeakMap<WebSocket, boolean>();
+  const heartbeat = setInterval(() => {
+    for (const ws of wss.clients) {
+      if (alive.get(ws) === false) {
+        ws.terminate();
+        continue;
+      }
+      alive.set(ws, false);
+      ws.ping();
+    }
+  }, HEARTBEAT_MS);
+  heartbeat.unref();
+
   const host = opts.host ?? '127.0.0.1';
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(opts.port ?? 8100, host, () => ok());
-  });
+  try {
+    await new Promise<void>((ok, fail) => {
+      server.once('error', fail);
+      server.listen(opts.port ?? 8100, host, () => ok());
+    });
+  } catch (err) {
+    // Port taken: leave nothing open, the caller may try another port on the same data folder.
+    clearInterval(heartbeat);
+    wss.close();
+    engine.close();
+    throw err;
+  }
   const port = (server.address() as AddressInfo).port;
   origin = `http://${host}:${port}`;
 
@@ -150,6 +172,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     port,
     engine,
     close: async () => {
+      clearInterval(heartbeat);
       for (const s of [...sessions]) s.close();
       for (const c of wss.clients) c.terminate();
       server.closeAllConnections();
@@ -158,4 +181,22 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       engine.close();
     },
   };
+}
+
+/** The seed goes in on the first start of an empty data folder only. */
+async function seedOnFirstStart(engine: Engine, seed: string, log: (m: string) => void): Promise<void> {
+  if (engine.store.getMeta('initialized') !== null) return;
+  if (seed !== 'none') {
+    const file = seed === 'demo' ? DEMO_SEED : resolve(seed);
+    if (existsSync(file)) {
+      const { fixture, baseDir } = readFixtureFile(file);
+      await loadFixture(engine, fixture, baseDir);
+      log(`Loaded seed ${file}`);
+    } else if (seed === 'demo') {
+      log(`No demo data at ${file}: starting empty`);
+    } else {
+      throw new Error(`Seed fixture not found: ${file}`);
+    }
+  }
+  engine.store.setMeta('initialized', new Date().toISOString());
 }

@@ -57,6 +57,10 @@ const e2eFiles = existsSync('e2e')
       .filter((f) => f.endsWith('.e2e.ts'))
       .map((f) => join('e2e', f))
   : [];
+// One build of the app for every browser-test file (each starts its own local backend serving it).
+if (e2eFiles.length > 0 && !run('build for the browser tests', 'npx', ['ng', 'build', '--configuration', 'local'])) {
+  e2eFiles.length = 0;
+}
 if (e2eFiles.length > 0) {
   console.log('\n== browser tests');
   const result = spawnSync(

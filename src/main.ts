@@ -1,7 +1,6 @@
 import { enableProdMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/standalone';
-import { defineCustomElements as definePwaElements } from '@ionic/pwa-elements/loader';
+import { provideIonic } from './app/core/provide-ionic';
 import { setDefaultOptions } from 'date-fns';
 import { fr } from 'date-fns/locale/fr';
 import { AppRootComponent } from './app/core/app-root.component';
@@ -24,13 +23,14 @@ crashMonitor.start(environment.crashMonitor.secondAppId, '1.0.0');
 if (!environment.production) window.zelvakCrashStarts = crashMonitor.starts;
 if (environment.production) enableProdMode();
 
-// Web toasts and the camera need Ionic's PWA elements outside the phone shell.
-void definePwaElements(window);
+// Web toasts and the camera need Ionic's PWA elements outside the phone shell; they are defined at
+// start-up, in their own chunk, so the first screen does not wait for them.
+void import('@ionic/pwa-elements/loader').then((m) => m.defineCustomElements(window));
 
 bootstrapApplication(AppRootComponent, {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({}),
+    provideIonic({}),
     provideShell(),
     provideBackend(),
     { provide: CRASH_MONITOR, useValue: crashMonitor },

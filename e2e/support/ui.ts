@@ -1,7 +1,6 @@
 // Finding things as a user does: by visible text and role.
 import type { Locator, Page } from 'playwright-core';
 
-
 /** The bottom tab bar's button with this title. */
 export function tabButton(page: Page, title: string): Locator {
   return page.locator('ion-tab-bar').getByText(title, { exact: true });

@@ -48,7 +48,10 @@ describe('accounts', () => {
   });
 
   it('create signs in, the token resumes on another socket, profile updates stick', async () => {
-    const created = await c.call<{ token: string; user: { uid: string } }>('auth.create', { email: 'neo@exemple.ne', password: PASSWORD });
+    const created = await c.call<{ token: string; user: { uid: string } }>('auth.create', {
+      email: 'neo@exemple.ne',
+      password: PASSWORD,
+    });
     const other = await TestClient.connect(server.url);
     const resumed = await other.call<{ user: { uid: string; email: string } }>('auth.resume', { token: created.token });
     expect(resumed.user).toMatchObject({ uid: created.user.uid, email: 'neo@exemple.ne' });
@@ -77,7 +80,10 @@ describe('accounts', () => {
     const page = await (await fetch(server.url + '/__auth/facebook')).text();
     expect(page).toContain('Awa');
     expect(page).not.toContain('nofb@exemple.ne');
-    const refused = await fetch(server.url + '/__auth/facebook/token', { method: 'POST', body: JSON.stringify({ uid: 'u3' }) });
+    const refused = await fetch(server.url + '/__auth/facebook/token', {
+      method: 'POST',
+      body: JSON.stringify({ uid: 'u3' }),
+    });
     expect(refused.status).toBe(404);
   });
 

@@ -47,7 +47,13 @@ describe('live query changes', () => {
   });
 
   it.each<[string, object, Write[], DocChange[], string[]]>([
-    ['add in the middle', byN, [{ op: 'set', path: 'c/m', data: { n: 2.5 } }], [ch('added', 'm', -1, 2)], ['a', 'b', 'm', 'c']],
+    [
+      'add in the middle',
+      byN,
+      [{ op: 'set', path: 'c/m', data: { n: 2.5 } }],
+      [ch('added', 'm', -1, 2)],
+      ['a', 'b', 'm', 'c'],
+    ],
     [
       'modify that moves a document',
       byN,
@@ -55,7 +61,13 @@ describe('live query changes', () => {
       [ch('modified', 'a', 0, 2)],
       ['b', 'c', 'a'],
     ],
-    ['modify in place', byN, [{ op: 'update', path: 'c/b', data: { x: 1 } }], [ch('modified', 'b', 1, 1)], ['a', 'b', 'c']],
+    [
+      'modify in place',
+      byN,
+      [{ op: 'update', path: 'c/b', data: { x: 1 } }],
+      [ch('modified', 'b', 1, 1)],
+      ['a', 'b', 'c'],
+    ],
     ['remove', byN, [{ op: 'delete', path: 'c/b' }], [ch('removed', 'b', 1, -1)], ['a', 'c']],
     [
       'field removed: the document leaves the ordered result',

@@ -60,6 +60,11 @@ const MAX_WORK_DEPTH = 8;
 
 export type Who = Identity | null | 'staff';
 
+export interface Subscription {
+  stop(): void;
+  recheck(): void;
+}
+
 function denied(): EngineError {
   return new EngineError('permission-denied', 'Missing or insufficient permissions.');
 }
@@ -214,8 +219,10 @@ export class Engine {
 
   staff(depth = 0): StaffWriter {
     return {
-      getDoc: (p) => this.docs.get(checkDocPath(p)),
-      listCollection: (p) => this.docs.list(checkCollectionPath(p)).map((d) => ({ path: d.path, data: d.data })),
+      // Copies: work code must not be able to change stored values behind the engine's back.
+      getDoc: (p) => structuredClone(this.docs.get(checkDocPath(p))),
+      listCollection: (p) =>
+        this.docs.list(checkCollectionPath(p)).map((d) => ({ path: d.path, data: structuredClone(d.data) })),
       setDoc: (p, data) => {
         this.commit('staff', [data === null ? { op: 'delete', path: p } : { op: 'set', path: p, data }], depth);
       },
@@ -255,20 +262,33 @@ export class Engine {
     deliverQuery(l, docs, this.docs.sorted(l.query).view.cmp);
   }
 
-  listenDoc(l: DocListener): () => void {
+  /** `recheck` re-asks the rules (after the socket's identity changed) and delivers what changed. */
+  listenDoc(l: DocListener): Subscription {
     checkDocPath(l.path);
     this.docListeners.add(l);
     this.refreshDoc(l);
-    return () => this.dropDoc(l);
+    return {
+      stop: () => this.dropDoc(l),
+      recheck: () => {
+        if (this.docListeners.has(l)) this.refreshDoc(l);
+      },
+    };
   }
   private dropDoc(l: DocListener): void {
     this.docListeners.delete(l);
   }
 
-  listenQuery(l: QueryListener): () => void {
+  listenQuery(l: QueryListener): Subscription {
+    // A malformed cursor is the caller's error, answered now rather than as a listener failure.
+    this.docs.query(l.query);
     this.queryListeners.add(l);
     this.refreshQuery(l);
-    return () => this.queryListeners.delete(l);
+    return {
+      stop: () => this.queryListeners.delete(l),
+      recheck: () => {
+        if (this.queryListeners.has(l)) this.refreshQuery(l);
+      },
+    };
   }
 
   // ---- accounts
@@ -331,10 +351,15 @@ export class Engine {
     deliverTree(l, this.tree.get(l.segs));
   }
 
-  listenTree(l: TreeListener): () => void {
+  listenTree(l: TreeListener): Subscription {
     this.treeListeners.add(l);
     this.refreshTree(l);
-    return () => this.treeListeners.delete(l);
+    return {
+      stop: () => this.treeListeners.delete(l),
+      recheck: () => {
+        if (this.treeListeners.has(l)) this.refreshTree(l);
+      },
+    };
   }
 
   close(): void {

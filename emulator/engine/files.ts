@@ -36,6 +36,16 @@ export function parseMetadata(raw: unknown): Record<string, string> {
   return v as Record<string, string>;
 }
 
+/** The new file's directory entry is durable too. */
+function syncDir(dir: string): void {
+  const fd = openSync(dir, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
 function info(row: FileRow): FileInfo {
   return { path: row.path, contentType: row.contentType, size: row.size, customMetadata: JSON.parse(row.metadata) };
 }
@@ -66,6 +76,7 @@ export class Files {
     } finally {
       closeSync(fd);
     }
+    syncDir(store.blobDir);
     const row: FileRow = {
       path,
       contentType,

@@ -3,9 +3,21 @@ import { makeEngine, t } from '../testing/engine';
 import { parseQuery } from './query';
 
 const fixture = {
-  'items/a': { kind: 'car', town: 'Niamey', data: { createTime: t('2026-12-01T10:00:00Z') }, price: 5, likes: { u1: true } },
+  'items/a': {
+    kind: 'car',
+    town: 'Niamey',
+    data: { createTime: t('2026-12-01T10:00:00Z') },
+    price: 5,
+    likes: { u1: true },
+  },
   'items/b': { kind: 'car', town: 'Zinder', data: { createTime: t('2026-12-03T10:00:00Z') }, price: 5 },
-  'items/c': { kind: 'house', town: 'Niamey', data: { createTime: t('2026-12-02T10:00:00Z') }, price: 9, likes: { u2: true } },
+  'items/c': {
+    kind: 'house',
+    town: 'Niamey',
+    data: { createTime: t('2026-12-02T10:00:00Z') },
+    price: 9,
+    likes: { u2: true },
+  },
   'items/d': { kind: 'car', town: 'Niamey', price: 7 },
   'items/e': { kind: 'car', town: 'Maradi', data: { createTime: t('2026-12-03T10:00:00Z') }, price: 1 },
   'items/e/photos/p1': { kind: 'car', data: { createTime: t('2026-12-09T10:00:00Z') } },
@@ -34,15 +46,31 @@ describe('queries', () => {
       },
       ['a', 'd'],
     ],
-    ['nested field filter', { collection: 'channels/x/posts', filters: [{ field: ['channel', 'id'], op: '==', value: 'x' }] }, ['p1', 'p3']],
-    ['field named by a user id', { collection: 'items', filters: [{ field: ['likes', 'u2'], op: '==', value: true }] }, ['c']],
-    ['numbers equal across forms', { collection: 'items', filters: [{ field: ['price'], op: '==', value: 5.0 }] }, ['a', 'b']],
+    [
+      'nested field filter',
+      { collection: 'channels/x/posts', filters: [{ field: ['channel', 'id'], op: '==', value: 'x' }] },
+      ['p1', 'p3'],
+    ],
+    [
+      'field named by a user id',
+      { collection: 'items', filters: [{ field: ['likes', 'u2'], op: '==', value: true }] },
+      ['c'],
+    ],
+    [
+      'numbers equal across forms',
+      { collection: 'items', filters: [{ field: ['price'], op: '==', value: 5.0 }] },
+      ['a', 'b'],
+    ],
     [
       'order desc drops docs lacking the field; ties by path desc',
       { collection: 'items', orders: [{ field: createTime, direction: 'desc' }] },
       ['e', 'b', 'c', 'a'],
     ],
-    ['order asc; ties by path asc', { collection: 'items', orders: [{ field: createTime, direction: 'asc' }] }, ['a', 'c', 'b', 'e']],
+    [
+      'order asc; ties by path asc',
+      { collection: 'items', orders: [{ field: createTime, direction: 'asc' }] },
+      ['a', 'c', 'b', 'e'],
+    ],
     [
       'two orders',
       {
@@ -86,7 +114,11 @@ describe('queries', () => {
     ],
     [
       'endAt includes the cursor',
-      { collection: 'items', orders: [{ field: createTime, direction: 'asc' }], endAt: { path: 'items/c', data: fixture['items/c'] } },
+      {
+        collection: 'items',
+        orders: [{ field: createTime, direction: 'asc' }],
+        endAt: { path: 'items/c', data: fixture['items/c'] },
+      },
       ['a', 'c'],
     ],
     [
@@ -99,7 +131,11 @@ describe('queries', () => {
       ['d', 'c'],
     ],
     ['subcollection is its own collection', { collection: 'items/e/photos' }, ['p1']],
-    ['order by document name desc', { collection: 'channels/x/posts', orders: [{ field: ['__name__'], direction: 'desc' }] }, ['p3', 'p2', 'p1']],
+    [
+      'order by document name desc',
+      { collection: 'channels/x/posts', orders: [{ field: ['__name__'], direction: 'desc' }] },
+      ['p3', 'p2', 'p1'],
+    ],
   ])('%s', (_name, query, expected) => {
     expect(ids(query)).toEqual(expected);
   });
@@ -118,7 +154,17 @@ describe('queries', () => {
       'm/none': { w: 1 },
     });
     const got = e.runQuery('staff', parseQuery({ collection: 'm', orders: [{ field: ['v'], direction: 'asc' }] }));
-    expect(got.map((d) => d.path.slice(2))).toEqual(['null', 'bool', 'true', 'neg', 'num', 'time', 'str', 'arr', 'map']);
+    expect(got.map((d) => d.path.slice(2))).toEqual([
+      'null',
+      'bool',
+      'true',
+      'neg',
+      'num',
+      'time',
+      'str',
+      'arr',
+      'map',
+    ]);
     done();
   });
 
@@ -142,7 +188,11 @@ describe('queries', () => {
   });
 
   it('refuses a cursor lacking an ordered field', () => {
-    const q = parseQuery({ collection: 'items', orders: [{ field: ['price'], direction: 'asc' }], startAfter: { path: 'items/a', data: {} } });
+    const q = parseQuery({
+      collection: 'items',
+      orders: [{ field: ['price'], direction: 'asc' }],
+      startAfter: { path: 'items/a', data: {} },
+    });
     expect(() => engine.runQuery('staff', q)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
   });
 });

@@ -102,3 +102,22 @@ export class Tree {
     return { root, commits };
   }
 }
+
+/**
+ * Reads give dense integer-keyed maps back as arrays, as the cloud tree does (all keys integers,
+ * more than half of 0..max present); missing slots read as null.
+ */
+export function treeOut(v: TreeNode): unknown {
+  if (v === null || typeof v !== 'object') return v;
+  const keys = Object.keys(v);
+  const out: Record<string, unknown> = {};
+  let max = -1;
+  let allInts = true;
+  for (const k of keys) {
+    out[k] = treeOut(v[k]);
+    if (allInts && /^(0|[1-9]\d{0,8})$/.test(k)) max = Math.max(max, Number(k));
+    else allInts = false;
+  }
+  if (!allInts || keys.length * 2 <= max + 1) return out;
+  return Array.from({ length: max + 1 }, (_, i) => (String(i) in out ? out[String(i)] : null));
+}

@@ -79,7 +79,11 @@ describe('batches are all or nothing', () => {
     ['document over 1 MiB', { op: 'set', path: 'u/big', data: { s: 'x'.repeat(1024 * 1024) } }, 'invalid-argument'],
     ['odd document path', { op: 'set', path: 'u', data: {} }, 'invalid-argument'],
     ['empty segment', { op: 'set', path: 'u//a', data: {} }, 'invalid-argument'],
-    ['delete sentinel in a plain set', { op: 'set', path: 'u/a', data: { v: { __sentinel__: 'delete' } } }, 'invalid-argument'],
+    [
+      'delete sentinel in a plain set',
+      { op: 'set', path: 'u/a', data: { v: { __sentinel__: 'delete' } } },
+      'invalid-argument',
+    ],
     ['unknown op', { op: 'upsert', path: 'u/a' } as unknown as Write, 'invalid-argument'],
   ])('a batch with a %s writes nothing', (_name, bad, code) => {
     const e = engineWith({ 'u/a': base });
@@ -103,7 +107,9 @@ describe('batches are all or nothing', () => {
       { op: 'set', path: 'u/other', data: { v: 2 } },
       { op: 'set', path: 'u/locked', data: { v: 1 } },
     ];
-    expect(() => e.commit({ uid: 'x', email: null }, batch)).toThrow(expect.objectContaining({ code: 'permission-denied' }));
+    expect(() => e.commit({ uid: 'x', email: null }, batch)).toThrow(
+      expect.objectContaining({ code: 'permission-denied' }),
+    );
     expect(seen).toEqual([{ v: 2 }, { v: 2 }]);
     expect(e.docs.get('u/other')).toBeNull();
   });

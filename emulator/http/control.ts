@@ -6,7 +6,7 @@ import { loadFixture, readFixtureFile } from '../engine/fixture';
 import type { Files } from '../engine/files';
 import type { DocValue } from '../engine/hooks';
 import { checkCollectionPath, checkDocPath, treeSegments } from '../engine/paths';
-import type { TreeNode } from '../engine/tree';
+import { type TreeNode, treeOut } from '../engine/tree';
 import { EngineError, isPlainObject } from '../engine/values';
 import { isLoopback, readJson, sendError, sendJson } from './util';
 
@@ -70,7 +70,7 @@ export async function handleControl(
           docs: engine.docs.list(checkCollectionPath(path)).sort((a, b) => (a.path < b.path ? -1 : 1)),
         });
       case 'GET /tree':
-        return sendJson(res, 200, { value: engine.getTree('staff', path ?? '') });
+        return sendJson(res, 200, { value: treeOut(engine.getTree('staff', path ?? '')) });
       case 'PUT /tree': {
         const value = await readJson(req, BODY_LIMIT);
         engine.writeTree('staff', [{ segs: treeSegments(path ?? ''), value: value as TreeNode }]);

@@ -54,7 +54,8 @@ export async function handleFiles(
         'Cache-Control': versioned ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
         'X-Content-Type-Options': 'nosniff',
         'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
-        Link: `<${downloadPath(row)}>; rel="canonical"`,
+        // The reader was allowed: tell it the versioned address (what a download URL is in the cloud).
+        'X-Zelvak-Download-URL': downloadPath(row),
       });
       res.end(req.method === 'HEAD' ? undefined : bytes);
       return;

@@ -35,6 +35,7 @@ describe('the built app', () => {
   ])('%s -> %i %s', async (path, status, type, cache) => {
     const r = await fetch(server.url + path);
     expect(r.status).toBe(status);
+    if (type === 'text/html') expect(await r.text()).toContain('<title>Zelvak</title>');
     expect(r.headers.get('content-type')).toContain(type);
     if (cache) expect(r.headers.get('cache-control')).toContain(cache);
   });
@@ -52,15 +53,26 @@ async function upload(path: string, body: Buffer | string, headers: Record<strin
 describe('files', () => {
   it('upload, download with type and long cache, list with metadata, delete', async () => {
     const bytes = Buffer.from([137, 80, 78, 71, 1, 2, 3]);
-    const up = await upload('items/i1/p 1.png', bytes, { 'X-Zelvak-Metadata': JSON.stringify({ itemId: 'i1', userId: 'u1' }) });
+    const up = await upload('items/i1/p 1.png', bytes, {
+      'X-Zelvak-Metadata': JSON.stringify({ itemId: 'i1', userId: 'u1' }),
+    });
     expect(up.status).toBe(200);
-    expect(up.body).toMatchObject({ path: 'items/i1/p 1.png', contentType: 'image/png', customMetadata: { itemId: 'i1', userId: 'u1' } });
+    expect(up.body).toMatchObject({
+      path: 'items/i1/p 1.png',
+      contentType: 'image/png',
+      customMetadata: { itemId: 'i1', userId: 'u1' },
+    });
     const got = await fetch(server.url + String(up.body['downloadURL']));
     expect(got.headers.get('content-type')).toBe('image/png');
     expect(got.headers.get('cache-control')).toContain('max-age=31536000');
     expect(Buffer.from(await got.arrayBuffer())).toEqual(bytes);
+    const bare = await fetch(`${server.url}/__files/o/${encodeURIComponent('items/i1/p 1.png')}`, { method: 'HEAD' });
+    expect(bare.headers.get('x-zelvak-download-url')).toBe(up.body['downloadURL']);
+    expect(bare.headers.get('cache-control')).not.toContain('immutable');
     const list = await server.control('GET', '/__control/files');
-    expect(list.body['files']).toEqual([{ path: 'items/i1/p 1.png', contentType: 'image/png', size: 7, customMetadata: { itemId: 'i1', userId: 'u1' } }]);
+    expect(list.body['files']).toEqual([
+      { path: 'items/i1/p 1.png', contentType: 'image/png', size: 7, customMetadata: { itemId: 'i1', userId: 'u1' } },
+    ]);
     const del = await fetch(`${server.url}/__files/o/${encodeURIComponent('items/i1/p 1.png')}`, { method: 'DELETE' });
     expect(del.status).toBe(200);
     expect((await fetch(server.url + String(up.body['downloadURL']))).status).toBe(404);
@@ -127,12 +139,19 @@ describe('control API', () => {
     expect(r.status).toBe(400);
   });
 
-  it.each(['/__control/health', '/__control/collection?path=items'])('is refused under --production: %s', async (route) => {
-    expect((await prod.control('GET', route)).status).toBe(403);
-  });
+  it.each(['/__control/health', '/__control/collection?path=items'])(
+    'is refused under --production: %s',
+    async (route) => {
+      expect((await prod.control('GET', route)).status).toBe(403);
+    },
+  );
 
   it('is refused to a page of another origin', async () => {
-    const r = await fetch(server.url + '/__control/reset', { method: 'POST', body: '{}', headers: { Origin: 'http://evil.example' } });
+    const r = await fetch(server.url + '/__control/reset', {
+      method: 'POST',
+      body: '{}',
+      headers: { Origin: 'http://evil.example' },
+    });
     expect(r.status).toBe(403);
     expect((await server.control('GET', '/__control/doc?path=items/def')).body['exists']).toBe(true);
   });

@@ -46,7 +46,9 @@ describe('realtime tree over sockets', () => {
     await watcher.call('tree.listen', { sub: 1, path: 'status' });
     const before = Date.now();
     await a.close();
-    const push = await watcher.until(() => watcher.pushesOf(1).find((p) => JSON.stringify(p['value']).includes('offline')));
+    const push = await watcher.until(() =>
+      watcher.pushesOf(1).find((p) => JSON.stringify(p['value']).includes('offline')),
+    );
     const value = push['value'] as { u1: { state: string; last: number }; u1b?: unknown };
     expect(value.u1.state).toBe('offline');
     expect(value.u1.last).toBeGreaterThanOrEqual(before - 1000);
@@ -69,8 +71,13 @@ describe('documents over sockets', () => {
   it("one client's write reaches another's live query as added, then removed", async () => {
     const a = await client();
     const b = await client();
-    await b.call('query.listen', { sub: 5, query: { collection: 'rooms/r1/messages', orders: [{ field: ['at'], direction: 'asc' }] } });
-    await a.call('write', { writes: [{ op: 'set', path: 'rooms/r1/messages/m1', data: { at: { __sentinel__: 'serverTimestamp' } } }] });
+    await b.call('query.listen', {
+      sub: 5,
+      query: { collection: 'rooms/r1/messages', orders: [{ field: ['at'], direction: 'asc' }] },
+    });
+    await a.call('write', {
+      writes: [{ op: 'set', path: 'rooms/r1/messages/m1', data: { at: { __sentinel__: 'serverTimestamp' } } }],
+    });
     await a.call('write', { writes: [{ op: 'delete', path: 'rooms/r1/messages/m1' }] });
     await b.until(() => b.pushesOf(5).length >= 3);
     const types = b.pushesOf(5).map((p) => (p['changes'] as { type: string }[]).map((c) => c.type).join());
@@ -96,7 +103,11 @@ describe('bad input gets an error to that client only and writes nothing', () =>
     ['collection with even segments', 'query.get', { query: { collection: 'a/b' } }],
     ['write to an odd path', 'write', { writes: [{ op: 'set', path: 'a/b/c', data: { v: 1 } }] }],
     ['write with empty segment', 'write', { writes: [{ op: 'set', path: 'a//c/d', data: { v: 1 } }] }],
-    ['oversized document', 'write', { writes: [{ op: 'set', path: 'big/one', data: { s: 'x'.repeat(1024 * 1024 + 1) } }] }],
+    [
+      'oversized document',
+      'write',
+      { writes: [{ op: 'set', path: 'big/one', data: { s: 'x'.repeat(1024 * 1024 + 1) } }] },
+    ],
     ['writes not a list', 'write', { writes: 'all' }],
     ...['.', '#', '$', '[', ']'].map((ch): [string, string, Record<string, unknown>] => [
       `tree key with ${ch}`,
@@ -107,6 +118,16 @@ describe('bad input gets an error to that client only and writes nothing', () =>
     ['tree empty segment', 'tree.set', { path: 'bad//x', value: 1 }],
     ['update key with a bad char', 'tree.update', { path: 'bad', values: { 'a#': 1 } }],
     ['listener on an odd document path', 'doc.listen', { sub: 900, path: 'a' }],
+    [
+      'live query with a cursor lacking the ordered field',
+      'query.listen',
+      {
+        sub: 901,
+        query: { collection: 'a', orders: [{ field: ['x'], direction: 'asc' }], startAfter: { path: 'a/b', data: {} } },
+      },
+    ],
+    ['listener sub not an integer', 'tree.listen', { sub: 'one', path: 'x' }],
+    ['tree update values not a map', 'tree.update', { path: 'bad', values: 3 }],
   ])('%s', async (_name, op, args) => {
     const bad = await client();
     const other = await client();

@@ -1,12 +1,12 @@
 /** One client socket: its identity, its listeners, its onDisconnect writes, and the ops it may send. */
 import type { WebSocket } from 'ws';
 import { type User, toUser } from '../engine/accounts';
-import type { Engine } from '../engine/engine';
+import type { Engine, Subscription } from '../engine/engine';
 import type { Identity } from '../engine/hooks';
 import type { ListenerError } from '../engine/listeners';
 import { treeSegments } from '../engine/paths';
 import { parseQuery } from '../engine/query';
-import type { TreeNode } from '../engine/tree';
+import { type TreeNode, treeOut } from '../engine/tree';
 import { EngineError, isPlainObject } from '../engine/values';
 import type { Write } from '../engine/writes';
 
@@ -14,7 +14,7 @@ type Args = Record<string, unknown>;
 
 export class Session {
   identity: Identity | null = null;
-  private readonly subs = new Map<number, () => void>();
+  private readonly subs = new Map<number, Subscription>();
   private readonly onDisconnect = new Map<string, { segs: string[]; value: unknown }>();
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
@@ -58,7 +58,7 @@ export class Session {
   private signedIn(uid: string): { token: string; user: User } {
     const row = this.engine.store.account(uid);
     if (!row) throw new EngineError('auth/user-not-found', 'No such account.');
-    this.identity = { uid: row.uid, email: row.email };
+    this.setIdentity({ uid: row.uid, email: row.email });
     return { token: this.engine.accounts.issueToken(row.uid), user: toUser(row) };
   }
 
@@ -69,9 +69,16 @@ export class Session {
     return sub as number;
   }
 
-  private addSub(sub: number, stop: () => void): void {
-    if (this.closed) stop();
-    else this.subs.set(sub, stop);
+  private addSub(sub: number, s: Subscription): void {
+    if (this.closed) s.stop();
+    else this.subs.set(sub, s);
+  }
+
+  /** A new identity may read less (or more): listeners are judged again at once, as the cloud does. */
+  private setIdentity(identity: Identity | null): void {
+    const changed = identity?.uid !== this.identity?.uid;
+    this.identity = identity;
+    if (changed) for (const s of [...this.subs.values()]) s.recheck();
   }
 
   private listener(sub: number) {
@@ -91,7 +98,7 @@ export class Session {
     switch (op) {
       case 'auth.resume': {
         const row = e.accounts.resume(a['token']);
-        this.identity = { uid: row.uid, email: row.email };
+        this.setIdentity({ uid: row.uid, email: row.email });
         return { user: toUser(row) };
       }
       case 'auth.create': {
@@ -108,7 +115,7 @@ export class Session {
         return { user: toUser(e.accounts.updateProfile(who.uid, a)) };
       }
       case 'auth.signOut':
-        this.identity = null;
+        this.setIdentity(null);
         return {};
       case 'doc.get':
         return e.getDoc(who, a['path']);
@@ -120,45 +127,45 @@ export class Session {
       case 'doc.listen': {
         const sub = this.subId(a);
         const path = a['path'] as string;
-        const stop = e.listenDoc({
+        const s = e.listenDoc({
           ...this.listener(sub),
           path,
           push: (m) => this.send({ sub, kind: 'doc', path, ...m }),
         });
-        this.addSub(sub, stop);
+        this.addSub(sub, s);
         return {};
       }
       case 'query.listen': {
         const sub = this.subId(a);
         const query = parseQuery(a['query']);
-        const stop = e.listenQuery({
+        const s = e.listenQuery({
           ...this.listener(sub),
           query,
           push: (m) => this.send({ sub, kind: 'query', ...m }),
         });
-        this.addSub(sub, stop);
+        this.addSub(sub, s);
         return {};
       }
       case 'tree.listen': {
         const sub = this.subId(a);
         const segs = treeSegments(a['path']);
         const path = segs.join('/');
-        const stop = e.listenTree({
+        const s = e.listenTree({
           ...this.listener(sub),
           segs,
-          push: (value) => this.send({ sub, kind: 'value', path, value }),
+          push: (value) => this.send({ sub, kind: 'value', path, value: treeOut(value) }),
         });
-        this.addSub(sub, stop);
+        this.addSub(sub, s);
         return {};
       }
       case 'unlisten': {
         const sub = a['sub'] as number;
-        this.subs.get(sub)?.();
+        this.subs.get(sub)?.stop();
         this.subs.delete(sub);
         return {};
       }
       case 'tree.get':
-        return { value: e.getTree(who, a['path']) };
+        return { value: treeOut(e.getTree(who, a['path'])) };
       case 'tree.set':
         e.writeTree(who, [{ segs: treeSegments(a['path']), value: a['value'] as TreeNode }]);
         return {};
@@ -176,8 +183,10 @@ export class Session {
         if (writes.length > 0) e.writeTree(who, writes);
         return {};
       }
-      case 'tree.cas':
-        return e.casTree(who, a['path'], a['expected'] ?? null, a['value'] ?? null);
+      case 'tree.cas': {
+        const r = e.casTree(who, a['path'], a['expected'] ?? null, a['value'] ?? null);
+        return { committed: r.committed, current: treeOut(r.current) };
+      }
       case 'tree.onDisconnect': {
         const segs = treeSegments(a['path']);
         const path = segs.join('/');
@@ -204,7 +213,7 @@ export class Session {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const stop of this.subs.values()) stop();
+    for (const s of this.subs.values()) s.stop();
     this.subs.clear();
     const writes = [...this.onDisconnect.values()];
     this.onDisconnect.clear();

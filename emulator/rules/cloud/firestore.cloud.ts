@@ -14,6 +14,9 @@ import {
 } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
 import 'firebase/compat/firestore';
+
+// Refusals are expected here; the client's own log of each would drown the report.
+firebase.firestore.setLogLevel('silent');
 import { type CaseWrite, type RuleCase, loadCases, stateOf, writesOf } from '../rule-cases';
 import { isMap } from '../values';
 
@@ -73,7 +76,7 @@ after(async () => {
 
 describe('firestore.rules against the table of cases', () => {
   for (const rule of loadCases().filter((c) => DOC_OPERATIONS.includes(c.operation))) {
-    test(`${rule.operation}: ${rule.name} is ${rule.expected}`, async () => {
+    test(`${rule.operation}: ${rule.name} is ${rule.expected}`, { timeout: 10_000 }, async () => {
       await env.clearFirestore();
       const { docs } = stateOf(rule);
       await env.withSecurityRulesDisabled(async (staff: RulesTestContext) => {

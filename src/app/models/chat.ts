@@ -30,6 +30,8 @@ export interface ChatSummaryMessage {
   /** The sender's device clock, ms since 1970. */
   createTime: number;
   content: { text: string };
+  /** Who sent it, so a room row can tell its own messages from the other member's. */
+  sender?: { uid: string };
 }
 
 /** Realtime tree "chats/{chat id}"; plus one seen flag per member, named by uid. */

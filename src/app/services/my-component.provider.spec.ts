@@ -16,6 +16,7 @@ interface FakeToast {
   readonly options: Record<string, unknown>;
   presented: boolean;
   dismissed: boolean;
+  removed: boolean;
 }
 
 /** Ionic's toast controller, standing in so the test can see what was shown and closed. */
@@ -26,7 +27,7 @@ function fakeToasts() {
   const controller = {
     async create(options: Record<string, unknown>) {
       if (slowCreate) await new Promise<void>((resolve) => gates.push(resolve));
-      const toast: FakeToast = { options, presented: false, dismissed: false };
+      const toast: FakeToast = { options, presented: false, dismissed: false, removed: false };
       made.push(toast);
       return {
         present: async () => void (toast.presented = true),
@@ -36,6 +37,7 @@ function fakeToasts() {
           return true;
         },
         onDidDismiss: () => new Promise(() => undefined),
+        remove: () => void (toast.removed = true),
       };
     },
   };
@@ -102,7 +104,20 @@ describe('MyComponentProvider', () => {
       const second = ui.presentToast({ message: 'deux' });
       toasts.release();
       await Promise.all([first, second]);
-      expect(toasts.made.filter((t) => t.presented).map((t) => t.options['message'])).toEqual(['deux']);
+      expect(toasts.made.map((t) => [t.options['message'], t.presented, t.removed])).toEqual([
+        ['un', false, true],
+        ['deux', true, false],
+      ]);
+    });
+
+    it.each([
+      ['closes on a page change when asked', true, true],
+      ['stays over a page change otherwise', false, false],
+    ])('%s', async (_case, dismissOnPageChange, closed) => {
+      const { ui, toasts } = setup();
+      await ui.presentToast({ message: 'Envoyé', duration: 10_000, dismissOnPageChange });
+      window.dispatchEvent(new Event('ionNavDidChange'));
+      expect(toasts.made[0].dismissed).toBe(closed);
     });
 
     it('is harmless when the last toast has already gone', async () => {

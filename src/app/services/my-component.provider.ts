@@ -104,7 +104,10 @@ export class MyComponentProvider {
         : undefined,
     });
     // A later call came while this one was being made: only the latest toast shows.
-    if (ticket !== this.toastTicket) return;
+    if (ticket !== this.toastTicket) {
+      toast.remove();
+      return;
+    }
     this.toast = toast;
     if (options.dismissOnPageChange) this.closeOnPageChange(toast);
     await toast.present();

@@ -1,33 +1,14 @@
-import {
-  EnvironmentInjector,
-  Injectable,
-  Injector,
-  Type,
-  inject,
-  runInInjectionContext,
-  signal,
-} from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, Type, inject, runInInjectionContext, signal } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
 import { ModalController, PopoverController } from '@ionic/angular/standalone';
-import type { ModalOptions, PopoverOptions } from '@ionic/angular/standalone';
 import type { NavOptions } from '@ionic/core/components';
 import { PageParams, addressOf, parseAddress } from './deep-links';
+import { ModalRef, PageModalOptions, PagePopoverOptions, refusedModal } from './modal-ref';
 import { NavParams } from './nav-params';
 import { createPageDelegate } from './page-delegate';
 import { GuardedPageClass } from './page-guard';
 import { PageName, PageRow, pageRow } from './page-registry';
 import { setTabBarShown } from './tab-bar';
-
-export interface ModalRef {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-  onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
-}
-
-export type PageModalOptions = Omit<ModalOptions, 'component' | 'componentProps' | 'delegate'>;
-export type PagePopoverOptions = Omit<PopoverOptions, 'component' | 'componentProps' | 'delegate' | 'event'>;
-
-/** The role reported by a modal whose page refused entry; it was never shown. */
-export const REFUSED_ROLE = 'refused';
 
 interface StackEntry {
   readonly name: PageName | null;
@@ -271,7 +252,10 @@ export class AppNav {
   }
 
   private pageInjector(params: PageParams): Injector {
-    return Injector.create({ providers: [{ provide: NavParams, useValue: new NavParams(params) }], parent: this.injector });
+    return Injector.create({
+      providers: [{ provide: NavParams, useValue: new NavParams(params) }],
+      parent: this.injector,
+    });
   }
 
   private async refreshStack(nav: HTMLIonNavElement): Promise<void> {
@@ -303,10 +287,5 @@ export class AppNav {
     if (location.hash !== address) history.replaceState(history.state, '', address);
   }
 }
-
-function refusedModal(): ModalRef {
-  return {
-    dismiss: async () => false,
-    onDidDismiss: async () => ({ data: undefined, role: REFUSED_ROLE }),
-  };
-}
+export type { ModalRef, PageModalOptions, PagePopoverOptions } from './modal-ref';
+export { REFUSED_ROLE } from './modal-ref';

@@ -15,13 +15,18 @@ export const SHELL_TABS: readonly TabDef[] = [
   { index: 0, id: 'search', title: 'Recherche', icon: 'search', root: 'SearchPage', shownWhile: 'always' },
   { index: 1, id: 'home', title: 'Accueil', icon: 'home', root: 'MainHomePage', shownWhile: 'always' },
   { index: 2, id: 'chat-rooms', title: 'Message', icon: 'chatbubbles', root: 'ChatRoomsPage', shownWhile: 'signed-in' },
-  { index: 3, id: 'notification', title: 'Alert', icon: 'notifications', root: 'NotificationPage', shownWhile: 'signed-in' },
+  {
+    index: 3,
+    id: 'notification',
+    title: 'Alert',
+    icon: 'notifications',
+    root: 'NotificationPage',
+    shownWhile: 'signed-in',
+  },
   { index: 4, id: 'account', title: 'Compte', icon: 'person', root: 'AccountPage', shownWhile: 'signed-in' },
   { index: 5, id: 'login', title: 'Connexion', icon: 'person', root: null, shownWhile: 'signed-out' },
 ];
 
 export function visibleTabs(signedIn: boolean): readonly TabDef[] {
-  return SHELL_TABS.filter(
-    (tab) => tab.shownWhile === 'always' || (tab.shownWhile === 'signed-in') === signedIn,
-  );
+  return SHELL_TABS.filter((tab) => tab.shownWhile === 'always' || (tab.shownWhile === 'signed-in') === signedIn);
 }

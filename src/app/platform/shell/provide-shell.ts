@@ -24,14 +24,10 @@ import { SPEECH_RECOGNITION } from './speech-recognition';
 import { SPLASH_SCREEN, STATUS_BAR } from './status-bar';
 import { installTestHook, shellKindFromSearch } from './test-hook';
 
-/** True only in development builds; production builds define `ngDevMode` false and drop the simulator. */
-function simulatorAllowed(): boolean {
-  return typeof ngDevMode !== 'undefined' && !!ngDevMode && environment.simulatedShell;
-}
-
 export function chooseShell(): Shell {
   if (Capacitor.isNativePlatform()) return createCapacitorShell();
-  if (simulatorAllowed()) {
+  // Production builds define `ngDevMode` as false, so this branch and the simulator are dropped.
+  if (typeof ngDevMode !== 'undefined' && ngDevMode && environment.simulatedShell) {
     const kind = shellKindFromSearch(location.search);
     if (kind) {
       const { shell, controls } = createSimulatedShell(kind);

@@ -1,0 +1,92 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { AuthUser } from '../platform/backend/backend';
+import { BACKEND } from '../platform/backend/provide-backend';
+import { FACEBOOK_LOGIN, PLATFORM_INFO } from '../platform/shell';
+import { MyComponentProvider } from './my-component.provider';
+import { PresenceKeeper } from './presence-keeper';
+
+/** Who is signed in, the ways to sign in and out, and the signed-in user's presence. */
+@Injectable({ providedIn: 'root' })
+export class UserSession {
+  private readonly backend = inject(BACKEND);
+  private readonly platform = inject(PLATFORM_INFO);
+  private readonly facebook = inject(FACEBOOK_LOGIN);
+  private readonly ui = inject(MyComponentProvider);
+  private readonly presence = new PresenceKeeper(this.backend.tree);
+  private readonly user = signal<AuthUser | null>(this.backend.auth.currentUser);
+  private readonly state = new BehaviorSubject<AuthUser | null>(this.backend.auth.currentUser);
+
+  /** The signed-in user as the authentication client reports it; null while nobody is. */
+  readonly currentUser = this.user.asReadonly();
+  readonly signedIn = computed(() => this.user() !== null);
+  /** Replays the current user, then each change. */
+  readonly authState$: Observable<AuthUser | null> = this.state.asObservable();
+
+  /** The overlay of the sign-in or account creation that ran last. */
+  loader: HTMLIonLoadingElement | null = null;
+
+  constructor() {
+    this.backend.auth.onAuthStateChanged((next) => {
+      const before = this.user();
+      if (before && before.uid !== next?.uid) {
+        // Signed out some other way (a refused session, another sign-in): stop acting for them.
+        this.presence.forget(before.uid);
+      }
+      this.user.set(next);
+      if (this.state.value?.uid !== next?.uid) this.state.next(next);
+    });
+  }
+
+  /** Inside the phone shell the native Facebook login, elsewhere the popup; failures stay silent. */
+  async loginFacebook(): Promise<void> {
+    if (!this.platform.isShell) return this.loginWithFaceBook();
+    const loader = await this.ui.presentLoading('Connexion');
+    this.loader = loader;
+    try {
+      const { accessToken } = await this.facebook.login(['email']);
+      await this.backend.auth.signInWithFacebookToken(accessToken);
+    } catch {
+      // Cancelled or refused: the user stays signed out.
+    } finally {
+      await loader.dismiss().catch(() => undefined);
+    }
+  }
+
+  async loginWithFaceBook(): Promise<void> {
+    try {
+      await this.backend.auth.signInWithFacebookPopup();
+    } catch {
+      // Popup closed or refused: nothing changes.
+    }
+  }
+
+  /** The failure reaches the caller unchanged, with its `code` ("auth/wrong-password" ...). */
+  loginUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    return this.backend.auth.signInWithEmailAndPassword(email, password);
+  }
+
+  /** Behind the loading overlay; the new account is signed in at once. */
+  async createUSerWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    const loader = await this.ui.presentLoading();
+    this.loader = loader;
+    try {
+      return await this.backend.auth.createUserWithEmailAndPassword(email, password);
+    } finally {
+      await loader.dismiss().catch(() => undefined);
+    }
+  }
+
+  /** Writes the user's presence "offline" (while still allowed to), then signs out. */
+  async signOut(): Promise<void> {
+    const user = this.backend.auth.currentUser;
+    if (user) await this.presence.stop(user.uid);
+    await this.backend.auth.signOut();
+  }
+
+  /** Keeps the signed-in user's presence record; one listener for the whole run. */
+  updateConnectionStatus(): void {
+    const user = this.backend.auth.currentUser;
+    if (user) this.presence.keep(user.uid);
+  }
+}
