@@ -176,3 +176,78 @@ describe('first run', () => {
     });
   });
 });
+
+describe('modals and popovers', () => {
+  type Ref = {
+    dismiss(d?: unknown, r?: string): Promise<boolean>;
+    onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
+  };
+  type Hooked = {
+    zelvakShell: {
+      app: {
+        nav: {
+          presentModal(n: string, p?: object): Promise<Ref>;
+          presentPopover(n: string, p?: object): Promise<Ref>;
+          dismissModal(d?: unknown, r?: string): Promise<boolean>;
+          dismissPopover(d?: unknown, r?: string): Promise<boolean>;
+        };
+      };
+    };
+    modalResult?: Promise<{ data?: unknown; role?: string }>;
+  };
+
+  test('a modal opened by name shows its parameters and hands its result to the opener', async () => {
+    await withApp('', async (page) => {
+      await placeholder(page, 'SearchPage').waitFor();
+      await page.evaluate(async () => {
+        const w = window as unknown as Hooked;
+        const ref = await w.zelvakShell.app.nav.presentModal('FilterPage', { queryType: 'CAR' });
+        w.modalResult = ref.onDidDismiss();
+      });
+      await placeholder(page, 'FilterPage').waitFor({ state: 'visible' });
+      await page.getByText('"CAR"').waitFor();
+      assert.equal(await page.locator('ion-modal').count(), 1);
+      const closed = await page.evaluate(async () => {
+        const w = window as unknown as Hooked;
+        await w.zelvakShell.app.nav.dismissModal({ price: 'asc' }, 'done');
+        return w.modalResult;
+      });
+      assert.deepEqual(closed, { data: { price: 'asc' }, role: 'done' });
+      await page.locator('ion-modal').waitFor({ state: 'detached' });
+      assert.equal(await placeholder(page, 'SearchPage').isVisible(), true);
+    });
+  });
+
+  test('a modal whose page refuses entry is never shown and reports "refused"', async () => {
+    await withApp('', async (page) => {
+      await placeholder(page, 'SearchPage').waitFor();
+      const result = await page.evaluate(async () => {
+        const w = window as unknown as Hooked;
+        const ref = await w.zelvakShell.app.nav.presentModal('ShareContentPage', {});
+        return ref.onDidDismiss();
+      });
+      assert.equal(result.role, 'refused');
+      assert.equal(result.data, undefined);
+      assert.equal(await page.locator('ion-modal').count(), 0);
+    });
+  });
+
+  test('a popover opened by name shows and closes with its result', async () => {
+    await withApp('', async (page) => {
+      await placeholder(page, 'SearchPage').waitFor();
+      await page.evaluate(async () => {
+        const w = window as unknown as Hooked;
+        const ref = await w.zelvakShell.app.nav.presentPopover('PostPageThemePopoverPage', { theme: 'dark' });
+        w.modalResult = ref.onDidDismiss();
+      });
+      await placeholder(page, 'PostPageThemePopoverPage').waitFor({ state: 'visible' });
+      const closed = await page.evaluate(async () => {
+        const w = window as unknown as Hooked;
+        await w.zelvakShell.app.nav.dismissPopover('light');
+        return w.modalResult;
+      });
+      assert.equal(closed?.data, 'light');
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+    });
+  });
+});

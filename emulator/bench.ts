@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 import { startServer } from './server';
 import { TestClient } from './testing/client';
 import { tempDir } from './testing/engine';
+import { wiring } from './wiring';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 9320);
 const LISTINGS = 100_000;
@@ -15,7 +16,9 @@ function percentile(sorted: number[], p: number): number {
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 
 const dataDir = tempDir();
-const server = await startServer({ port: PORT, dataDir, seed: 'none', www: dataDir, quiet: true });
+// BENCH_WIRED=1 runs with the rules, backend work and search of wiring.ts, as npm start does.
+const wired = process.env['BENCH_WIRED'] === '1' ? wiring() : {};
+const server = await startServer({ ...wired, port: PORT, dataDir, seed: 'none', www: dataDir, quiet: true });
 try {
   let t0 = performance.now();
   const base = Date.parse('2026-01-01T00:00:00Z');

@@ -7,6 +7,7 @@ import { AppRootComponent } from './app/core/app-root.component';
 import { provideBackend } from './app/platform/backend/provide-backend';
 import { CRASH_MONITOR, createCrashMonitor } from './app/platform/shell/crash-monitor';
 import { provideShell } from './app/platform/shell';
+import { provideUserSession } from './app/services/user.provider';
 import { environment } from './environments/environment';
 
 declare global {
@@ -33,6 +34,7 @@ bootstrapApplication(AppRootComponent, {
     provideIonic({}),
     provideShell(),
     provideBackend(),
+    provideUserSession(),
     { provide: CRASH_MONITOR, useValue: crashMonitor },
   ],
 }).catch((err: unknown) => console.error(err));

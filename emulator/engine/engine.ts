@@ -4,6 +4,8 @@
  * run after each commit.
  */
 import { Accounts } from './accounts';
+import type { EngineOptions, SearchHook, Subscription, Who } from './options';
+import { staffWriter } from './staff';
 import { Documents } from './documents';
 import {
   type Access,
@@ -11,7 +13,6 @@ import {
   type BackendWork,
   type DocCommit,
   type DocValue,
-  type Identity,
   type RuleContext,
   type StaffWriter,
   type TreeCommit,
@@ -25,7 +26,7 @@ import {
   deliverQuery,
   deliverTree,
 } from './listeners';
-import { checkCollectionPath, checkDocPath, parentCollection, treeSegments } from './paths';
+import { checkDocPath, parentCollection, treeSegments } from './paths';
 import type { DocEntry, Query } from './query';
 import { type AccountRow, Store } from './store';
 import {
@@ -41,29 +42,10 @@ import {
 import { EngineError, byteSize, deepEqual, isPlainObject } from './values';
 import { MAX_DOC_BYTES, type Write, applyWrite } from './writes';
 
-/** The search stand-in: answers its own HTTP requests and follows document commits. */
-export interface SearchHook {
-  handle?(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse): boolean;
-  /** Every document after a load (start, reset): the index starts over. */
-  rebuild?(docs: readonly DocEntry[]): void;
-  onDocCommits?(commits: readonly DocCommit[]): void;
-}
-
-export interface EngineOptions {
-  rules?: AccessRules;
-  work?: readonly BackendWork[];
-  search?: SearchHook;
-}
+export type { EngineOptions, SearchHook, Subscription, Who } from './options';
 
 /** Staff writes may trigger more work; past this depth the chain stops (a loop in the work). */
 const MAX_WORK_DEPTH = 8;
-
-export type Who = Identity | null | 'staff';
-
-export interface Subscription {
-  stop(): void;
-  recheck(): void;
-}
 
 function denied(): EngineError {
   return new EngineError('permission-denied', 'Missing or insufficient permissions.');
@@ -218,25 +200,7 @@ export class Engine {
   }
 
   staff(depth = 0): StaffWriter {
-    return {
-      // Copies: work code must not be able to change stored values behind the engine's back.
-      getDoc: (p) => structuredClone(this.docs.get(checkDocPath(p))),
-      listCollection: (p) =>
-        this.docs.list(checkCollectionPath(p)).map((d) => ({ path: d.path, data: structuredClone(d.data) })),
-      setDoc: (p, data) => {
-        this.commit('staff', [data === null ? { op: 'delete', path: p } : { op: 'set', path: p, data }], depth);
-      },
-      getTree: (p) => this.tree.get(treeSegments(p)),
-      setTree: (p, value) => {
-        this.writeTree('staff', [{ segs: treeSegments(p), value: value as TreeNode }], depth, true);
-      },
-      addToCounter: (p, delta) => {
-        const segs = treeSegments(p);
-        const cur = this.tree.get(segs);
-        const next = Math.max(0, (typeof cur === 'number' ? cur : 0) + delta);
-        this.writeTree('staff', [{ segs, value: next }], depth, false);
-      },
-    };
+    return staffWriter(this, depth);
   }
 
   private refreshDoc(l: DocListener): void {

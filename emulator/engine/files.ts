@@ -20,12 +20,22 @@ export function downloadPath(row: Pick<FileRow, 'path' | 'token'>): string {
   return `/__files/o/${encodeURIComponent(row.path)}?token=${row.token}`;
 }
 
+function safeDecode(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
 export function parseMetadata(raw: unknown): Record<string, string> {
   if (raw === undefined || raw === null || raw === '') return {};
   let v: unknown = raw;
   if (typeof raw === 'string') {
+    // Header values are Latin-1 only: non-ASCII metadata may come percent-encoded.
+    const text = raw.startsWith('%7B') || raw.startsWith('%7b') ? safeDecode(raw) : raw;
     try {
-      v = JSON.parse(raw);
+      v = JSON.parse(text);
     } catch {
       throw new EngineError('invalid-argument', 'Metadata must be a JSON object of strings');
     }

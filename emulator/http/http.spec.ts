@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestClient } from '../testing/client';
@@ -21,6 +21,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.stop();
   await prod.stop();
+  rmSync(www, { recursive: true, force: true });
 });
 
 describe('the built app', () => {
@@ -76,6 +77,13 @@ describe('files', () => {
     const del = await fetch(`${server.url}/__files/o/${encodeURIComponent('items/i1/p 1.png')}`, { method: 'DELETE' });
     expect(del.status).toBe(200);
     expect((await fetch(server.url + String(up.body['downloadURL']))).status).toBe(404);
+  });
+
+  it('takes metadata with accents when it comes percent-encoded', async () => {
+    const meta = { caption: 'Téléphone à Niamey' };
+    const up = await upload('items/acc.png', 'x', { 'X-Zelvak-Metadata': encodeURIComponent(JSON.stringify(meta)) });
+    expect(up.body['customMetadata']).toEqual(meta);
+    await fetch(`${server.url}/__files/o/${encodeURIComponent('items/acc.png')}`, { method: 'DELETE' });
   });
 
   it.each([

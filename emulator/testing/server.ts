@@ -5,13 +5,15 @@ import { tempDir } from './engine';
 
 export async function testServer(port: number, opts: Partial<ServerOptions> = {}) {
   const dataDir = tempDir();
-  const server = await startServer({ port, dataDir, seed: 'none', www: tempDir(), quiet: true, ...opts });
+  const www = tempDir();
+  const server = await startServer({ port, dataDir, seed: 'none', www, quiet: true, ...opts });
   return {
     ...server,
     dataDir,
     stop: async () => {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
+      rmSync(www, { recursive: true, force: true });
     },
     control: async (method: string, route: string, body?: unknown) => {
       const r = await fetch(server.url + route, {

@@ -22,12 +22,22 @@ describe('summaryAfterMessage', () => {
     [
       'a new summary counts its first message',
       { lastMessage: null, totalMessages: 0, a: true, b: false },
-      { lastMessage: { createTime: 5, content: { text: 'Salut' }, sender: { uid: 'a' } }, totalMessages: 1, a: true, b: false },
+      {
+        lastMessage: { createTime: 5, content: { text: 'Salut' }, sender: { uid: 'a' } },
+        totalMessages: 1,
+        a: true,
+        b: false,
+      },
     ],
     [
       'the sender has seen it, the receiver not',
       { lastMessage: null, totalMessages: 7, a: false, b: true },
-      { lastMessage: { createTime: 5, content: { text: 'Salut' }, sender: { uid: 'a' } }, totalMessages: 8, a: true, b: false },
+      {
+        lastMessage: { createTime: 5, content: { text: 'Salut' }, sender: { uid: 'a' } },
+        totalMessages: 8,
+        a: true,
+        b: false,
+      },
     ],
   ] as [string, ChatSummary | null, ChatSummary | null][])('%s', (_case, before, after) => {
     expect(summaryAfterMessage(before, change, 5)).toEqual(after);
@@ -70,7 +80,12 @@ describe.skipIf(!url)('ChatProvider on the local backend', () => {
     expect(isStoredTime(chat?.['createTime'])).toBe(true);
     const mine = await staff.doc(`users/${me}/chats/${id}`);
     const theirs = await staff.doc(`users/${other}/chats/${id}`);
-    expect(mine).toEqual({ chatId: id, second: otherRef, createTime: expect.anything(), updateTime: expect.anything() });
+    expect(mine).toEqual({
+      chatId: id,
+      second: otherRef,
+      createTime: expect.anything(),
+      updateTime: expect.anything(),
+    });
     expect(theirs).toEqual({ chatId: id, second: amina, createTime: expect.anything(), updateTime: expect.anything() });
     expect(mine?.['updateTime']).toEqual(mine?.['createTime']);
     expect(theirs?.['createTime']).toEqual(mine?.['createTime']);
@@ -98,7 +113,12 @@ describe.skipIf(!url)('ChatProvider on the local backend', () => {
 
   it.each([
     ['offline: the offline toast', 'offline', 'Aucune connexion internet', null],
-    ['signed out: the sign-in alert', 'signed-out', null, "Pour envoyer des messages, vous devez d'abord vous connecter"],
+    [
+      'signed out: the sign-in alert',
+      'signed-out',
+      null,
+      "Pour envoyer des messages, vous devez d'abord vous connecter",
+    ],
   ] as const)('%s, a stop and nothing written', async (_case, reason, toast, alert) => {
     const kit = configureServices(url);
     const otherClient = openClient(url);
@@ -151,6 +171,7 @@ describe.skipIf(!url)('ChatProvider on the local backend', () => {
     const { me, other, chats, otherRef } = await pair();
     const id = await chats.createChat(otherRef);
     const sender = { uid: me, displayName: 'Amina', photoURL: null };
+    await new Promise((r) => setTimeout(r, 5));
     const ref = await chats.sendMessage(id, { sender, receiver: otherRef, content: { text: 'Bonjour' } });
     expect(await staff.doc(ref.path)).toEqual({
       sender,
@@ -158,6 +179,10 @@ describe.skipIf(!url)('ChatProvider on the local backend', () => {
       content: { text: 'Bonjour' },
       createTime: expect.anything(),
     });
+    for (const uid of [me, other]) {
+      const room = await staff.doc(`users/${uid}/chats/${id}`);
+      expect(room?.['updateTime']).not.toEqual(room?.['createTime']);
+    }
     const summary = await until(async () => {
       const s = (await staff.tree(`chats/${id}`)) as ChatSummary | null;
       return s?.totalMessages === 1 ? s : null;

@@ -51,7 +51,11 @@ export interface SummaryChange {
  * The summary after one more message; an absent summary stays absent. `sender` lets the room row
  * tell its own messages from the other member's.
  */
-export function summaryAfterMessage(current: ChatSummary | null, change: SummaryChange, now: number): ChatSummary | null {
+export function summaryAfterMessage(
+  current: ChatSummary | null,
+  change: SummaryChange,
+  now: number,
+): ChatSummary | null {
   if (current === null || typeof current !== 'object') return null;
   const lastMessage: ChatSummaryMessage = {
     createTime: now,

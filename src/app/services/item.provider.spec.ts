@@ -5,7 +5,7 @@ import { ListingDraft } from '../models/item';
 import { AuthUser } from '../platform/backend/backend';
 import { ITEM_CREATED_TOAST, ItemProvider, SocialPostDraft } from './item.provider';
 import { ServiceStopped } from './service-stopped';
-import { ServiceBed, eventually, pictureData, readDoc, seed, setUpServiceBed, signUp, storedFiles } from './testing/service-bed';
+import { ServiceBed, pictureData, readDoc, seed, setUpServiceBed, signUp, storedFiles } from './testing/service-bed';
 
 const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
 
@@ -106,14 +106,17 @@ describe.skipIf(!url)('ItemProvider: publishing on the local backend', () => {
   it.each([
     ['an upload fails', [pictureData('a'), 'not a picture', pictureData('c')], '15000'],
     ['the listing write fails', [pictureData('a'), pictureData('b')], 'douze'],
-  ])('when %s: rejects, closes the overlay, keeps the form and leaves no listing nor photo', async (_l, photos, price) => {
-    const draft = clothesDraft(photos, { price });
-    await expect(items.createNewItem(draft)).rejects.toBeTruthy();
-    expect(bed.overlays.find((o) => o.kind === 'loading')?.dismissed).toBe(true);
-    expect(await filesOf(user.uid)).toEqual([]);
-    expect(draft.files).toEqual(photos);
-    expect(bed.shell.log.nativeToasts).toEqual([]);
-  });
+  ])(
+    'when %s: rejects, closes the overlay, keeps the form and leaves no listing nor photo',
+    async (_l, photos, price) => {
+      const draft = clothesDraft(photos, { price });
+      await expect(items.createNewItem(draft)).rejects.toBeTruthy();
+      expect(bed.overlays.find((o) => o.kind === 'loading')?.dismissed).toBe(true);
+      expect(await filesOf(user.uid)).toEqual([]);
+      expect(draft.files).toEqual(photos);
+      expect(bed.shell.log.nativeToasts).toEqual([]);
+    },
+  );
 
   it.each([
     ['offline', 'offline'],

@@ -14,7 +14,8 @@ import { CounterProvider } from './counters';
 import { FirebaseProvider } from './firebase.provider';
 import { MediaProvider } from './media.provider';
 import { MyComponentProvider } from './my-component.provider';
-import { ServiceErrors, checkedDocPath } from './service-checks';
+import { ItemReactions } from './item-reactions';
+import { SerialRuns, ServiceErrors, documentExists } from './service-checks';
 
 /** The stored fields of a listing that its bookmark copies. */
 export type BookmarkSource = Pick<Item, 'id' | 'name' | 'price' | 'pictures' | 'createTime'> & {
@@ -50,7 +51,8 @@ export class ItemProvider {
   /** The loading overlay of the listing being published. */
   loader: HTMLIonLoadingElement | null = null;
   /** Toggles of one document run one after another, so a double tap cannot count twice. */
-  private readonly toggles = new Map<string, Promise<unknown>>();
+  private readonly toggles = new SerialRuns();
+  private readonly reactions = inject(ItemReactions);
 
   private get docs() {
     return this.backend.docs;
@@ -149,7 +151,7 @@ export class ItemProvider {
 
   /** True when the document exists; rejects with false when it does not or cannot be read. */
   async checkIfExistIn(path: string): Promise<true> {
-    const exists = await this.exists(path).catch(() => false);
+    const exists = await documentExists(this.docs, path).catch(() => false);
     if (!exists) throw false;
     return true;
   }
@@ -166,8 +168,8 @@ export class ItemProvider {
   async addToBookmarks(item: BookmarkSource): Promise<void> {
     const { uid, id } = this.userAndId(item.id);
     const path = `users/${uid}/bookmarked/${id}`;
-    await this.serial(path, async () => {
-      const existed = await this.exists(path);
+    await this.toggles.run(path, async () => {
+      const existed = await documentExists(this.docs, path);
       const record: BookmarkRecord = {
         name: item.name,
         photoURL: item.pictures?.[0] ?? null,
@@ -187,8 +189,8 @@ export class ItemProvider {
   async unBookmark(itemId: unknown): Promise<void> {
     const { uid, id } = this.userAndId(itemId);
     const path = `users/${uid}/bookmarked/${id}`;
-    await this.serial(path, async () => {
-      const existed = await this.exists(path);
+    await this.toggles.run(path, async () => {
+      const existed = await documentExists(this.docs, path);
       await this.docs.delete(this.docs.doc(path));
       if (existed) this.startCounter(counterPaths.userBookmarked(uid), -1);
     });
@@ -214,97 +216,30 @@ export class ItemProvider {
     return true;
   }
 
-  /**
-   * The toggle shared by likes and comments: removes the user's document when it exists, writes
-   * the record otherwise (under a fresh id when asked), then moves the counter of
-   * "{collection}/{post}/{subcollection}" by one. A failed existence read stops it.
-   */
-  async likeComment(
+  likeComment(
     postId: unknown,
     collection: string,
     subcollection: string,
     record: DocData,
     freshId = false,
   ): Promise<void> {
-    await this.errors.online();
-    const { uid, id } = this.userAndId(postId);
-    const base = checkedDocPath(`${collection}/${id}`);
-    const sub = checkedId(subcollection);
-    if (!base || !sub) throw ServiceErrors.notFound();
-    const counterPath = `${base}/${sub}`;
-    const label = await this.validationLabel(uid);
-    const withLabel = label === undefined ? { ...record } : { ...record, validation: label };
-    if (freshId) {
-      // A fresh id never names an existing document: there is nothing to look up or remove.
-      const docId = this.docs.newDoc(`${base}/${sub}`).id;
-      await this.docs.set(this.docs.doc(`${base}/${sub}/${docId}`), { ...withLabel, id: docId, postId: id });
-      await this.counters.addToCounter(counterPath, 1);
-      return;
-    }
-    const path = `${base}/${sub}/${uid}`;
-    await this.serial(path, async () => {
-      if (await this.exists(path)) {
-        await this.docs.delete(this.docs.doc(path));
-        await this.counters.addToCounter(counterPath, -1);
-      } else {
-        await this.docs.set(this.docs.doc(path), { ...withLabel, id: uid, postId: id });
-        await this.counters.addToCounter(counterPath, 1);
-      }
-    });
+    return this.reactions.likeComment(postId, collection, subcollection, record, freshId);
   }
 
-  /** Likes the post, or takes the like back. Posts always live in "socialPosts". */
-  async like(postId: unknown, _collection?: string): Promise<void> {
-    await this.errors.online();
-    return this.likeComment(postId, 'socialPosts', 'likes', this.userRecord());
+  like(postId: unknown, collection?: string): Promise<void> {
+    return this.reactions.like(postId, collection);
   }
 
-  async comment(postId: unknown, collection: string | null | undefined, text: string): Promise<void> {
-    await this.errors.online();
-    const record = { ...this.userRecord(), comment: text };
-    return this.likeComment(postId, collection || 'socialPosts', 'comments', record, true);
+  comment(postId: unknown, collection: string | null | undefined, text: string): Promise<void> {
+    return this.reactions.comment(postId, collection, text);
   }
 
-  /** Likes a comment, or takes the like back; a like of a comment carries no label. */
-  async likeAComment(postId: unknown, commentId: unknown): Promise<void> {
-    await this.errors.online();
-    const { uid, id } = this.userAndId(postId);
-    const comment = checkedId(commentId);
-    if (!comment) throw ServiceErrors.notFound();
-    const path = `socialPosts/${id}/comments/${comment}/likes/${uid}`;
-    const counterPath = counterPaths.commentLikes(id, comment);
-    await this.serial(path, async () => {
-      if (await this.exists(path)) {
-        await this.docs.delete(this.docs.doc(path));
-        await this.counters.addToCounter(counterPath, -1);
-      } else {
-        await this.docs.set(this.docs.doc(path), this.userRecord());
-        await this.counters.addToCounter(counterPath, 1);
-      }
-    });
+  likeAComment(postId: unknown, commentId: unknown): Promise<void> {
+    return this.reactions.likeAComment(postId, commentId);
   }
 
-  /** The document's fields while it exists, undefined while it does not. */
   isliked(path: string): Observable<DocData | undefined> {
-    return new Observable((subscriber) => {
-      const checked = checkedDocPath(path);
-      if (!checked) {
-        subscriber.next(undefined);
-        return undefined;
-      }
-      return this.docs.onDoc(
-        this.docs.doc(checked),
-        (snapshot) => subscriber.next(snapshot.exists ? snapshot.data() : undefined),
-        (error) => subscriber.error(error),
-      );
-    });
-  }
-
-  /** Resolves with whether the document exists; rejects when it cannot be read. */
-  private async exists(path: string): Promise<boolean> {
-    const checked = checkedDocPath(path);
-    if (!checked) return false;
-    return (await this.docs.get(this.docs.doc(checked))).exists;
+    return this.reactions.isliked(path);
   }
 
   private startUploads(photos: readonly ListingPhoto[], ownerId: string, userId: string): Promise<UploadResult>[] {
@@ -334,35 +269,9 @@ export class ItemProvider {
     return { uid: user.uid, id };
   }
 
-  private userRecord(): DocData {
-    const user = this.backend.auth.currentUser;
-    if (!user) throw ServiceErrors.signedOut();
-    return { ...userRef(user), createTime: serverTimestamp() };
-  }
-
-  /** The profile's verified label; an unreadable or missing profile has none. */
-  private async validationLabel(uid: string): Promise<unknown> {
-    try {
-      const profile = await this.docs.get(this.docs.doc(`users/${uid}`));
-      const label = profile.exists ? profile.get('validation') : undefined;
-      return label === null ? undefined : label;
-    } catch {
-      return undefined;
-    }
-  }
-
   private startCounter(path: string, step: 1 | -1): void {
     // Not waited for: a failed counter change leaves the document change in place.
     this.counters.addToCounter(path, step).catch(() => undefined);
-  }
-
-  private serial<T>(key: string, run: () => Promise<T>): Promise<T> {
-    const before = this.toggles.get(key) ?? Promise.resolve();
-    const result = before.then(run, run);
-    const tail = result.catch(() => undefined);
-    this.toggles.set(key, tail);
-    void tail.then(() => this.toggles.get(key) === tail && this.toggles.delete(key));
-    return result;
   }
 
   private async logEvent(name: string): Promise<void> {

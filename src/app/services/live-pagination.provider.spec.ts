@@ -62,15 +62,24 @@ describe.skipIf(!url)('LivePaginationProvider on the local backend', () => {
     const refresher = control();
     p.first(query, collection, refresher);
     const seen = follow(p);
-    await eventually(() => seen.list.length, (n) => n === 10);
+    await eventually(
+      () => seen.list.length,
+      (n) => n === 10,
+    );
     expect([p.hasData.value, refresher.completed, p.latestEntry?.id]).toEqual([true, 1, 'c09']);
     const scroll = control();
     p.next(query, collection, scroll);
     expect(await firstValueFrom(p.pending)).toBe(true);
-    await eventually(() => scroll.completed, (n) => n === 1);
+    await eventually(
+      () => scroll.completed,
+      (n) => n === 1,
+    );
     expect(ids(seen.list)).toEqual(Array.from({ length: 15 }, (_, i) => `c${String(i).padStart(2, '0')}`));
     p.next(query, collection, scroll);
-    await eventually(() => scroll.completed, (n) => n === 2);
+    await eventually(
+      () => scroll.completed,
+      (n) => n === 2,
+    );
     expect([p.hasData.value, await firstValueFrom(p.pending)]).toEqual([false, false]);
     // Nothing more to load: the control completes at once.
     p.next(query, collection, scroll);
@@ -84,11 +93,17 @@ describe.skipIf(!url)('LivePaginationProvider on the local backend', () => {
     const p = paginator();
     p.first(docs.collection(collection), collection);
     const seen = follow(p);
-    await eventually(() => seen.list.length, (n) => n === 1);
+    await eventually(
+      () => seen.list.length,
+      (n) => n === 1,
+    );
     expect(seen.list[0]).toMatchObject({ id: 'k1', text: 'a', type: 'added' });
     expect(seen.list[0].doc.id).toBe('k1');
     await docs.update(docs.doc(`${collection}/k1`), { text: 'b' });
-    await eventually(() => seen.list[0]?.text, (text) => text === 'b');
+    await eventually(
+      () => seen.list[0]?.text,
+      (text) => text === 'b',
+    );
     expect(seen.list[0].type).toBe('modified');
   });
 
@@ -100,12 +115,21 @@ describe.skipIf(!url)('LivePaginationProvider on the local backend', () => {
     live.first(query, collection);
     once.first(query, collection, null, true);
     const [seenLive, seenOnce] = [follow(live), follow(once)];
-    await eventually(() => seenLive.list.length + seenOnce.list.length, (n) => n === 20);
+    await eventually(
+      () => seenLive.list.length + seenOnce.list.length,
+      (n) => n === 20,
+    );
     live.next(query, collection);
-    await eventually(() => seenLive.list.length, (n) => n === 15);
+    await eventually(
+      () => seenLive.list.length,
+      (n) => n === 15,
+    );
     const docs = bed.backend.docs;
     await docs.set(docs.doc(`${collection}/newest`), { n: -1, createTime: new Date(start + 60_000) });
-    await eventually(() => seenLive.list[0]?.id, (id) => id === 'newest');
+    await eventually(
+      () => seenLive.list[0]?.id,
+      (id) => id === 'newest',
+    );
     expect(ids(seenLive.list)).toEqual(['newest', ...Array.from({ length: 9 }, (_, i) => `c0${i}`)]);
     expect(seenOnce.deliveries).toBeLessThanOrEqual(2);
     expect(ids(seenOnce.list)[0]).toBe('c00');
@@ -118,14 +142,23 @@ describe.skipIf(!url)('LivePaginationProvider on the local backend', () => {
     const p = paginator();
     p.first(bed.backend.docs.collection(a), a);
     const seenA = follow(p);
-    await eventually(() => seenA.list.length, (n) => n === 3);
+    await eventually(
+      () => seenA.list.length,
+      (n) => n === 3,
+    );
     p.first(bed.backend.docs.collection(b), b);
     const seenB = follow(p);
-    await eventually(() => seenB.list.length, (n) => n === 2);
+    await eventually(
+      () => seenB.list.length,
+      (n) => n === 2,
+    );
     const before = seenA.deliveries;
     await bed.backend.docs.set(bed.backend.docs.doc(`${a}/later`), { createTime: new Date(start + 1) });
     await bed.backend.docs.set(bed.backend.docs.doc(`${b}/later`), { createTime: new Date(start + 1) });
-    await eventually(() => seenB.list.length, (n) => n === 3);
+    await eventually(
+      () => seenB.list.length,
+      (n) => n === 3,
+    );
     expect(seenA.deliveries).toBe(before);
     expect(seenB.list.every((i) => i.doc.ref.parentPath === b)).toBe(true);
   });
@@ -144,11 +177,17 @@ describe.skipIf(!url)('LivePaginationProvider on the local backend', () => {
       p.first(broken, collection, c);
     } else {
       p.first(good, collection);
-      await eventually(() => p.hasData.value, (v) => v);
+      await eventually(
+        () => p.hasData.value,
+        (v) => v,
+      );
       p.next(broken, collection, c);
     }
     const seen = follow(p);
-    await eventually(() => c.completed, (n) => n === 1);
+    await eventually(
+      () => c.completed,
+      (n) => n === 1,
+    );
     expect(await firstValueFrom(p.pending)).toBe(false);
     expect(seen.list.length).toBe(which === 'first' ? 0 : 10);
   });

@@ -6,9 +6,9 @@ import { LoadingControl } from './pagination.provider';
 
 /** One document of a live list: its id, its fields, its snapshot (the cursor) and its latest change. */
 export type LiveItem<T extends DocData = DocData> = { id: string } & T & {
-  doc: DocSnapshot<T>;
-  type: 'added' | 'modified';
-};
+    doc: DocSnapshot<T>;
+    type: 'added' | 'modified';
+  };
 
 function completeControl(control?: LoadingControl | null): void {
   try {

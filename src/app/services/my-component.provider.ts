@@ -182,6 +182,11 @@ export class MyComponentProvider {
     return this.screenBrightness.setBrightness(level);
   }
 
+  /** The window's brightness now, between 0 and 1, so a page that raises it can put it back. */
+  getBrightness(): Promise<number> {
+    return this.screenBrightness.getBrightness();
+  }
+
   setKeepScreenOn(): Promise<void> {
     return this.keepAwake.keepAwake();
   }

@@ -176,7 +176,10 @@ describe.skipIf(!url)('PaginationProvider on the local backend', () => {
     p.listenDeletion(query);
     await bed.backend.docs.delete(bed.backend.docs.doc(`${collection}/d019`));
     await bed.backend.docs.delete(bed.backend.docs.doc(`${collection}/d003`));
-    await eventually(() => ids(p), (list) => !list.includes('d003'));
+    await eventually(
+      () => ids(p),
+      (list) => !list.includes('d003'),
+    );
     expect(ids(p)).toEqual(['d000', 'd001', 'd002', 'd004', 'd005', 'd006', 'd007', 'd008', 'd009', 'd010', 'd011']);
   });
 
@@ -188,13 +191,22 @@ describe.skipIf(!url)('PaginationProvider on the local backend', () => {
     const p = paginator(store);
     await p.getFirst(query);
     p.listenDeletion(query);
-    await eventually(() => counts.listenerDeliveries, (n) => n >= 1);
+    await eventually(
+      () => counts.listenerDeliveries,
+      (n) => n >= 1,
+    );
     expect(counts.listenerDocs).toBeLessThanOrEqual(12);
     await p.getNext(query);
-    await eventually(() => counts.listenerDeliveries, (n) => n >= 2);
+    await eventually(
+      () => counts.listenerDeliveries,
+      (n) => n >= 2,
+    );
     expect(counts.listenerDocs).toBeLessThanOrEqual(12 + 24);
     await bed.backend.docs.delete(bed.backend.docs.doc(`${collection}/d020`));
-    await eventually(() => ids(p), (list) => !list.includes('d020'));
+    await eventually(
+      () => ids(p),
+      (list) => !list.includes('d020'),
+    );
     expect(p.data.length).toBe(23);
   }, 60_000);
 
@@ -206,17 +218,26 @@ describe.skipIf(!url)('PaginationProvider on the local backend', () => {
     const p = paginator(store);
     await p.getFirst(query, null, 5);
     p.listenDeletion(query, true, true);
-    await eventually(() => counts.listenerDeliveries, (n) => n >= 1);
+    await eventually(
+      () => counts.listenerDeliveries,
+      (n) => n >= 1,
+    );
     // The first delivery is the list itself, not a second copy of it.
     expect(ids(p)).toEqual(['d000', 'd001', 'd002', 'd003', 'd004']);
     const doc = (id: string) => bed.backend.docs.doc(`${collection}/${id}`);
     await bed.backend.docs.update(doc('d002'), { label: 'changed' });
-    await eventually(() => ids(p)[0], (first) => first === 'd002');
+    await eventually(
+      () => ids(p)[0],
+      (first) => first === 'd002',
+    );
     expect(p.data[0].get('label')).toBe('changed');
     // A row beyond the loaded pages that becomes the newest joins the list at the front.
     await bed.backend.docs.update(doc('d015'), { createTime: new Date(Date.UTC(2027, 0, 1)) });
     await bed.backend.docs.set(doc('new'), { n: -1, createTime: new Date(Date.UTC(2027, 0, 2)) });
-    await eventually(() => ids(p).slice(0, 2).join(), (front) => front === 'new,d015');
+    await eventually(
+      () => ids(p).slice(0, 2).join(),
+      (front) => front === 'new,d015',
+    );
     expect(ids(p)).toEqual(['new', 'd015', 'd002', 'd000', 'd001', 'd003', 'd004']);
   });
 });

@@ -1,5 +1,5 @@
 import { checkedId } from '../models/checked-id';
-import { BackendError } from '../platform/backend/backend';
+import { BackendError, DocumentStore } from '../platform/backend/backend';
 import { NetworkStatus } from '../platform/shell';
 import { MyComponentProvider } from './my-component.provider';
 import { ServiceStopped } from './service-stopped';
@@ -42,4 +42,25 @@ export function checkedDocPath(path: unknown): string | null {
   const segments = path.split('/');
   if (segments.length === 0 || segments.length % 2 !== 0) return null;
   return segments.every((s) => checkedId(s) !== null) ? segments.join('/') : null;
+}
+
+/** Resolves with whether the document exists (false for a bad path); rejects when it cannot be read. */
+export async function documentExists(docs: DocumentStore, path: string): Promise<boolean> {
+  const checked = checkedDocPath(path);
+  if (!checked) return false;
+  return (await docs.get(docs.doc(checked))).exists;
+}
+
+/** Runs the work given for one key one after another: a toggle sees what the previous one left. */
+export class SerialRuns {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  run<T>(key: string, work: () => Promise<T>): Promise<T> {
+    const before = this.tails.get(key) ?? Promise.resolve();
+    const result = before.then(work, work);
+    const tail = result.catch(() => undefined);
+    this.tails.set(key, tail);
+    void tail.then(() => this.tails.get(key) === tail && this.tails.delete(key));
+    return result;
+  }
 }

@@ -9,6 +9,7 @@ import { BACKEND } from '../platform/backend/provide-backend';
 import { ChatPartner, toUserRef } from './chat.provider';
 import { CounterProvider } from './counters';
 import { MyComponentProvider } from './my-component.provider';
+import { SerialRuns, checkedDocPath } from './service-checks';
 
 /** A channel as the channel page holds it: its id and its public face. */
 export interface ChannelToFollow {
@@ -21,13 +22,6 @@ export const followerPath = (followed: string, follower: string): string => `use
 export const followingPath = (follower: string, followed: string): string => `users/${follower}/following/${followed}`;
 export const followedChannelPath = (uid: string, channelId: string): string =>
   `users/${uid}/followingChannel/${channelId}`;
-
-/** "users/u1/contacts/u2": an even number of segments, each a plain id; anything else names nothing. */
-export function checkedDocPath(path: unknown): string | null {
-  if (typeof path !== 'string') return null;
-  const segments = path.split('/');
-  return segments.length % 2 === 0 && segments.every((s) => checkedId(s) !== null) ? path : null;
-}
 
 function needId(value: unknown, what: string): string {
   const id = checkedId(value);
@@ -42,7 +36,7 @@ export class UserSocial {
   private readonly ui = inject(MyComponentProvider);
   private readonly counters = inject(CounterProvider);
   /** Follow changes still running, per followed user: two taps never count twice. */
-  private readonly following = new Map<string, Promise<void>>();
+  private readonly following = new SerialRuns();
 
   /** The user's document live; nothing while it does not exist (or the id is no id). */
   getUserAsObservable(uid: string): Observable<UserProfile> {
@@ -107,7 +101,7 @@ export class UserSocial {
    */
   async follow(user: ChatPartner): Promise<void> {
     const uid = needId(user?.uid, 'Utilisateur');
-    return this.oneAtATime(uid, async () => {
+    return this.following.run(uid, async () => {
       const me = this.me();
       const { docs } = this.backend;
       const mine = docs.doc(followingPath(me.uid, uid));
@@ -124,12 +118,16 @@ export class UserSocial {
   /** Both sides removed in one batch; `following` -1 only when the user was followed. */
   async unfollow(uid: string): Promise<void> {
     const followed = needId(uid, 'Utilisateur');
-    return this.oneAtATime(followed, async () => {
+    return this.following.run(followed, async () => {
       const me = this.me();
       const { docs } = this.backend;
       const mine = docs.doc(followingPath(me.uid, followed));
       const was = (await docs.get(mine)).exists;
-      await docs.batch().delete(docs.doc(followerPath(followed, me.uid))).delete(mine).commit();
+      await docs
+        .batch()
+        .delete(docs.doc(followerPath(followed, me.uid)))
+        .delete(mine)
+        .commit();
       if (was) await this.counters.addToCounter(counterPaths.userFollowing(me.uid), -1);
     });
   }
@@ -178,17 +176,5 @@ export class UserSocial {
     const me = this.backend.auth.currentUser;
     if (!me) throw new BackendError('unauthenticated', 'Personne n’est connecté');
     return me;
-  }
-
-  /** Runs follow changes for one user in turn, so each reads the state the last one left. */
-  private oneAtATime(uid: string, work: () => Promise<void>): Promise<void> {
-    const before = this.following.get(uid) ?? Promise.resolve();
-    const run = before.catch(() => undefined).then(work);
-    const tail = run.catch(() => undefined);
-    this.following.set(uid, tail);
-    void tail.then(() => {
-      if (this.following.get(uid) === tail) this.following.delete(uid);
-    });
-    return run;
   }
 }

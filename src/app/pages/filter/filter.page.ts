@@ -1,22 +1,80 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { BackButton } from '../../core/navigation/back-button';
-import { PagePlaceholderComponent } from '../../core/placeholder/page-placeholder.component';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { AppNav } from '../../core/navigation/app-nav';
+import { THEME_COLOR } from '../../models/app-constants';
+import { CATEGORY_TYPES } from '../../models/categories';
+import { MarketFilters, SORT_ORDERS, filterSizes, initialMarketFilters } from '../../models/market-filters';
+import { CategoryLabelPipe } from '../../models/pipes/category-label.pipe';
+import { FilterField, SEX_CHOICES, choose, clothesChoicesShown, modalResult, tick } from './filter-state';
 
-/** Not built yet: shows its name and the parameters it was opened with. */
+/** How the market feed is narrowed and sorted; built afresh at each opening, returned on "Fermer". */
 @Component({
   selector: 'page-filter',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="Retour" /></ion-buttons>
-        <ion-title>FilterPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><app-page-placeholder name="FilterPage" /></ion-content>
-  `,
+  templateUrl: './filter.page.html',
+  styleUrl: './filter.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, BackButton, PagePlaceholderComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonCheckbox,
+    IonRadioGroup,
+    IonRadio,
+    CategoryLabelPipe,
+  ],
   host: { class: 'ion-page' },
 })
-export class FilterPage {}
+export class FilterPage {
+  private readonly nav = inject(AppNav);
+
+  readonly color = THEME_COLOR;
+  readonly orders = SORT_ORDERS;
+  readonly types = CATEGORY_TYPES;
+  readonly sizes = filterSizes();
+  readonly sexes = SEX_CHOICES;
+
+  readonly filters = signal<MarketFilters>(initialMarketFilters());
+  readonly clothesShown = computed(() => clothesChoicesShown(this.filters()));
+
+  onTick(field: FilterField, checked: boolean): void {
+    this.filters.update((f) => tick(f, field, checked));
+  }
+
+  onChoose(field: FilterField, value: unknown): void {
+    if (typeof value !== 'string') return;
+    this.filters.update((f) => choose(f, field, value));
+  }
+
+  /** Radio group of the categories: any key but "CLOTHE" unticks size and sex. */
+  ionChangeType(key: unknown): void {
+    this.onChoose('type', key);
+  }
+
+  /** Returns the record to the opener; pushed rather than opened as a modal, it simply goes back. */
+  async close(): Promise<void> {
+    const result = modalResult(this.filters());
+    if (await this.nav.dismissModal(result)) return;
+    await this.nav.pop().catch(() => false);
+  }
+}

@@ -10,6 +10,8 @@ export interface ListenOptions {
 }
 
 export interface SpeechRecognition {
+  /** False where the world has no recogniser at all (a browser without speech input); absent means there is one. */
+  readonly available?: boolean;
   /** Rejects where there is no recogniser (outside the phone shell). */
   hasPermission(): Promise<boolean>;
   requestPermission(): Promise<boolean>;

@@ -52,8 +52,8 @@ export interface ServiceKit {
 export interface KitOptions {
   /** "browser": the simulated doors still record, but the app is told it runs outside the shell. */
   readonly world?: World;
-  /** Replaces some shell doors (a failing plugin, a recorder). */
-  readonly doors?: Partial<Shell>;
+  /** Replaces some shell doors (a failing plugin, a recorder around the simulated one). */
+  readonly doors?: Partial<Shell> | ((simulated: Shell) => Partial<Shell>);
   /** Wraps the backend (a failing read). */
   readonly wrapBackend?: (backend: LocalBackend) => Backend;
   /** A client opened before (another user's own app); a fresh one otherwise. */
@@ -80,7 +80,8 @@ export function configureServices(url: string, options: KitOptions = {}): Servic
     world === 'browser'
       ? { isShell: false, isIos: false, isAndroid: false, ready: () => Promise.resolve() }
       : simulated.platform;
-  const shell: Shell = { ...simulated, platform, ...options.doors };
+  const doors = typeof options.doors === 'function' ? options.doors(simulated) : options.doors;
+  const shell: Shell = { ...simulated, platform, ...doors };
   const backend = options.client ?? openClient(url);
   const alerts: ShownAlert[] = [];
   const loadings: ShownLoading[] = [];

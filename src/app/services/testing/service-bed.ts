@@ -7,7 +7,7 @@ import { InjectionToken, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
 import { AppNav } from '../../core/navigation/app-nav';
-import { AuthUser } from '../../platform/backend/backend';
+import { AuthUser, Backend } from '../../platform/backend/backend';
 import { BACKEND } from '../../platform/backend/provide-backend';
 import { LocalBackend, createLocalBackend } from '../../platform/backend/local/local-backend';
 import { memorySessionStore } from '../../platform/backend/local/local-auth';
@@ -102,7 +102,12 @@ const doors: readonly [InjectionToken<unknown>, keyof Shell][] = [
 ];
 
 /** Configures TestBed for one test; `url` is the local backend started for the unit tests. */
-export function setUpServiceBed(url: string, shellKind: 'ios' | 'android' = 'ios'): ServiceBed {
+export function setUpServiceBed(
+  url: string,
+  shellKind: 'ios' | 'android' = 'ios',
+  /** Wraps what the services see (a read that fails); the bed keeps the real client. */
+  wrap: (backend: LocalBackend) => Backend = (backend) => backend,
+): ServiceBed {
   const clients: LocalBackend[] = [];
   const openClient = () => {
     const client = createLocalBackend({ url, sessionStore: memorySessionStore(), popupHost: null, initialDelayMs: 50 });
@@ -113,7 +118,7 @@ export function setUpServiceBed(url: string, shellKind: 'ios' | 'android' = 'ios
   const { shell, controls } = createSimulatedShell(shellKind);
   const overlays: RecordedOverlay[] = [];
   const providers: Provider[] = [
-    { provide: BACKEND, useValue: backend },
+    { provide: BACKEND, useValue: wrap(backend) },
     ...doors.map(([token, key]): Provider => ({ provide: token, useValue: shell[key] })),
     { provide: AlertController, useValue: overlayController('alert', overlays) },
     { provide: LoadingController, useValue: overlayController('loading', overlays) },
@@ -197,7 +202,11 @@ export async function storedFiles(url: string): Promise<StoredFile[]> {
 }
 
 /** Waits until `read` gives what `done` accepts; fails with the last value after `timeoutMs`. */
-export async function eventually<T>(read: () => Promise<T> | T, done: (value: T) => boolean, timeoutMs = 3000): Promise<T> {
+export async function eventually<T>(
+  read: () => Promise<T> | T,
+  done: (value: T) => boolean,
+  timeoutMs = 3000,
+): Promise<T> {
   const until = Date.now() + timeoutMs;
   let value = await read();
   while (!done(value)) {
