@@ -1,7 +1,9 @@
 // Plays the rules table against firestore.rules on the official document-database emulator.
 // Skips, with a message and success, where java or the emulator is not installed.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, openSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { connect } from 'node:net';
 
 const JAR = process.env.FIRESTORE_EMULATOR_JAR ?? '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
@@ -33,6 +35,8 @@ if (await portAnswers()) {
   process.exit(1);
 }
 
+const logFile = join(mkdtempSync(join(tmpdir(), 'zelvak-rules-')), 'firestore-emulator.log');
+const logFd = openSync(logFile, 'w');
 const emulator = spawn(
   'java',
   [
@@ -48,11 +52,9 @@ const emulator = spawn(
     '--single_project_mode',
     'true',
   ],
-  { stdio: ['ignore', 'pipe', 'pipe'] },
+  // Its log goes to a file: a pipe nobody reads while the suite runs fills up and stalls it.
+  { stdio: ['ignore', logFd, logFd] },
 );
-let log = '';
-emulator.stdout.on('data', (d) => (log += d));
-emulator.stderr.on('data', (d) => (log += d));
 
 function stop() {
   if (emulator.exitCode === null) emulator.kill('SIGTERM');
@@ -62,7 +64,7 @@ process.on('exit', stop);
 const started = Date.now();
 while (!(await portAnswers())) {
   if (emulator.exitCode !== null || Date.now() - started > 60_000) {
-    console.error('the document-database emulator did not start:\n' + log);
+    console.error('the document-database emulator did not start:\n' + readFileSync(logFile, 'utf8'));
     process.exit(1);
   }
   await new Promise((r) => setTimeout(r, 250));

@@ -85,5 +85,20 @@ if (e2eFiles.length > 0) {
   failed += fail ? Number(fail[1]) : 0;
 }
 
+// Access rules on the official document-database emulator (skips itself where it is absent).
+const cloudTap = join(work, 'rules-cloud.tap');
+run('cloud rules', process.execPath, [
+  'scripts/test-rules-cloud.mjs',
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  '--test-reporter=tap',
+  `--test-reporter-destination=${cloudTap}`,
+]);
+if (existsSync(cloudTap)) {
+  const tap = readFileSync(cloudTap, 'utf8');
+  passed += Number(/^# pass (\d+)$/m.exec(tap)?.[1] ?? 0);
+  failed += Number(/^# fail (\d+)$/m.exec(tap)?.[1] ?? 0);
+}
+
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(broken || failed > 0 || passed === 0 ? 1 : 0);

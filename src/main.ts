@@ -5,6 +5,7 @@ import { setDefaultOptions } from 'date-fns';
 import { fr } from 'date-fns/locale/fr';
 import { AppRootComponent } from './app/core/app-root.component';
 import { provideBackend } from './app/platform/backend/provide-backend';
+import { provideSearch } from './app/platform/search/provide-search';
 import { CRASH_MONITOR, createCrashMonitor } from './app/platform/shell/crash-monitor';
 import { provideShell } from './app/platform/shell';
 import { provideUserSession } from './app/services/user.provider';
@@ -34,6 +35,7 @@ bootstrapApplication(AppRootComponent, {
     provideIonic({}),
     provideShell(),
     provideBackend(),
+    provideSearch(),
     provideUserSession(),
     { provide: CRASH_MONITOR, useValue: crashMonitor },
   ],

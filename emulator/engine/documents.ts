@@ -10,6 +10,9 @@ export class Documents {
   private readonly views = new Map<string, Map<string, SortedView>>();
   private tick = 0;
 
+  /** `followed` gives the view keys live queries follow in a collection: those are never dropped. */
+  constructor(private readonly followed: (collection: string) => ReadonlySet<string> = () => new Set()) {}
+
   get(path: string): DocValue | null {
     return this.collections.get(parentCollection(path))?.get(path)?.data ?? null;
   }
@@ -65,10 +68,13 @@ export class Documents {
         { filters: q.filters, orders: q.orders },
         this.collections.get(q.collection)?.values() ?? [],
       );
+      view.lastUsed = ++this.tick;
       views.set(key, view);
       if (views.size > MAX_VIEWS_PER_COLLECTION) {
+        // Views that live queries follow stay; the least recently used of the others goes.
+        const keep = this.followed(q.collection);
         let oldest: [string, SortedView] | null = null;
-        for (const e of views) if (!oldest || e[1].lastUsed < oldest[1].lastUsed) oldest = e;
+        for (const e of views) if (!keep.has(e[0]) && (!oldest || e[1].lastUsed < oldest[1].lastUsed)) oldest = e;
         if (oldest) views.delete(oldest[0]);
       }
     }

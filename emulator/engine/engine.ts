@@ -27,7 +27,7 @@ import {
   deliverTree,
 } from './listeners';
 import { checkDocPath, parentCollection, treeSegments } from './paths';
-import type { DocEntry, Query } from './query';
+import { type DocEntry, type Query, viewKey } from './query';
 import { type AccountRow, Store } from './store';
 import {
   Tree,
@@ -53,7 +53,11 @@ function denied(): EngineError {
 
 export class Engine {
   readonly store: Store;
-  readonly docs = new Documents();
+  readonly docs = new Documents((collection) => {
+    const keys = new Set<string>();
+    for (const l of this.queryListeners) if (l.query.collection === collection) keys.add(viewKey(l.query));
+    return keys;
+  });
   readonly tree = new Tree();
   readonly accounts: Accounts;
   readonly rules: AccessRules;

@@ -72,11 +72,12 @@ export class Files {
   ): FileInfo & { downloadURL: string } {
     const path = checkFilePath(rawPath);
     if (bytes.length > MAX_FILE_BYTES) throw new EngineError('invalid-argument', 'Files over 10 MiB are refused');
-    const access = { kind: 'file.write' as const, path, contentType, size: bytes.length, metadata };
-    if (!this.engine.allows(who, access))
-      throw new EngineError('permission-denied', 'Missing or insufficient permissions.');
     const store = this.engine.store;
     const old = store.file(path);
+    const previous = old ? (JSON.parse(old.metadata) as Record<string, string>) : null;
+    const access = { kind: 'file.write' as const, path, contentType, size: bytes.length, metadata, previous };
+    if (!this.engine.allows(who, access))
+      throw new EngineError('permission-denied', 'Missing or insufficient permissions.');
     const blob = randomBytes(16).toString('hex');
     // Bytes reach the disk before the record that points at them.
     const fd = openSync(join(store.blobDir, blob), 'w');

@@ -40,6 +40,8 @@ export type Access =
       readonly contentType: string;
       readonly size: number;
       readonly metadata: Readonly<Record<string, string>>;
+      /** Metadata of the file the upload replaces; null when there is none. */
+      readonly previous?: Readonly<Record<string, string>> | null;
     }
   | { readonly kind: 'file.delete'; readonly path: string; readonly metadata: Readonly<Record<string, string>> }
   | { readonly kind: 'file.read'; readonly path: string };

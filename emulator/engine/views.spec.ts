@@ -94,3 +94,25 @@ describe('sorted views kept current', () => {
     }
   });
 });
+
+describe('view cache', () => {
+  it('drops the least recently used views but keeps those live queries follow', () => {
+    const made = makeEngine({ 'p/a': { k: 0 } });
+    const followed = parseQuery({ collection: 'p', filters: [{ field: ['k'], op: '==', value: 'followed' }] });
+    const idle = parseQuery({ collection: 'p', filters: [{ field: ['k'], op: '==', value: 'idle' }] });
+    made.engine.listenQuery({
+      query: followed,
+      identity: () => null,
+      last: undefined,
+      push: () => undefined,
+      fail: () => undefined,
+    });
+    const followedView = made.engine.docs.sorted(followed).view;
+    const idleView = made.engine.docs.sorted(idle).view;
+    for (let i = 0; i < 70; i++)
+      made.engine.docs.query(parseQuery({ collection: 'p', filters: [{ field: ['k'], op: '==', value: i }] }));
+    expect(made.engine.docs.sorted(followed).view).toBe(followedView);
+    expect(made.engine.docs.sorted(idle).view).not.toBe(idleView);
+    made.dispose();
+  });
+});

@@ -87,7 +87,7 @@ export function playLocally(rules: AccessRules, rule: RuleCase): boolean {
         size: rule.size ?? 0,
         metadata: rule.metadata ?? {},
         previous: rule.previous ?? null,
-      } as Access);
+      });
     case 'file.delete':
       return ask({ kind: 'file.delete', path: rule.path, metadata: rule.metadata ?? {} });
     default:

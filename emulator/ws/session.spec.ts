@@ -128,6 +128,7 @@ describe('bad input gets an error to that client only and writes nothing', () =>
     ],
     ['listener sub not an integer', 'tree.listen', { sub: 'one', path: 'x' }],
     ['tree update values not a map', 'tree.update', { path: 'bad', values: 3 }],
+    ['tree update with overlapping paths', 'tree.update', { path: 'bad', values: { a: { b: 1 }, 'a-b': 3, 'a/b': 2 } }],
   ])('%s', async (_name, op, args) => {
     const bad = await client();
     const other = await client();

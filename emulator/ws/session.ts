@@ -6,7 +6,7 @@ import type { Identity } from '../engine/hooks';
 import type { ListenerError } from '../engine/listeners';
 import { treeSegments } from '../engine/paths';
 import { parseQuery } from '../engine/query';
-import { type TreeNode, treeOut } from '../engine/tree';
+import { type TreeNode, related, treeOut } from '../engine/tree';
 import { EngineError, isPlainObject } from '../engine/values';
 import type { Write } from '../engine/writes';
 
@@ -180,6 +180,17 @@ export class Session {
           segs: [...base, ...treeSegments(k)],
           value: v as TreeNode,
         }));
+        // As in the cloud: one update may not name a node and something below it.
+        for (let i = 0; i < writes.length; i++) {
+          for (let j = i + 1; j < writes.length; j++) {
+            if (related(writes[i].segs, writes[j].segs)) {
+              throw new EngineError(
+                'invalid-argument',
+                `Update paths overlap: ${writes[i].segs.join('/')} and ${writes[j].segs.join('/')}`,
+              );
+            }
+          }
+        }
         if (writes.length > 0) e.writeTree(who, writes);
         return {};
       }

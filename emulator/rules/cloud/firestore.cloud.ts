@@ -62,6 +62,20 @@ function play(db: Db, rule: RuleCase): Promise<unknown> {
 }
 
 let env: RulesTestEnvironment;
+// One client per identity: a fresh one per case leaves its connection open and, a hundred
+// cases on, the emulator stops answering.
+const clients = new Map<string, Db>();
+
+function clientOf(identity: string | null): Db {
+  const key = identity ?? '';
+  let db = clients.get(key);
+  if (!db) {
+    const who = identity === null ? env.unauthenticatedContext() : env.authenticatedContext(identity);
+    db = who.firestore() as unknown as Db;
+    clients.set(key, db);
+  }
+  return db;
+}
 
 before(async () => {
   env = await initializeTestEnvironment({
@@ -85,8 +99,7 @@ describe('firestore.rules against the table of cases', () => {
         for (const [path, data] of docs) batch.set(db.doc(path), toClient(data) as firebase.firestore.DocumentData);
         await batch.commit();
       });
-      const who = rule.identity === null ? env.unauthenticatedContext() : env.authenticatedContext(rule.identity);
-      const attempt = play(who.firestore() as unknown as Db, rule);
+      const attempt = play(clientOf(rule.identity), rule);
       if (rule.expected === 'allowed') await assertSucceeds(attempt);
       else await assertFails(attempt);
     });

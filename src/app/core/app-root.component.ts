@@ -1,7 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject } from '@angular/core';
-import { IonApp } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { KEY_VALUE_STORE, PLATFORM_INFO, SPLASH_SCREEN, STATUS_BAR, exposeForTests } from '../platform/shell';
 import { MyComponentProvider } from '../services/my-component.provider';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { AppNav } from './navigation/app-nav';
 import { PageNavDirective } from './navigation/page-nav.directive';
 import { PageName } from './navigation/page-registry';
@@ -14,7 +21,9 @@ export const HOME_PREFERENCES_KEY = 'homePreferences';
   selector: 'app-root',
   template: '<ion-app><ion-nav pageNav="root"></ion-nav></ion-app>',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, PageNavDirective],
+  imports: [PageNavDirective],
+  // Ionic's plain elements: see overlay-controllers.ts for why not its Angular wrappers.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppRootComponent {
   private readonly nav = inject(AppNav);
@@ -27,6 +36,7 @@ export class AppRootComponent {
   readonly rootPage: PageName = 'TabsPage';
 
   constructor() {
+    defineApp();
     // Browser tests drive the navigation as later screens will (development builds only).
     exposeForTests('nav', this.nav);
     const followAddress = () => {

@@ -24,7 +24,8 @@ export interface ItemCommon {
 
 export interface RealEstateFields {
   builtOrNo: boolean;
-  rooms: number;
+  /** 0 until a room count is chosen; then the chosen option's text, "1" to "5". */
+  rooms: number | string;
   area: string;
 }
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '../core/overlay-controllers';
 import { Observable } from 'rxjs';
 import { AppEvents } from '../core/events';
 import { checkedId } from '../models/checked-id';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { AlertController, LoadingController, ToastController } from '../core/overlay-controllers';
 import { Observable, of } from 'rxjs';
 import { AppNav } from '../core/navigation/app-nav';
 import {

@@ -1,12 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import type { ActionSheetButton, AlertButton } from '@ionic/core/components';
 import {
-  ActionSheetButton,
   ActionSheetController,
-  AlertButton,
   AlertController,
   LoadingController,
   ToastController,
-} from '@ionic/angular/standalone';
+} from '../core/overlay-controllers';
 import { addIcons } from 'ionicons';
 import { cart, close, logoBuffer } from 'ionicons/icons';
 import { Observable } from 'rxjs';

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { checkedId } from '../models/checked-id';
 import { SearchHit, SearchIndexName } from '../models/search-hit';
 import { SEARCH_CLIENT } from '../platform/search/provide-search';
 
@@ -6,12 +7,14 @@ const TEXT_FIELDS = ['type', 'photoURL', 'displayName', 'name', 'title', 'valida
 
 /**
  * A hit as the page may show it. Hits are written outside the app, so a field of the wrong kind is
- * dropped rather than drawn; a hit that is not even an object is no hit.
+ * dropped rather than drawn, and a hit whose id could not name a document is no hit at all.
  */
 export function toSearchHit(raw: unknown): SearchHit | null {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
   const record = raw as Record<string, unknown>;
-  const hit: SearchHit = { objectID: typeof record['objectID'] === 'string' ? record['objectID'] : '' };
+  const objectID = checkedId(record['objectID']);
+  if (!objectID) return null;
+  const hit: SearchHit = { objectID };
   for (const field of TEXT_FIELDS) {
     const value = record[field];
     if (typeof value === 'string') hit[field] = value;

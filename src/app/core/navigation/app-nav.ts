@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, Injector, Type, inject, runInInjectionContext, signal } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
-import { ModalController, PopoverController } from '@ionic/angular/standalone';
+import { ModalController, PopoverController } from '../overlay-controllers';
 import type { NavOptions } from '@ionic/core/components';
 import { PageParams, addressOf, parseAddress } from './deep-links';
 import { ModalRef, PageModalOptions, PagePopoverOptions, refusedModal } from './modal-ref';

@@ -1,5 +1,5 @@
-import { OnInit } from '@angular/core';
-import { ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular/standalone';
+import type { OnInit } from '@angular/core';
+import type { ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 
 // Pages implement these; the navigation calls them through Ionic's own lifecycle events.
 

@@ -1,4 +1,4 @@
-import type { ModalOptions, PopoverOptions } from '@ionic/angular/standalone';
+import type { ModalOptions, PopoverOptions } from '@ionic/angular/common';
 
 export interface ModalRef {
   dismiss(data?: unknown, role?: string): Promise<boolean>;

@@ -1,22 +1,50 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButtons, IonContent, IonHeader, IonItem, IonTitle, IonToggle, IonToolbar } from '@ionic/angular/standalone';
+import { FileChooserComponent } from '../../components/file-chooser/file-chooser.component';
+import { ListingChoiceComponent, plainOptions } from '../../components/listing-form/listing-choice.component';
+import { withBlank } from '../../components/listing-form/listing-fields';
+import { ListingFormFooterComponent } from '../../components/listing-form/listing-form-footer.component';
+import { ListingFormPage } from '../../components/listing-form/listing-form.base';
+import { ListingTextFieldsComponent } from '../../components/listing-form/listing-text-fields.component';
 import { BackButton } from '../../core/navigation/back-button';
-import { PagePlaceholderComponent } from '../../core/placeholder/page-placeholder.component';
+import { AUTO_MOTO_CHOICES, FUEL_CHOICES, GEARBOX_CHOICES } from '../../models/car';
+import { CarItem, ItemModel } from '../../models/item-model';
+import { CAR_LISTING, CarListing } from './car-listing';
 
-/** Not built yet: shows its name and the parameters it was opened with. */
+/** Publishes a car or motorbike listing. */
 @Component({
   selector: 'page-create-car',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="Retour" /></ion-buttons>
-        <ion-title>CreateCarPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><app-page-placeholder name="CreateCarPage" /></ion-content>
-  `,
+  templateUrl: './create-car.page.html',
+  styleUrl: '../../components/listing-form/listing-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, BackButton, PagePlaceholderComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonToggle,
+    BackButton,
+    FileChooserComponent,
+    ListingTextFieldsComponent,
+    ListingChoiceComponent,
+    ListingFormFooterComponent,
+  ],
   host: { class: 'ion-page' },
 })
-export class CreateCarPage {}
+export class CreateCarPage extends ListingFormPage<CarListing> {
+  private readonly cars = new CarItem();
+  readonly autoMotos = plainOptions(AUTO_MOTO_CHOICES);
+  readonly gearboxes = plainOptions(GEARBOX_CHOICES);
+  readonly fuels = plainOptions(FUEL_CHOICES);
+  readonly models = plainOptions(withBlank(this.cars.getCarModels()));
+  // Years are stored as their four-digit text.
+  readonly years = plainOptions(this.cars.getYears().map(String));
+  readonly states = plainOptions(this.cars.getCarStates());
+  readonly towns = plainOptions(ItemModel.getTowns());
+
+  constructor() {
+    super(CAR_LISTING);
+  }
+}

@@ -1,22 +1,41 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButtons, IonContent, IonHeader, IonItem, IonTitle, IonToggle, IonToolbar } from '@ionic/angular/standalone';
+import { FileChooserComponent } from '../../components/file-chooser/file-chooser.component';
+import { ListingChoiceComponent, plainOptions } from '../../components/listing-form/listing-choice.component';
+import { ListingFormFooterComponent } from '../../components/listing-form/listing-form-footer.component';
+import { ListingFormPage } from '../../components/listing-form/listing-form.base';
+import { ListingTextFieldsComponent } from '../../components/listing-form/listing-text-fields.component';
 import { BackButton } from '../../core/navigation/back-button';
-import { PagePlaceholderComponent } from '../../core/placeholder/page-placeholder.component';
+import { REAL_STATE_LISTING, ROOM_COUNTS, RealStateListing } from './real-state-listing';
 
-/** Not built yet: shows its name and the parameters it was opened with. */
+/** Publishes a real-estate listing. */
 @Component({
   selector: 'page-create-real-state',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="Retour" /></ion-buttons>
-        <ion-title>CreateRealStatePage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><app-page-placeholder name="CreateRealStatePage" /></ion-content>
-  `,
+  templateUrl: './create-real-state.page.html',
+  styleUrl: '../../components/listing-form/listing-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, BackButton, PagePlaceholderComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonToggle,
+    BackButton,
+    FileChooserComponent,
+    ListingTextFieldsComponent,
+    ListingChoiceComponent,
+    ListingFormFooterComponent,
+  ],
   host: { class: 'ion-page' },
 })
-export class CreateRealStatePage {}
+export class CreateRealStatePage extends ListingFormPage<RealStateListing> {
+  readonly roomCounts = plainOptions(ROOM_COUNTS);
+  /** This form's name for its listing object. */
+  readonly newItem = this.item;
+
+  constructor() {
+    super(REAL_STATE_LISTING);
+  }
+}

@@ -1,22 +1,68 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { BackButton } from '../../core/navigation/back-button';
-import { PagePlaceholderComponent } from '../../core/placeholder/page-placeholder.component';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add, caretDown, close, funnel, logoEuro, time } from 'ionicons/icons';
+import { BehaviorSubject } from 'rxjs';
+import { AppNav } from '../../core/navigation/app-nav';
+import { NavParams } from '../../core/navigation/nav-params';
+import { FirebaseProvider } from '../../services/firebase.provider';
+import { createLivePagination } from '../../services/live-pagination.provider';
+import { ListingQuery, MarketFeedProvider } from '../../services/market-feed.provider';
+import { MapFilterValues, NO_MAP_FILTERS, buildMapQuery, mapEvents } from './map-query';
 
-/** Not built yet: shows its name and the parameters it was opened with. */
+/** The listings map, not drawn yet: an empty area, its buttons and the query the map will show. */
 @Component({
   selector: 'page-google-maps',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="Retour" /></ion-buttons>
-        <ion-title>GoogleMapsPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><app-page-placeholder name="GoogleMapsPage" /></ion-content>
-  `,
+  templateUrl: './google-maps.page.html',
+  styleUrl: './google-maps.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, BackButton, PagePlaceholderComponent],
+  imports: [IonContent, IonButton, IonFab, IonFabButton, IonFabList, IonIcon],
   host: { class: 'ion-page' },
 })
-export class GoogleMapsPage {}
+export class GoogleMapsPage {
+  private readonly nav = inject(AppNav);
+  private readonly feed = inject(MarketFeedProvider);
+  private readonly firebase = inject(FirebaseProvider);
+
+  /** A live paginator of the map's own, so no other list sees its rows. */
+  readonly pagination = createLivePagination();
+  readonly showCloseButton = signal(true);
+  readonly mainItem: unknown = inject(NavParams).get('item');
+
+  /** The latest filter values; each change rebuilds the query. */
+  readonly filters = new BehaviorSubject<MapFilterValues>(NO_MAP_FILTERS);
+  query: ListingQuery;
+  orderedByPrice = false;
+
+  constructor() {
+    addIcons({ close, 'caret-down': caretDown, time, 'logo-euro': logoEuro, funnel, add });
+    this.query = this.feed.items();
+    const subscription = this.filters.subscribe((values) => this.rebuild(values));
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
+
+  setFilters(change: Partial<MapFilterValues>): void {
+    this.filters.next({ ...this.filters.value, ...change });
+  }
+
+  /** Closes the map: back to the page beneath, or to the tabs when it was opened by its address. */
+  async closeMap(): Promise<void> {
+    if (this.nav.canGoBack()) {
+      await this.nav.pop().catch(() => false);
+      return;
+    }
+    await this.nav.setRoot('TabsPage').catch(() => false);
+  }
+
+  openFilters(): void {
+    this.nav.push('FilterPage').catch(() => false);
+  }
+
+  private rebuild(values: MapFilterValues): void {
+    const { events, orderedByPrice } = mapEvents(values, this.orderedByPrice);
+    this.orderedByPrice = orderedByPrice;
+    for (const event of events) void this.firebase.logEvent(event, {});
+    this.query = buildMapQuery(this.feed.items(), values);
+    this.pagination.first(this.query, 'items');
+  }
+}

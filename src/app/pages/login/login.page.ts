@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { BackButton } from '../../core/navigation/back-button';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { PagePlaceholderComponent } from '../../core/placeholder/page-placeholder.component';
+import { definePlaceholderElements } from '../../core/placeholder/placeholder-elements';
 
 /** Not built yet: shows its name and the parameters it was opened with. */
 @Component({
@@ -16,7 +15,12 @@ import { PagePlaceholderComponent } from '../../core/placeholder/page-placeholde
     <ion-content class="ion-padding"><app-page-placeholder name="LoginPage" /></ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, BackButton, PagePlaceholderComponent],
+  imports: [PagePlaceholderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
 })
-export class LoginPage {}
+export class LoginPage {
+  constructor() {
+    definePlaceholderElements();
+  }
+}

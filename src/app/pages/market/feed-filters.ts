@@ -62,7 +62,8 @@ function asOrder(text: string): SortOrder | '' {
   return text === 'asc' || text === 'desc' ? text : '';
 }
 
-function withValue(values: FeedFilterValues, key: FeedFilterKey, text: string): FeedFilterValues {
+/** The values with one of them set; a sort order that is neither "asc" nor "desc" counts as not set. */
+export function withFilterValue(values: FeedFilterValues, key: FeedFilterKey, text: string): FeedFilterValues {
   if (key === 'date' || key === 'price') return { ...values, [key]: asOrder(text) };
   return { ...values, [key]: text };
 }
@@ -77,7 +78,7 @@ export function applySteps(start: FeedFilterValues, filters: MarketFilters): Fee
   for (const [entry, key] of APPLY_ORDER) {
     const chosen: FilterEntry = filters[entry];
     if (!chosen.exist || !chosen.query) continue;
-    values = withValue(values, key, chosen.query);
+    values = withFilterValue(values, key, chosen.query);
     steps.push(values);
   }
   return steps;
@@ -106,4 +107,3 @@ export function isMarketFilters(value: unknown): value is MarketFilters {
   const record = value as Record<string, unknown>;
   return (['price', 'createTime', 'type', 'size', 'sex', 'city'] as const).every((k) => isEntry(record[k]));
 }
-

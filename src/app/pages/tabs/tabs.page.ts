@@ -10,8 +10,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { chatbubbles, home, notifications, person, search } from 'ionicons/icons';
 import { AppNav } from '../../core/navigation/app-nav';
@@ -26,8 +30,9 @@ import { SIGN_IN_ACTION, SIGNED_IN } from '../../core/session';
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, PageNavDirective],
-  // ion-tabs is used as Ionic's plain element: its Angular wrapper needs the router.
+  imports: [PageNavDirective],
+  // Ionic's plain elements: the Angular wrapper of ion-tabs needs the router, and see
+  // core/overlay-controllers.ts for why the other wrappers are not used on the first screen.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
 })
@@ -45,7 +50,7 @@ export class TabsPage {
   readonly selected = this.appNav.selectedTab;
 
   constructor() {
-    defineTabs();
+    for (const define of [defineTabs, defineTab, defineTabBar, defineTabButton, defineIcon, defineLabel]) define();
     addIcons({ search, home, chatbubbles, notifications, person });
     void this.openTab(0);
     this.appNav.attachTabs({ select: (index) => this.select(index) });

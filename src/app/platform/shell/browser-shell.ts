@@ -6,6 +6,8 @@ import { ShellUnavailableError } from './platform-info';
 import { Shell } from './shell';
 import { createAudioSoundPlayer } from './audio-sound-player';
 import { capacitorCamera, capacitorGeolocationPosition } from './capacitor-web-plugins';
+import { createCameraBarcodeScanner } from './camera-barcode-scanner';
+import { createWebSpeechRecognition } from './web-speech-recognition';
 
 const missing = (plugin: string) => () => Promise.reject(new ShellUnavailableError(plugin));
 
@@ -38,7 +40,7 @@ export function createBrowserShell(): Shell {
     nativeToast: createInPageToast(),
     brightness: { setBrightness: missing('ScreenBrightness'), getBrightness: missing('ScreenBrightness') },
     keepAwake: { keepAwake: missing('KeepAwake'), allowSleep: missing('KeepAwake') },
-    barcodeScanner: { scan: missing('BarcodeScanner') },
+    barcodeScanner: createCameraBarcodeScanner(),
     shareSheet: { share: missing('Share') },
     camera: capacitorCamera(),
     geolocation: {
@@ -57,12 +59,7 @@ export function createBrowserShell(): Shell {
     badge: { set: missing('Badge'), clear: missing('Badge') },
     facebookLogin: { login: missing('FacebookLogin') },
     phoneCall: { dial: missing('CallNumber') },
-    speech: {
-      hasPermission: missing('SpeechRecognition'),
-      requestPermission: missing('SpeechRecognition'),
-      startListening: () => NEVER,
-      stopListening: missing('SpeechRecognition'),
-    },
+    speech: createWebSpeechRecognition(),
     keyboard: {
       willShow: NEVER,
       willHide: NEVER,

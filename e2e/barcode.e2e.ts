@@ -1,0 +1,170 @@
+// The QR code modal as a user meets it: the code another phone scans, the picture and the name, and
+// the screen kept bright and awake only while it is shown.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser, openApp, startAppServer, visibleText, waitUntil, type AppServer } from './support';
+import { ITEM_FIXTURE } from './item-view.fixture';
+
+// This file's own port, so parallel browser-test files never collide.
+process.env['ZELVAK_E2E_PORT'] ??= '9881';
+
+const HINT = "Pour scanner ce code, rendez-vous dans la page de recherche et cliquer sur l'icon";
+
+interface TestWindow {
+  zelvakShell?: {
+    app: {
+      nav?: unknown;
+      ui?: { modalCtrl: { create(name: string, params: Record<string, unknown>): { present(): Promise<unknown> } } };
+    };
+    log?: { brightness: number[]; keepAwake: boolean };
+  };
+}
+
+let server: AppServer;
+let browser: Browser;
+let decode: (png: Buffer) => Promise<string[]>;
+
+before(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+  await server.reset(ITEM_FIXTURE);
+  decode = await qrDecoder();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The barcode-detector ponyfill in Node, its decoder loaded from the local package. */
+async function qrDecoder(): Promise<(png: Buffer) => Promise<string[]>> {
+  // The ponyfill builds its results with this browser class.
+  const shim = class {
+    constructor(
+      readonly x = 0,
+      readonly y = 0,
+      readonly width = 0,
+      readonly height = 0,
+    ) {}
+  };
+  (globalThis as Record<string, unknown>)['DOMRectReadOnly'] ??= shim;
+  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
+  const wasm = readFileSync(fileURLToPath(import.meta.resolve('zxing-wasm/reader/zxing_reader.wasm')));
+  const wasmBinary = wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength);
+  prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
+  const detector = new BarcodeDetector({ formats: ['qr_code'] });
+  return async (png) => (await detector.detect(new Blob([png], { type: 'image/png' }))).map((b) => b.rawValue);
+}
+
+async function withApp(address: string, run: (page: Page) => Promise<void>, query = ''): Promise<void> {
+  const opened = await openApp(browser, server.url, address, { query });
+  try {
+    await waitUntil(opened.page, () => !!(window as unknown as TestWindow).zelvakShell?.app.nav, 20_000);
+    await run(opened.page);
+    assert.deepEqual(opened.errors, [], 'the page logged errors');
+  } finally {
+    await opened.close();
+  }
+}
+
+const modal = (page: Page) => page.locator('ion-modal');
+const qrImage = (page: Page): Locator => modal(page).getByRole('img', { name: 'QR-Code' });
+
+async function openFromListing(page: Page, itemId: string): Promise<void> {
+  await page.locator('page-item-view').getByText('QR-Code', { exact: true }).click();
+  await modal(page).getByText('Code', { exact: true }).waitFor();
+  assert.ok(itemId);
+}
+
+async function closeModal(page: Page): Promise<void> {
+  await modal(page).getByRole('button', { name: 'Fermer' }).click();
+  await modal(page).waitFor({ state: 'detached' });
+}
+
+describe('the code drawn', () => {
+  test('a listing\'s code decodes to exactly "items_" and its id, beside its picture and name', async () => {
+    await withApp('#/item/clothe1', async (page) => {
+      await openFromListing(page, 'clothe1');
+      await modal(page).getByText('Chemise bleue', { exact: true }).waitFor();
+      await modal(page).getByText(HINT).waitFor();
+      const avatar = modal(page).getByRole('img', { name: 'Photo de profil' });
+      assert.equal(await avatar.getAttribute('src'), 'https://pictures.test/chemise-1.jpg');
+      assert.deepEqual(await decode(await qrImage(page).screenshot()), ['items_clothe1']);
+      await closeModal(page);
+      await visibleText(page, 'Chemise bleue').first().waitFor();
+    });
+  });
+
+  test('a listing without pictures has an empty avatar; name, code and hint still show', async () => {
+    await withApp('#/item/bare1', async (page) => {
+      await openFromListing(page, 'bare1');
+      await modal(page).getByText('Sans photo', { exact: true }).waitFor();
+      await modal(page).getByText(HINT).waitFor();
+      assert.equal(await modal(page).getByRole('img', { name: 'Photo de profil' }).count(), 0);
+      assert.deepEqual(await decode(await qrImage(page).screenshot()), ['items_bare1']);
+    });
+  });
+
+  for (const [label, data, drawn] of [
+    ['a profile', { id: 'users_seller1', photoURL: '', displayName: 'Moussa' }, ['users_seller1']],
+    ['a channel', { id: 'channels_ch-9', photoURL: '', displayName: 'Actu Niger' }, ['channels_ch-9']],
+    ['an empty id', { id: '', photoURL: '', displayName: 'Rien' }, []],
+  ] as const) {
+    test(`${label} opened by another page draws ${drawn.length ? drawn[0] : 'no code'}`, async () => {
+      await withApp('', async (page) => {
+        await waitUntil(page, () => !!(window as unknown as TestWindow).zelvakShell?.app.ui);
+        await page.evaluate(
+          (params) =>
+            (window as unknown as TestWindow).zelvakShell?.app.ui?.modalCtrl.create('BarcodePage', params).present(),
+          { data: { ...data } },
+        );
+        await modal(page).getByText(data.displayName, { exact: true }).waitFor();
+        await modal(page).getByText(HINT).waitFor();
+        if (drawn.length === 0) {
+          await page.waitForTimeout(300);
+          assert.equal(await qrImage(page).count(), 0);
+        } else {
+          assert.deepEqual(await decode(await qrImage(page).screenshot()), [...drawn]);
+        }
+        await closeModal(page);
+      });
+    });
+  }
+});
+
+describe('the screen while the code is shown', () => {
+  const screenLog = (page: Page) =>
+    page.evaluate(() => {
+      const log = (window as unknown as TestWindow).zelvakShell?.log;
+      return { brightness: [...(log?.brightness ?? [])], awake: log?.keepAwake ?? false };
+    });
+
+  test('inside the phone shell: full and awake while shown, the level found and asleep once closed, each time', async () => {
+    await withApp(
+      '#/item/clothe1',
+      async (page) => {
+        for (let opening = 1; opening <= 2; opening++) {
+          await openFromListing(page, 'clothe1');
+          await waitUntil(page, () => !!(window as unknown as TestWindow).zelvakShell?.log?.keepAwake);
+          assert.deepEqual((await screenLog(page)).brightness.at(-1), 1);
+          await closeModal(page);
+          await waitUntil(page, () => (window as unknown as TestWindow).zelvakShell?.log?.keepAwake === false);
+          // The simulated screen starts at 0.5: that level comes back, not a fixed one.
+          const log = await screenLog(page);
+          assert.deepEqual(log.brightness, [1, 0.5, 1, 0.5].slice(0, opening * 2));
+        }
+      },
+      '?shell=android',
+    );
+  });
+
+  test('outside the phone shell the screen calls fail silently and the code still shows', async () => {
+    await withApp('#/item/clothe1', async (page) => {
+      await openFromListing(page, 'clothe1');
+      await qrImage(page).waitFor();
+      await closeModal(page);
+    });
+  });
+});

@@ -1,0 +1,378 @@
+// One listing as its visitors and its seller meet it: the rows of each kind, the view count, the
+// actions signed out and signed in, the seller's deletion and the chat started from it.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, startAppServer, tabButton, visibleText, waitUntil, type AppServer } from './support';
+import { ITEM_FIXTURE, LISTING_ROWS, SELLER, BUYER, type Account } from './item-view.fixture';
+
+// This file's own port, so parallel browser-test files never collide.
+process.env['ZELVAK_E2E_PORT'] ??= '9880';
+
+const NOT_FOUND = 'Article non trouvé, cet article a peut être été vendu ou supprimé';
+
+interface TestWindow {
+  zelvakBackend?: { auth: { signInWithEmailAndPassword(e: string, p: string): Promise<unknown> } };
+  zelvakShell?: {
+    app: { nav?: { push(name: string, params: Record<string, unknown>): Promise<boolean> } };
+    log?: { analytics: { name: string }[]; dialled: string[]; shares: Record<string, unknown>[] };
+  };
+}
+
+let server: AppServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function control<T>(method: string, route: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${server.url}/__control/${route}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${route}: ${res.status}`);
+  return (await res.json()) as T;
+}
+const readTree = async (path: string) =>
+  (await control<{ value: unknown }>('GET', `tree?path=${encodeURIComponent(path)}`)).value;
+const docExists = async (path: string) =>
+  (await control<{ exists: boolean }>('GET', `doc?path=${encodeURIComponent(path)}`)).exists;
+const collection = async (path: string) =>
+  (await control<{ docs: { path: string }[] }>('GET', `collection?path=${encodeURIComponent(path)}`)).docs;
+
+/** The listing page shown on top (Ionic keeps covered pages in the DOM, hidden). */
+const shownListing = (page: Page) => page.locator('page-item-view:not(.ion-page-hidden)').last();
+
+async function withApp(
+  address: string,
+  run: (page: Page) => Promise<void>,
+  opts: { query?: string; as?: Account } = {},
+): Promise<void> {
+  const opened = await openApp(browser, server.url, opts.as ? '' : address, { query: opts.query });
+  try {
+    const { page } = opened;
+    await waitUntil(page, () => !!(window as unknown as TestWindow).zelvakShell?.app.nav, 20_000);
+    if (opts.as) {
+      await signIn(page, opts.as);
+      await openListing(page, address.replace('#/item/', ''));
+    }
+    await run(page);
+    assert.deepEqual(opened.errors, [], 'the page logged errors');
+  } finally {
+    await opened.close();
+  }
+}
+
+async function signIn(page: Page, account: Account): Promise<void> {
+  await page.evaluate(
+    ([email, password]) =>
+      (window as unknown as TestWindow).zelvakBackend?.auth.signInWithEmailAndPassword(email, password),
+    [account.email, account.password] as const,
+  );
+}
+
+/** Opens the listing on the shown tab, as a row of the feed does. */
+async function openListing(page: Page, itemId: string): Promise<void> {
+  const pushed = await page.evaluate(
+    (id) => (window as unknown as TestWindow).zelvakShell?.app.nav?.push('ItemViewPage', { itemId: id }),
+    itemId,
+  );
+  assert.equal(pushed, true);
+}
+
+const alert = (page: Page) => page.locator('ion-alert');
+
+async function expectAlert(page: Page, title: string, message: string): Promise<void> {
+  const shown = alert(page);
+  await shown.getByText(title, { exact: true }).waitFor();
+  await shown.getByText(message, { exact: true }).waitFor();
+  await shown.getByRole('button', { name: "D'accord" }).click();
+  await shown.waitFor({ state: 'detached' });
+}
+
+const button = (page: Page, name: string) => shownListing(page).getByRole('button', { name, exact: true });
+
+describe('rows of each kind of listing', () => {
+  before(() => server.reset(ITEM_FIXTURE));
+
+  for (const [id, shown, hidden] of LISTING_ROWS) {
+    test(`"${id}" shows ${shown.length} rows of its own and none of the others`, async () => {
+      await withApp(`#/item/${id}`, async (page) => {
+        await shownListing(page).getByText('Etat :').waitFor();
+        const text = (await shownListing(page).locator('ion-content').innerText()).replace(/\s+/g, ' ');
+        for (const row of shown) assert.ok(text.includes(row), `"${row}" missing in: ${text}`);
+        for (const row of hidden) assert.ok(!text.includes(row), `"${row}" shown in: ${text}`);
+      });
+    });
+  }
+
+  test('the title is the listing name and a stranger sees the action row, no "Supprimer"', async () => {
+    await withApp('#/item/clothe1', async (page) => {
+      await shownListing(page).locator('ion-title').getByText('Chemise bleue').waitFor();
+      for (const name of ['Appeler', 'Message', 'Enregistrer']) await button(page, name).waitFor();
+      assert.equal(await shownListing(page).getByText('Supprimer', { exact: true }).count(), 0);
+      assert.equal(await shownListing(page).getByText('Partager', { exact: true }).count(), 0);
+    });
+  });
+});
+
+describe('view counter', () => {
+  before(() => server.reset(ITEM_FIXTURE));
+
+  test('a fresh listing shows 1 vues, then 2 on a second opening', async () => {
+    await withApp('#/item/clothe1', (page) => visibleText(page, '1 vues').waitFor());
+    assert.equal(await readTree('items/clothe1/views'), 1);
+    await withApp('#/item/clothe1', (page) => visibleText(page, '2 vues').waitFor());
+    assert.equal(await readTree('items/clothe1/views'), 2);
+  });
+
+  test('from 1000 views the count reads 1K', async () => {
+    await withApp('#/item/popular', (page) => visibleText(page, '1K vues').waitFor());
+    assert.equal(await readTree('items/popular/views'), 1000);
+  });
+
+  for (const [label, address] of [
+    ['an id naming no listing', '#/item/gone1'],
+    ['an id that is no id', '#/item/a%2F..%2Fclothe1'],
+  ] as const) {
+    test(`${label} shows the not-found text and counts nothing`, async () => {
+      await withApp(address, async (page) => {
+        await visibleText(page, NOT_FOUND).waitFor();
+        assert.equal(await shownListing(page).getByText('Etat :').count(), 0);
+        // The share button still answers while nothing is shown.
+        await shownListing(page).getByRole('button', { name: 'Partager avec vos contacts' }).click();
+        await expectAlert(page, 'Connexion', 'Pour partager cet article il faut vous connecter');
+      });
+      assert.equal(await readTree('items/gone1'), null);
+      assert.equal(await readTree('items/a'), null);
+    });
+  }
+});
+
+describe('signed out, each guarded action says why', () => {
+  before(() => server.reset(ITEM_FIXTURE));
+
+  const cases: [string, () => (page: Page) => Promise<void>, string, string][] = [
+    [
+      'Enregistrer',
+      () => (p) => button(p, 'Enregistrer').click(),
+      'Sauvegarder',
+      "Pour sauvegarder un artcile, vous devez d'abord vous connecter",
+    ],
+    [
+      'the header share',
+      () => (p) => shownListing(p).getByRole('button', { name: 'Partager avec vos contacts' }).click(),
+      'Connexion',
+      'Pour partager cet article il faut vous connecter',
+    ],
+    [
+      'Message',
+      () => (p) => button(p, 'Message').click(),
+      'Message',
+      "Pour envoyer des messages, vous devez d'abord vous connecter",
+    ],
+    [
+      'the publisher',
+      () => (p) => button(p, SELLER.displayName).click(),
+      'Message',
+      "Pour voir le profil du vendeur, vous devez d'abord vous connecter",
+    ],
+    ['Appeler', () => (p) => button(p, 'Appeler').click(), `Appeler ${SELLER.displayName} ?`, 'Numero : 96123456'],
+  ];
+  for (const [control, press, title, message] of cases) {
+    test(`${control} shows "${title}"`, async () => {
+      await withApp('#/item/clothe1', async (page) => {
+        await button(page, 'Appeler').waitFor();
+        await press()(page);
+        await expectAlert(page, title, message);
+      });
+    });
+  }
+
+  test('offline, "Enregistrer" still asks to sign in while the header share reports the lost connection', async () => {
+    await withApp('#/item/clothe1', async (page) => {
+      await button(page, 'Appeler').waitFor();
+      await page.context().setOffline(true);
+      await button(page, 'Enregistrer').click();
+      await expectAlert(page, 'Sauvegarder', "Pour sauvegarder un artcile, vous devez d'abord vous connecter");
+      await shownListing(page).getByRole('button', { name: 'Partager avec vos contacts' }).click();
+      await visibleText(page, 'Aucune connexion internet').waitFor();
+      await page.context().setOffline(false);
+    });
+  });
+
+  test('the QR code opens for anybody', async () => {
+    await withApp('#/item/clothe1', async (page) => {
+      await shownListing(page).getByText('QR-Code', { exact: true }).click();
+      await page.locator('ion-modal').getByText('Code', { exact: true }).waitFor();
+      await page.locator('ion-modal').getByText('Chemise bleue').waitFor();
+    });
+  });
+});
+
+describe('signed in as another user', () => {
+  before(() => server.reset(ITEM_FIXTURE));
+
+  test('bookmarking writes the bookmark and counts 1; removing it gives 0', async () => {
+    await withApp(
+      '#/item/clothe1',
+      async (page) => {
+        await button(page, 'Enregistrer').click();
+        await page.getByRole('status').filter({ hasText: 'Ajouté au favoris' }).waitFor();
+        await button(page, 'Supprimer').waitFor();
+        assert.equal(await docExists(`users/${BUYER.uid}/bookmarked/clothe1`), true);
+        assert.equal(await readTree(`users/${BUYER.uid}/bookmarked`), 1);
+        await button(page, 'Supprimer').click();
+        await button(page, 'Enregistrer').waitFor();
+        assert.equal(await docExists(`users/${BUYER.uid}/bookmarked/clothe1`), false);
+        assert.equal(await readTree(`users/${BUYER.uid}/bookmarked`), 0);
+      },
+      { as: BUYER },
+    );
+  });
+
+  test('a listing already bookmarked opens with "Supprimer" on its toggle', async () => {
+    await withApp('#/item/car1', (page) => button(page, 'Supprimer').waitFor(), { as: BUYER });
+  });
+
+  test('"Message" starts one conversation, goes back and selects "Message"; a second press makes no other', async () => {
+    await withApp(
+      '#/item/clothe1',
+      async (page) => {
+        await button(page, 'Message').click();
+        await page.locator('page-item-view').waitFor({ state: 'detached' });
+        await waitUntil(
+          page,
+          () => !!document.querySelector('ion-tab-button.tab-selected')?.textContent?.includes('Message'),
+        );
+        assert.equal((await collection('chats')).length, 1);
+        await openListing(page, 'clothe1');
+        await button(page, 'Message').click();
+        await page.locator('page-item-view').waitFor({ state: 'detached' });
+        assert.equal((await collection('chats')).length, 1);
+        assert.equal((await collection(`users/${BUYER.uid}/chats`)).length, 1);
+        assert.equal((await collection(`users/${SELLER.uid}/chats`)).length, 1);
+      },
+      { as: BUYER },
+    );
+  });
+});
+
+describe('the seller on their own listing', () => {
+  before(() => server.reset(ITEM_FIXTURE));
+
+  test('sees "Supprimer" and no action row; "Annuler" keeps it, "Supprimer" deletes the shop entry', async () => {
+    await withApp(
+      '#/item/other1',
+      async (page) => {
+        const deleteRow = shownListing(page).getByText('Supprimer', { exact: true });
+        await deleteRow.waitFor();
+        assert.equal(await button(page, 'Appeler').count(), 0);
+        assert.equal(await button(page, 'Enregistrer').count(), 0);
+
+        await deleteRow.click();
+        await alert(page).getByText('Supprimer cet article?').waitFor();
+        await alert(page).getByText('Cette action est irreversible').waitFor();
+        await alert(page).getByRole('button', { name: 'Annuler' }).click();
+        await alert(page).waitFor({ state: 'detached' });
+        await page.locator('ion-loading').waitFor({ state: 'detached' });
+        assert.equal(await deleteRow.isVisible(), true);
+        assert.equal(await docExists(`users/${SELLER.uid}/published/other1`), true);
+
+        await deleteRow.click();
+        await alert(page).getByRole('button', { name: 'Supprimer' }).click();
+        await page.locator('page-item-view').waitFor({ state: 'detached' });
+        await page.getByRole('status').filter({ hasText: 'Supprimé' }).waitFor();
+        assert.equal(await docExists(`users/${SELLER.uid}/published/other1`), false);
+        // Only the shop entry goes; the listing itself is removed elsewhere.
+        assert.equal(await docExists('items/other1'), true);
+        await tabButton(page, 'Recherche').waitFor();
+      },
+      { as: SELLER },
+    );
+  });
+});
+
+describe('inside the phone shell', () => {
+  before(() => server.reset(ITEM_FIXTURE));
+
+  const shellLog = (page: Page) =>
+    page.evaluate(() => {
+      const log = (window as unknown as TestWindow).zelvakShell?.log;
+      return {
+        analytics: log?.analytics.map((a) => a.name) ?? [],
+        dialled: log?.dialled ?? [],
+        shares: log?.shares ?? [],
+      };
+    });
+
+  test('a Nigerien number is dialled at once with +227, without alert or analytics', async () => {
+    await withApp(
+      '#/item/clothe1',
+      async (page) => {
+        await button(page, 'Appeler').click();
+        await waitUntil(page, () => ((window as unknown as TestWindow).zelvakShell?.log?.dialled.length ?? 0) > 0);
+        const log = await shellLog(page);
+        assert.deepEqual(log.dialled, ['+22796123456']);
+        assert.equal(await alert(page).count(), 0);
+        assert.ok(!log.analytics.includes('call_button_cliked'));
+        assert.ok(log.analytics.includes('item_viewed'));
+      },
+      { query: '?shell=android' },
+    );
+  });
+
+  test('another number is never dialled: the alert shows it instead', async () => {
+    await withApp(
+      '#/item/car1',
+      async (page) => {
+        await button(page, 'Appeler').click();
+        await expectAlert(page, `Appeler ${SELLER.displayName} ?`, 'Numero : 0612345678');
+        const log = await shellLog(page);
+        assert.deepEqual(log.dialled, []);
+        assert.ok(log.analytics.includes('call_button_cliked'));
+      },
+      { query: '?shell=android' },
+    );
+  });
+
+  test('"Partager" opens the system sheet with the listing link, then logs it', async () => {
+    await withApp(
+      '#/item/clothe1',
+      async (page) => {
+        await shownListing(page).getByText('Partager', { exact: true }).click();
+        await waitUntil(
+          page,
+          () =>
+            !!(window as unknown as TestWindow).zelvakShell?.log?.analytics.some(
+              (a) => a.name === 'native_share_button_cliked',
+            ),
+        );
+        const [share] = (await shellLog(page)).shares;
+        assert.equal(share?.['message'], "J'ai trouvé un article interssant sur Zelvak que je partage avec vous  ");
+        assert.equal(share?.['subject'], 'Article Zelvak');
+        assert.deepEqual(share?.['files'], ['https://pictures.test/chemise-1.jpg']);
+        assert.match(String(share?.['url']), /\/#\/item\/clothe1$/);
+      },
+      { query: '?shell=ios' },
+    );
+  });
+
+  test('a missing listing has still logged that it was viewed', async () => {
+    await withApp(
+      '#/item/gone1',
+      async (page) => {
+        await visibleText(page, NOT_FOUND).waitFor();
+        assert.ok((await shellLog(page)).analytics.includes('item_viewed'));
+      },
+      { query: '?shell=android' },
+    );
+  });
+});

@@ -1,0 +1,391 @@
+// The search page: typed search, touching hits, QR scanning (phone shell and browser camera), voice
+// search and the keyboard's effect on the tab bar.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { launchBrowser, openApp, startAppServer, type AppServer, type Fixture } from './support';
+
+process.env['ZELVAK_E2E_PORT'] ??= '9911';
+
+const FIXTURE: Fixture = {
+  auth: [{ uid: 'u-reader', email: 'lecteur@zelvak.test', password: 'secret-password', displayName: 'Lecteur' }],
+  docs: {
+    'users/u-awa': { uid: 'u-awa', displayName: 'Awa Diallo', photoURL: '', validation: 'Compte officiel' },
+    'users/u-reader': { uid: 'u-reader', displayName: 'Lecteur', photoURL: '' },
+    'items/i-moto': {
+      name: 'Moto Yamaha',
+      price: 350000,
+      town: 'Niamey',
+      description: 'Bon etat',
+      pictures: [],
+      category: 'VEHICLE',
+      isNew: false,
+      uid: 'u-awa',
+    },
+    'channels/c-sahel': { channel: { displayName: 'Sahel Infos', description: 'Les nouvelles du Sahel' } },
+  },
+};
+
+let server: AppServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface Opened {
+  readonly page: Page;
+  /** The query texts sent to the search service, in order. */
+  readonly queries: string[];
+}
+
+async function withSearch(query: string, run: (opened: Opened) => Promise<void>, on: Browser = browser) {
+  await server.reset(FIXTURE);
+  const opened = await openApp(on, server.url, '', { query });
+  const queries: string[] = [];
+  opened.page.on('request', (request) => {
+    if (!request.url().includes('/1/indexes/')) return;
+    const body = JSON.parse(request.postData() ?? '{}') as { requests?: { query?: string }[] };
+    queries.push(...(body.requests ?? []).map((r) => r.query ?? ''));
+  });
+  try {
+    await opened.page.getByText('Filtres', { exact: true }).waitFor();
+    await run({ page: opened.page, queries });
+    assert.deepEqual(opened.errors, [], 'the page logged errors');
+  } finally {
+    await opened.close();
+  }
+}
+
+const box = (page: Page) => page.getByRole('searchbox');
+const hitRow = (page: Page, heading: string) => page.locator('ion-item', { hasText: heading });
+
+async function typeText(page: Page, text: string) {
+  await box(page).fill('');
+  await box(page).pressSequentially(text, { delay: 40 });
+}
+
+async function chooseIndex(page: Page, label: string) {
+  await page.locator('ion-radio', { hasText: label }).click();
+}
+
+/** Runs something on the simulated phone shell's controls. */
+function shell<T>(page: Page, action: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([name, values]) => {
+      const hook = window.zelvakShell as unknown as Record<string, unknown>;
+      const member = hook[name as string];
+      return typeof member === 'function' ? member.apply(hook, values as unknown[]) : member;
+    },
+    [action, args] as const,
+  ) as Promise<T>;
+}
+
+interface ShellLog {
+  analytics: { name: string }[];
+  soundsPlayed: { id: string }[];
+  speechStarts: { language: string; matches: number }[];
+  speechStops: number;
+  speechPermissionRequests: number;
+}
+
+const shellLog = (page: Page) => shell<ShellLog>(page, 'log');
+
+async function signIn(page: Page) {
+  await page.evaluate(() =>
+    window.zelvakBackend?.auth.signInWithEmailAndPassword('lecteur@zelvak.test', 'secret-password'),
+  );
+  await page.locator('ion-tab-bar').getByText('Compte', { exact: true }).waitFor();
+}
+
+describe('typed search', () => {
+  test('"ab" sends nothing; "awa" shows the person with the verified mark and its type label', async () => {
+    await withSearch('', async ({ page, queries }) => {
+      await typeText(page, 'ab');
+      await page.waitForTimeout(700);
+      assert.deepEqual(queries, []);
+      await typeText(page, 'awa');
+      const row = hitRow(page, 'Awa Diallo');
+      await row.waitFor();
+      assert.equal(await row.getByText('Personne', { exact: true }).isVisible(), true);
+      assert.equal(await row.getByText('Compte officiel').isVisible(), true);
+      // one query for the typed text, after the pause
+      assert.deepEqual(queries, ['awa']);
+      assert.equal(await page.getByText('Filtres', { exact: true }).isVisible(), false);
+    });
+  });
+
+  test('a person hit signed out asks to sign in and opens nothing', async () => {
+    await withSearch('', async ({ page }) => {
+      await typeText(page, 'awa');
+      await hitRow(page, 'Awa Diallo').click();
+      await page.getByText('Pour voir ce profil il faut vous connecter').waitFor();
+      assert.equal((await page.getByText('Connexion', { exact: true }).locator('visible=true').count()) > 0, true);
+      await page.getByRole('button', { name: "D'accord" }).click();
+      await page.getByText('Pour voir ce profil il faut vous connecter').waitFor({ state: 'detached' });
+      assert.match(page.url(), /#\/tabs$/);
+    });
+  });
+
+  test('a person hit signed in opens the profile', async () => {
+    await withSearch('', async ({ page }) => {
+      await signIn(page);
+      await page.locator('ion-tab-bar').getByText('Recherche', { exact: true }).click();
+      await typeText(page, 'awa');
+      await hitRow(page, 'Awa Diallo').click();
+      await page.waitForURL(/#\/account\/u-awa$/);
+    });
+  });
+
+  test('listings: price and town on the second line, "Annonce", and the listing opens', async () => {
+    await withSearch('', async ({ page, queries }) => {
+      await typeText(page, 'awa');
+      await hitRow(page, 'Awa Diallo').waitFor();
+      await page.getByRole('button', { name: 'Filtres' }).click();
+      await chooseIndex(page, 'Annonces');
+      // choosing an index starts nothing and keeps the rows
+      await page.waitForTimeout(400);
+      assert.deepEqual(queries, ['awa']);
+      assert.equal(await hitRow(page, 'Awa Diallo').isVisible(), true);
+      await typeText(page, 'moto');
+      const row = hitRow(page, 'Moto Yamaha');
+      await row.getByText('350000 FCFA - Niamey').waitFor();
+      assert.equal(await row.getByText('Annonce', { exact: true }).isVisible(), true);
+      await row.click();
+      await page.waitForURL(/#\/item\/i-moto$/);
+    });
+  });
+
+  test('nothing found shows "Aucun resultat", which stays when the text gets short', async () => {
+    await withSearch('', async ({ page }) => {
+      await typeText(page, 'zzzzqq');
+      await page.getByText('Aucun resultat').waitFor();
+      await box(page).press('Backspace');
+      await box(page).press('Backspace');
+      await box(page).press('Backspace');
+      await box(page).press('Backspace');
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByText('Aucun resultat').isVisible(), true);
+    });
+  });
+});
+
+describe('QR scanning in the phone shell', () => {
+  const scanned = async (page: Page, text: string) => {
+    await shell(page, 'setNextScan', text);
+    await page.getByRole('button', { name: 'Scanner un code' }).click();
+  };
+  const events = (page: Page) => shellLog(page).then((log) => log.analytics.map((e) => e.name));
+
+  for (const [text, address, event] of [
+    ['items_i-moto', /#\/item\/i-moto$/, 'item_scanned'],
+    ['channels_c-sahel', /#\/channel\/c-sahel$/, 'channel_scanned'],
+  ] as const) {
+    test(`"${text}" opens its page and logs "${event}"`, async () => {
+      await withSearch('?shell=ios', async ({ page }) => {
+        await scanned(page, text);
+        await page.waitForURL(address);
+        assert.ok((await events(page)).includes(event));
+      });
+    });
+  }
+
+  test('"users_<id>" opens the profile once signed in; signed out nothing opens and nothing is logged', async () => {
+    await withSearch('?shell=android', async ({ page }) => {
+      await scanned(page, 'users_u-awa');
+      await page.waitForTimeout(500);
+      assert.match(page.url(), /#\/tabs$/);
+      assert.equal(await page.getByText("Ce code barre n'est pas reconnu").count(), 0);
+      assert.deepEqual(await events(page), []);
+      await signIn(page);
+      await page.locator('ion-tab-bar').getByText('Recherche', { exact: true }).click();
+      await scanned(page, 'users_u-awa');
+      await page.waitForURL(/#\/account\/u-awa$/);
+      assert.ok((await events(page)).includes('user_scanned'));
+    });
+  });
+
+  for (const text of ['ITEMS_x', 'items_', 'https://example.com/items_x', 'items_a/b']) {
+    test(`"${text}" gives "Non reconnu"`, async () => {
+      await withSearch('?shell=ios', async ({ page }) => {
+        await scanned(page, text);
+        await page.getByText("Ce code barre n'est pas reconnu").waitFor();
+        assert.equal(await page.getByText('Non reconnu', { exact: true }).isVisible(), true);
+        await page.getByRole('button', { name: "D'accord" }).click();
+        assert.match(page.url(), /#\/tabs$/);
+      });
+    });
+  }
+
+  test('a scan the user backs out of shows nothing', async () => {
+    await withSearch('?shell=ios', async ({ page }) => {
+      await shell(page, 'setNextScan', null);
+      await page.getByRole('button', { name: 'Scanner un code' }).click();
+      await page.waitForTimeout(400);
+      assert.equal(await page.getByText('Non reconnu', { exact: true }).count(), 0);
+      assert.match(page.url(), /#\/tabs$/);
+    });
+  });
+});
+
+describe('voice search in the phone shell', () => {
+  const mic = (page: Page) => page.getByRole('button', { name: 'Recherche vocale' });
+  const stopMic = (page: Page) => page.getByRole('button', { name: 'Arrêter la recherche vocale' });
+
+  test('without permission: the alert, "D\'accord" asks the system, and listening waits for the next touch', async () => {
+    await withSearch('?shell=ios', async ({ page }) => {
+      await shell(page, 'setSpeechPermission', false, true);
+      await mic(page).click();
+      await page.getByText('Micro et reconnaissance vocale', { exact: true }).waitFor();
+      await page.getByRole('button', { name: "D'accord" }).click();
+      await page.waitForFunction(() => window.zelvakShell && 'log' in window.zelvakShell);
+      await page.waitForTimeout(200);
+      const log = await shellLog(page);
+      assert.equal(log.speechPermissionRequests, 1);
+      assert.deepEqual(log.speechStarts, []);
+    });
+  });
+
+  test('"Refuser" only closes the alert', async () => {
+    await withSearch('?shell=ios', async ({ page }) => {
+      await shell(page, 'setSpeechPermission', false, true);
+      await mic(page).click();
+      await page.getByRole('button', { name: 'Refuser' }).click();
+      await page.waitForTimeout(200);
+      const log = await shellLog(page);
+      assert.equal(log.speechPermissionRequests, 0);
+      assert.deepEqual(log.speechStarts, []);
+    });
+  });
+
+  test('on iOS: start sound, French listening, a match searched at once, then stop', async () => {
+    await withSearch('?shell=ios', async ({ page, queries }) => {
+      await shell(page, 'setSpeechPermission', true);
+      await mic(page).click();
+      await stopMic(page).waitFor();
+      let log = await shellLog(page);
+      assert.deepEqual(
+        log.speechStarts.map((s) => [s.language, s.matches]),
+        [['fr-FR', 1]],
+      );
+      assert.ok(log.soundsPlayed.some((s) => s.id === 'startRecording'));
+      await shell(page, 'speak', ['Awa']);
+      await hitRow(page, 'Awa Diallo').waitFor();
+      assert.equal(await box(page).inputValue(), 'Awa');
+      assert.deepEqual(queries, ['Awa']);
+      await stopMic(page).click();
+      await mic(page).waitFor();
+      log = await shellLog(page);
+      assert.equal(log.speechStops, 1);
+      assert.ok(log.soundsPlayed.some((s) => s.id === 'endRecording'));
+    });
+  });
+
+  test('on Android: no stop button; a one-letter match is searched too', async () => {
+    await withSearch('?shell=android', async ({ page, queries }) => {
+      await shell(page, 'setSpeechPermission', true);
+      await shell(page, 'speak', ['a']);
+      await mic(page).click();
+      await page.waitForFunction(() => document.querySelector('ion-searchbar')?.value === 'a');
+      await page.waitForTimeout(300);
+      assert.deepEqual(queries, ['a']);
+      assert.equal(await stopMic(page).count(), 0);
+      assert.equal(await mic(page).isVisible(), true);
+    });
+  });
+});
+
+describe('keyboard and tab bar', () => {
+  const barDisplay = (page: Page) =>
+    page.evaluate(() => (document.querySelector('.show-tabbar') as HTMLElement | null)?.style.display ?? null);
+
+  test('the bar hides with the keyboard on the search page only', async () => {
+    await withSearch('?shell=ios', async ({ page }) => {
+      await shell(page, 'showKeyboard');
+      assert.equal(await barDisplay(page), 'none');
+      await shell(page, 'hideKeyboard');
+      assert.equal(await barDisplay(page), 'flex');
+      // on another tab the keyboard leaves the bar alone
+      await page.locator('ion-tab-bar').getByText('Accueil', { exact: true }).click();
+      await page.waitForURL(/#\/tabs$/);
+      await page.waitForTimeout(300);
+      await shell(page, 'showKeyboard');
+      assert.equal(await barDisplay(page), 'flex');
+      await page.locator('ion-tab-bar').getByText('Recherche', { exact: true }).click();
+      await page.waitForTimeout(300);
+      // a pushed page that hid the bar keeps it hidden when the keyboard closes
+      await shell(page, 'setNextScan', 'items_i-moto');
+      await page.getByRole('button', { name: 'Scanner un code' }).click();
+      await page.waitForURL(/#\/item\/i-moto$/);
+      await page.waitForFunction(
+        () => (document.querySelector('.show-tabbar') as HTMLElement | null)?.style.display === 'none',
+      );
+      await shell(page, 'showKeyboard');
+      await shell(page, 'hideKeyboard');
+      assert.equal(await barDisplay(page), 'none');
+    });
+  });
+});
+
+/** A camera picture of a QR code as Chromium's fake capture device reads it (grey levels, YUV 4:2:0). */
+async function qrVideo(text: string, folder: string): Promise<string> {
+  const width = 320;
+  const height = 240;
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const scale = Math.floor(200 / (modules.size + 8));
+  const left = Math.floor((width - modules.size * scale) / 2);
+  const top = Math.floor((height - modules.size * scale) / 2);
+  const luma = Buffer.alloc(width * height, 235);
+  for (let y = 0; y < modules.size * scale; y++) {
+    for (let x = 0; x < modules.size * scale; x++) {
+      if (modules.get(Math.floor(y / scale), Math.floor(x / scale))) luma[(top + y) * width + left + x] = 16;
+    }
+  }
+  const chroma = Buffer.alloc((width * height) / 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const file = join(folder, 'qr.y4m');
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]),
+  );
+  return file;
+}
+
+describe('QR scanning in the browser, with the camera', () => {
+  test('the camera layer reads "items_<id>" and the listing opens; "Fermer" backs out', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'zelvak-qr-'));
+    const camera = await chromium.launch({
+      executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${await qrVideo('items_i-moto', folder)}`,
+      ],
+    });
+    try {
+      await withSearch(
+        '',
+        async ({ page }) => {
+          await page.getByRole('button', { name: 'Scanner un code' }).click();
+          await page.getByRole('dialog', { name: 'Scanner un code' }).waitFor();
+          await page.waitForURL(/#\/item\/i-moto$/, { timeout: 15_000 });
+          assert.equal(await page.getByRole('dialog', { name: 'Scanner un code' }).count(), 0);
+        },
+        camera,
+      );
+    } finally {
+      await camera.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});

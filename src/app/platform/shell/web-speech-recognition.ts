@@ -1,0 +1,124 @@
+import { Observable } from 'rxjs';
+import { ShellUnavailableError } from './platform-info';
+import { ListenOptions, SpeechRecognition } from './speech-recognition';
+
+// The parts of the browser's speech input that voice search uses (not every TypeScript DOM library has them).
+interface SpeechAlternative {
+  readonly transcript: string;
+}
+interface SpeechResult {
+  readonly length: number;
+  readonly [index: number]: SpeechAlternative;
+}
+interface SpeechResultEvent {
+  readonly resultIndex: number;
+  readonly results: { readonly length: number; readonly [index: number]: SpeechResult };
+}
+interface SpeechErrorEvent {
+  readonly error: string;
+}
+export interface WebRecognizer {
+  lang: string;
+  maxAlternatives: number;
+  interimResults: boolean;
+  continuous: boolean;
+  onresult: ((event: SpeechResultEvent) => void) | null;
+  onerror: ((event: SpeechErrorEvent) => void) | null;
+  onend: (() => void) | null;
+  start(): void;
+  stop(): void;
+  abort(): void;
+}
+export type WebRecognizerClass = new () => WebRecognizer;
+
+export interface WebSpeechWorld {
+  readonly recognizer: WebRecognizerClass | null;
+  /** "granted", "prompt" or "denied"; rejects where the browser cannot tell. */
+  microphoneState(): Promise<string>;
+  /** Opens the microphone once (the browser's own prompt) and closes it again. */
+  askMicrophone(): Promise<void>;
+}
+
+/** The browser's recogniser class, prefixed or not, or null where there is none. */
+export function webRecognizerClass(win: object): WebRecognizerClass | null {
+  const w = win as { SpeechRecognition?: unknown; webkitSpeechRecognition?: unknown };
+  const found = w.SpeechRecognition ?? w.webkitSpeechRecognition;
+  return typeof found === 'function' ? (found as WebRecognizerClass) : null;
+}
+
+function browserWorld(): WebSpeechWorld {
+  return {
+    recognizer: typeof window === 'undefined' ? null : webRecognizerClass(window),
+    microphoneState: async () => (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state,
+    askMicrophone: async () => {
+      const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+      stream.getTracks().forEach((track) => track.stop());
+    },
+  };
+}
+
+function alternativesOf(event: SpeechResultEvent, max: number): string[] {
+  const result = event.results[event.results.length - 1];
+  const matches: string[] = [];
+  for (let i = 0; result && i < result.length && matches.length < max; i++) matches.push(result[i].transcript);
+  return matches;
+}
+
+/** Voice input in a plain browser through its own speech recogniser; marked unavailable where it has none. */
+export function createWebSpeechRecognition(world: WebSpeechWorld = browserWorld()): SpeechRecognition {
+  const Recognizer = world.recognizer;
+  if (!Recognizer) {
+    const missing = () => Promise.reject(new ShellUnavailableError('SpeechRecognition'));
+    return {
+      available: false,
+      hasPermission: missing,
+      requestPermission: missing,
+      startListening: () => new Observable<string[]>((s) => s.error(new ShellUnavailableError('SpeechRecognition'))),
+      stopListening: missing,
+    };
+  }
+  let current: WebRecognizer | null = null;
+  return {
+    available: true,
+    hasPermission: async () => {
+      try {
+        return (await world.microphoneState()) === 'granted';
+      } catch {
+        return false; // the browser will ask by itself when listening starts
+      }
+    },
+    requestPermission: async () => {
+      try {
+        await world.askMicrophone();
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    startListening: (options: ListenOptions) =>
+      new Observable<string[]>((subscriber) => {
+        const recognizer = new Recognizer();
+        recognizer.lang = options.language;
+        recognizer.maxAlternatives = options.matches;
+        recognizer.interimResults = options.partialResults;
+        recognizer.continuous = false;
+        recognizer.onresult = (event) => subscriber.next(alternativesOf(event, options.matches));
+        recognizer.onerror = (event) => subscriber.error(new Error(`speech recognition: ${event.error}`));
+        recognizer.onend = () => subscriber.complete();
+        current = recognizer;
+        try {
+          recognizer.start();
+        } catch (error) {
+          subscriber.error(error);
+        }
+        return () => {
+          recognizer.onresult = recognizer.onerror = recognizer.onend = null;
+          if (current === recognizer) current = null;
+          recognizer.abort();
+        };
+      }),
+    stopListening: async () => {
+      current?.stop();
+    },
+  };
+}
