@@ -97,7 +97,11 @@ async function expectAlert(page: Page, title: string, message: string): Promise<
   await shown.waitFor({ state: 'detached' });
 }
 
-const button = (page: Page, name: string) => shownListing(page).getByRole('button', { name, exact: true });
+/** An Ionic button of the shown listing, found by its whole caption. */
+const button = (page: Page, name: string) =>
+  shownListing(page)
+    .locator('ion-button')
+    .filter({ hasText: new RegExp(`^\\s*${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) });
 
 describe('rows of each kind of listing', () => {
   before(() => server.reset(ITEM_FIXTURE));

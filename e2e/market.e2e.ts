@@ -144,6 +144,9 @@ describe('the feed, 12 at a time', () => {
     await withApp(async (page) => {
       const expected = newestFirst(THIRTY).map(rowText);
       await waitForRows(page, expected.slice(0, 12));
+      // Outside the phone shell rows carry no thumbnail; the spinner went with the first page.
+      assert.equal(await feed(page).locator('item-market img').count(), 0);
+      assert.equal(await feed(page).locator('my-spinner').count(), 0);
       await scrollToEnd(page);
       await waitForRows(page, expected.slice(0, 24));
       await scrollToEnd(page);
@@ -195,6 +198,21 @@ describe('the feed, 12 at a time', () => {
       await closeFilters(page);
       await funnel(page).waitFor();
       assert.deepEqual(await shownRows(page), expected);
+    });
+  });
+});
+
+describe('an empty collection', () => {
+  before(() => server.reset({}));
+
+  test('shows no row and no message, only the funnel; scrolling to the end is harmless', async () => {
+    await withApp(async (page) => {
+      await funnel(page).waitFor();
+      await feed(page).locator('my-spinner').waitFor({ state: 'detached' });
+      await scrollToEnd(page);
+      await page.waitForTimeout(300);
+      assert.deepEqual(await shownRows(page), []);
+      assert.equal(await feed(page).locator('ion-infinite-scroll-content').isVisible(), false);
     });
   });
 });
@@ -294,5 +312,153 @@ describe('the filter modal', () => {
       await closeFilters(page);
       await waitForRows(page, [rowText(CLOTHES[0])]);
     });
+  });
+});
+
+/** Documents the backend delivered to the page: query answers and live-query pushes. */
+function countDeliveredDocs(page: Page): { readonly count: number } {
+  const counter = { count: 0 };
+  page.on('websocket', (socket) => {
+    socket.on('framereceived', ({ payload }) => {
+      if (typeof payload !== 'string') return;
+      try {
+        const frame = JSON.parse(payload) as { result?: { docs?: unknown[] }; kind?: string; docs?: unknown[] };
+        if (Array.isArray(frame.result?.docs)) counter.count += frame.result.docs.length;
+        if (frame.kind === 'query' && Array.isArray(frame.docs)) counter.count += frame.docs.length;
+      } catch {
+        // not a frame of ours
+      }
+    });
+  });
+  return counter;
+}
+
+describe('a large collection', () => {
+  const MANY: Listing[] = Array.from({ length: 5000 }, (_, i) => ({
+    id: `l${String(i).padStart(4, '0')}`,
+    name: `Annonce ${i}`,
+    price: 1000 + i,
+    minute: i,
+  }));
+  before(() => server.reset(fixtureOf(MANY)));
+
+  test('5,000 listings: two pages shown cost about two pages of documents, not the collection', async () => {
+    const opened = await openApp(browser, server.url, '', {});
+    const delivered = countDeliveredDocs(opened.page);
+    try {
+      await opened.page.goto(`${server.url}/#/market`);
+      const expected = newestFirst(MANY).slice(0, 24).map(rowText);
+      await waitForRows(opened.page, expected.slice(0, 12));
+      await scrollToEnd(opened.page);
+      await waitForRows(opened.page, expected);
+      await opened.page.waitForTimeout(500);
+      // Two pages read, plus the removal watch over the same rows.
+      assert.ok(delivered.count >= 24, `only ${delivered.count} documents arrived`);
+      assert.ok(delivered.count <= 24 * 3, `${delivered.count} documents arrived for 24 rows`);
+    } finally {
+      await opened.close();
+    }
+  });
+});
+
+describe('inside the phone shell', () => {
+  const CLOTHES_AND_MORE = [...CLOTHES, ...THIRTY.map((l) => ({ ...l, minute: l.minute + 10 }))];
+  before(() => server.reset(fixtureOf(CLOTHES_AND_MORE)));
+
+  test('rows draw only their cover picture, as lazy images', async () => {
+    const opened = await openApp(browser, server.url, '', { query: '?shell=android' });
+    const fetched: string[] = [];
+    opened.page.on('request', (req) => fetched.push(req.url()));
+    try {
+      await opened.page.goto(`${server.url}/?shell=android#/market`);
+      const shown = newestFirst(CLOTHES_AND_MORE);
+      await waitForRows(opened.page, shown.slice(0, 12).map(rowText));
+      await opened.page.waitForTimeout(500);
+      const covers = fetched.filter((u) => u.includes('cover=')).map((u) => new URL(u).searchParams.get('cover'));
+      assert.equal(
+        fetched.some((u) => u.includes('second=')),
+        false,
+        'a photo not shown was fetched',
+      );
+      assert.ok(covers.includes(shown[0].id), 'the first row has no thumbnail');
+      const loading = await feed(opened.page)
+        .locator('item-market img')
+        .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('loading')));
+      assert.deepEqual(loading, Array(12).fill('lazy'));
+    } finally {
+      await opened.close();
+    }
+  });
+
+  test('filters log their events in order; pull-to-refresh keeps them; a row opens its listing', async () => {
+    await withApp(async (page) => {
+      await waitForRows(page, newestFirst(CLOTHES_AND_MORE).slice(0, 12).map(rowText));
+      const analytics = () =>
+        page.evaluate(() =>
+          (
+            (window as unknown as { zelvakShell: { log: { analytics: { name: string }[] } } }).zelvakShell.log
+              .analytics ?? []
+          ).map((e) => e.name),
+        );
+      const before = (await analytics()).length;
+      await openFilters(page);
+      await checkbox(page, "Categorie d'article").click();
+      await radio(page, "Categorie d'article", 'Habillement').click();
+      await checkbox(page, 'Taille').click();
+      await radio(page, 'Taille', 'M').click();
+      await closeFilters(page);
+      const sizeM = newestFirst(CLOTHES.filter((l) => l.size === 'M')).map(rowText);
+      await waitForRows(page, sizeM);
+      assert.deepEqual((await analytics()).slice(before), [
+        'query_by_type_CLOTHE',
+        'query_by_size_M',
+        'query_by_type_CLOTHE',
+      ]);
+      await pullToRefresh(page);
+      await page.waitForTimeout(800);
+      await waitForRows(page, sizeM);
+      await clearButton(page).waitFor();
+      await feed(page).getByText(CLOTHES[1].name).click();
+      await page.waitForURL(/#\/item\/dressM$/);
+    }, '?shell=android');
+  });
+
+  test('a row tells when its listing was added, in French', async () => {
+    await withApp(async (page) => {
+      await waitForRows(page, newestFirst(CLOTHES_AND_MORE).slice(0, 12).map(rowText));
+      const note = await feed(page).locator('item-market ion-note').first().textContent();
+      assert.match(note ?? '', /^il y a /);
+    });
+  });
+});
+
+describe('the map page', () => {
+  before(() => server.reset(fixtureOf(CLOTHES)));
+
+  test('shows its empty area and buttons; the funnel opens the filters and "Fermer" comes back; close closes', async () => {
+    const opened = await openApp(browser, server.url, '#/google-maps');
+    const { page } = opened;
+    try {
+      await page.locator('#map_canvas').waitFor();
+      const menu = page.getByRole('button', { name: 'Options de la carte' });
+      // A touch in the list closes it, as Ionic does; it is opened again for each button.
+      for (const name of ['Par date', 'Par prix', 'Ajouter']) {
+        await menu.click();
+        await page.getByRole('button', { name }).click();
+      }
+      await menu.click();
+      assert.equal(await page.locator('page-filter').count(), 0, 'a button without action opened something');
+      await page.getByRole('button', { name: 'Filtrer' }).click();
+      const filters = page.locator('page-filter');
+      await filters.getByText('Filtres', { exact: true }).waitFor();
+      await filters.getByRole('button', { name: 'Fermer' }).click();
+      await filters.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Fermer la carte' }).click();
+      await page.locator('page-google-maps').waitFor({ state: 'detached' });
+      await page.locator('ion-tab-bar').waitFor();
+      assert.deepEqual(opened.errors, []);
+    } finally {
+      await opened.close();
+    }
   });
 });

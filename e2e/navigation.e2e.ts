@@ -26,8 +26,21 @@ async function withApp(address: string, run: (page: Page) => Promise<void>, opts
   }
 }
 
-/** The placeholder text of the page shown on top (Ionic keeps covered pages in the DOM, hidden). */
-const placeholder = (page: Page, name: string) => page.getByText(`Page en construction : ${name}`, { exact: true });
+// "CreateRealStatePage" -> "page-create-real-state": the element each page is drawn in.
+const selectorOf = (name: string) =>
+  'page-' +
+  (name === 'Page'
+    ? 'page'
+    : name
+        .replace(/Page$/, '')
+        .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+        .toLowerCase());
+
+/** The named page as drawn; Ionic keeps covered pages in the DOM, hidden, so wait for `visible`. */
+const pageOf = (page: Page, name: string) => page.locator(selectorOf(name));
+
+/** The app's bottom tab bar (the home page has a bar of its own at the top). */
+const bottomBar = (page: Page) => page.getByRole('tablist').filter({ hasText: 'Recherche' });
 
 /** Runs the app's navigation from the page, as later screens will from their buttons. */
 function nav(page: Page, method: 'push' | 'pop' | 'canGoBack', ...args: unknown[]) {
@@ -44,25 +57,38 @@ function nav(page: Page, method: 'push' | 'pop' | 'canGoBack', ...args: unknown[
   );
 }
 
+const LISTING = {
+  id: 'abc',
+  name: 'Robe bleue',
+  price: 5000,
+  description: 'Taille M',
+  queryType: 'CLOTHE',
+  urls: [],
+  files: null,
+  publisher: { uid: 'u1', displayName: 'Awa', photoURL: '' },
+  createTime: { __time__: '2026-12-01T10:00:00Z' },
+};
+
 describe('addresses', () => {
   test('"#/login" opens LoginPage alone, with no tabs and nothing to go back to', async () => {
     await withApp('#/login', async (page) => {
-      await placeholder(page, 'LoginPage').waitFor();
-      assert.equal(await page.locator('ion-tab-bar').count(), 0);
+      await pageOf(page, 'LoginPage').waitFor();
+      assert.equal(await bottomBar(page).count(), 0);
       assert.equal(await page.getByRole('button', { name: 'Retour' }).isVisible(), false);
       assert.equal(await nav(page, 'canGoBack'), false);
     });
   });
 
   test('"#/item/abc" opens ItemViewPage with itemId "abc" over the tabs; back shows "Recherche"', async () => {
+    await server.reset({ docs: { 'items/abc': LISTING } });
     await withApp('#/item/abc', async (page) => {
-      await placeholder(page, 'ItemViewPage').waitFor();
-      await page.getByText('"abc"').waitFor();
-      assert.equal(await page.getByText('itemId').isVisible(), true);
-      await page.getByRole('button', { name: 'Retour' }).click();
-      await placeholder(page, 'SearchPage').waitFor();
+      await pageOf(page, 'ItemViewPage').waitFor({ state: 'visible' });
+      // The page found the listing of id "abc": its name is the title.
+      await page.getByText('Robe bleue').first().waitFor({ state: 'visible' });
+      await pageOf(page, 'ItemViewPage').getByRole('button', { name: 'Retour' }).click();
+      await pageOf(page, 'SearchPage').waitFor();
       await tabButton(page, 'Recherche').waitFor();
-      await placeholder(page, 'ItemViewPage').waitFor({ state: 'detached' });
+      await pageOf(page, 'ItemViewPage').waitFor({ state: 'detached' });
       assert.match(page.url(), /#\/tabs$/);
     });
   });
@@ -70,15 +96,15 @@ describe('addresses', () => {
   test('an address whose page refuses entry opens the tabs instead', async () => {
     await withApp('#/account/u1', async (page) => {
       // AccountPage refuses entry while nobody is signed in.
-      await placeholder(page, 'SearchPage').waitFor();
-      assert.equal(await placeholder(page, 'AccountPage').count(), 0);
+      await pageOf(page, 'SearchPage').waitFor();
+      assert.equal(await pageOf(page, 'AccountPage').count(), 0);
     });
   });
 
   for (const address of ['#/no-such-page', '#/item', '#/item/a/b', '#/%E0%A4%A']) {
     test(`unknown address ${address} opens the tabs on "Recherche" without an error`, async () => {
       await withApp(address, async (page) => {
-        await placeholder(page, 'SearchPage').waitFor();
+        await pageOf(page, 'SearchPage').waitFor();
         for (const title of ['Recherche', 'Accueil', 'Connexion']) await tabButton(page, title).waitFor();
         assert.match(page.url(), /#\/tabs$/);
       });
@@ -87,10 +113,10 @@ describe('addresses', () => {
 
   test('the address follows the page shown', async () => {
     await withApp('', async (page) => {
-      await placeholder(page, 'SearchPage').waitFor();
+      await pageOf(page, 'SearchPage').waitFor();
       assert.match(page.url(), /#\/tabs$/);
       assert.equal(await nav(page, 'push', 'ItemViewPage', { itemId: 'x-1' }), true);
-      await placeholder(page, 'ItemViewPage').waitFor();
+      await pageOf(page, 'ItemViewPage').waitFor();
       await page.waitForURL(/#\/item\/x-1$/);
       await page.getByRole('button', { name: 'Retour' }).click();
       await page.waitForURL(/#\/tabs$/);
@@ -101,11 +127,11 @@ describe('addresses', () => {
 describe('entry guard', () => {
   test('a page that refuses entry leaves the shown page as it was', async () => {
     await withApp('', async (page) => {
-      await placeholder(page, 'SearchPage').waitFor();
+      await pageOf(page, 'SearchPage').waitFor();
       assert.equal(await nav(page, 'push', 'CreateClothePage', {}), false);
       await page.waitForTimeout(300);
-      assert.equal(await placeholder(page, 'CreateClothePage').count(), 0);
-      assert.equal(await placeholder(page, 'SearchPage').isVisible(), true);
+      assert.equal(await pageOf(page, 'CreateClothePage').count(), 0);
+      assert.equal(await pageOf(page, 'SearchPage').isVisible(), true);
       assert.equal(await nav(page, 'canGoBack'), false);
       assert.match(page.url(), /#\/tabs$/);
     });
@@ -115,43 +141,43 @@ describe('entry guard', () => {
 describe('tabs', () => {
   test('signed out, the bar shows "Recherche", "Accueil" and "Connexion" and opens on "Recherche"', async () => {
     await withApp('', async (page) => {
-      await placeholder(page, 'SearchPage').waitFor();
-      const titles = await page.locator('ion-tab-bar ion-tab-button ion-label').allTextContents();
+      await pageOf(page, 'SearchPage').waitFor();
+      const titles = await bottomBar(page).locator('ion-label').allInnerTexts();
       assert.deepEqual(titles, ['Recherche', 'Accueil', 'Connexion']);
       await tabButton(page, 'Accueil').click();
-      await placeholder(page, 'MainHomePage').waitFor({ state: 'visible' });
+      await pageOf(page, 'MainHomePage').waitFor({ state: 'visible' });
     });
   });
 
   test('the tab bar hides on a pushed page and comes back when it is left', async () => {
     await withApp('', async (page) => {
-      await placeholder(page, 'SearchPage').waitFor();
-      const bar = page.locator('ion-tab-bar');
+      await pageOf(page, 'SearchPage').waitFor();
+      const bar = bottomBar(page);
       assert.equal(await bar.isVisible(), true);
       await nav(page, 'push', 'ChannelPage', { channelId: 'c1' });
-      await placeholder(page, 'ChannelPage').waitFor();
+      await pageOf(page, 'ChannelPage').waitFor();
       await bar.waitFor({ state: 'hidden' });
       await page.getByRole('button', { name: 'Retour' }).click();
       await bar.waitFor({ state: 'visible' });
-      await placeholder(page, 'SearchPage').waitFor({ state: 'visible' });
+      await pageOf(page, 'SearchPage').waitFor({ state: 'visible' });
     });
   });
 
   test('each tab keeps its own stack when another tab is shown', async () => {
     await withApp('', async (page) => {
       await tabButton(page, 'Accueil').click();
-      await placeholder(page, 'MainHomePage').waitFor({ state: 'visible' });
+      await pageOf(page, 'MainHomePage').waitFor({ state: 'visible' });
       await nav(page, 'push', 'AddPage', {});
-      await placeholder(page, 'AddPage').waitFor({ state: 'visible' });
+      await pageOf(page, 'AddPage').waitFor({ state: 'visible' });
       await page.evaluate(() => {
         const hook = (window as unknown as { zelvakShell: { app: { nav: { selectTab(i: number): Promise<void> } } } })
           .zelvakShell;
         return hook.app.nav.selectTab(0);
       });
-      await placeholder(page, 'SearchPage').waitFor({ state: 'visible' });
-      await page.locator('ion-tab-bar').waitFor({ state: 'visible' });
+      await pageOf(page, 'SearchPage').waitFor({ state: 'visible' });
+      await bottomBar(page).waitFor({ state: 'visible' });
       await tabButton(page, 'Accueil').click();
-      await placeholder(page, 'AddPage').waitFor({ state: 'visible' });
+      await pageOf(page, 'AddPage').waitFor({ state: 'visible' });
     });
   });
 });
@@ -161,7 +187,7 @@ describe('first run', () => {
     await withApp(
       '',
       async (page) => {
-        await placeholder(page, 'GreetingPage').waitFor({ state: 'visible' });
+        await pageOf(page, 'GreetingPage').waitFor({ state: 'visible' });
         await tabButton(page, 'Recherche').waitFor({ state: 'attached' });
       },
       { greeted: false },
@@ -170,9 +196,9 @@ describe('first run', () => {
 
   test('with "homePreferences" stored no greeting opens', async () => {
     await withApp('', async (page) => {
-      await placeholder(page, 'SearchPage').waitFor({ state: 'visible' });
+      await pageOf(page, 'SearchPage').waitFor({ state: 'visible' });
       await page.waitForTimeout(500);
-      assert.equal(await placeholder(page, 'GreetingPage').count(), 0);
+      assert.equal(await pageOf(page, 'GreetingPage').count(), 0);
     });
   });
 });
@@ -196,17 +222,15 @@ describe('modals and popovers', () => {
     modalResult?: Promise<{ data?: unknown; role?: string }>;
   };
 
-  test('a modal opened by name shows its parameters and hands its result to the opener', async () => {
+  test('a modal opened by name shows its page and hands its result to the opener', async () => {
     await withApp('', async (page) => {
-      await placeholder(page, 'SearchPage').waitFor();
+      await pageOf(page, 'SearchPage').waitFor();
       await page.evaluate(async () => {
         const w = window as unknown as Hooked;
-        const ref = await w.zelvakShell.app.nav.presentModal('FilterPage', { queryType: 'CAR' });
+        const ref = await w.zelvakShell.app.nav.presentModal('ShowCollectionPage', { collection: 'likes' });
         w.modalResult = ref.onDidDismiss();
       });
-      await placeholder(page, 'FilterPage').waitFor({ state: 'visible' });
-      await page.getByText('"CAR"').waitFor();
-      assert.equal(await page.locator('ion-modal').count(), 1);
+      await page.locator('ion-modal').locator(selectorOf('ShowCollectionPage')).waitFor({ state: 'visible' });
       const closed = await page.evaluate(async () => {
         const w = window as unknown as Hooked;
         await w.zelvakShell.app.nav.dismissModal({ price: 'asc' }, 'done');
@@ -214,13 +238,13 @@ describe('modals and popovers', () => {
       });
       assert.deepEqual(closed, { data: { price: 'asc' }, role: 'done' });
       await page.locator('ion-modal').waitFor({ state: 'detached' });
-      assert.equal(await placeholder(page, 'SearchPage').isVisible(), true);
+      assert.equal(await pageOf(page, 'SearchPage').isVisible(), true);
     });
   });
 
   test('a modal whose page refuses entry is never shown and reports "refused"', async () => {
     await withApp('', async (page) => {
-      await placeholder(page, 'SearchPage').waitFor();
+      await pageOf(page, 'SearchPage').waitFor();
       const result = await page.evaluate(async () => {
         const w = window as unknown as Hooked;
         const ref = await w.zelvakShell.app.nav.presentModal('ShareContentPage', {});
@@ -234,13 +258,14 @@ describe('modals and popovers', () => {
 
   test('a popover opened by name shows and closes with its result', async () => {
     await withApp('', async (page) => {
-      await placeholder(page, 'SearchPage').waitFor();
+      await pageOf(page, 'SearchPage').waitFor();
       await page.evaluate(async () => {
         const w = window as unknown as Hooked;
         const ref = await w.zelvakShell.app.nav.presentPopover('PostPageThemePopoverPage', { theme: 'dark' });
         w.modalResult = ref.onDidDismiss();
       });
-      await placeholder(page, 'PostPageThemePopoverPage').waitFor({ state: 'visible' });
+      await page.locator('ion-popover').locator(selectorOf('PostPageThemePopoverPage')).waitFor({ state: 'attached' });
+      await page.locator('ion-popover').waitFor({ state: 'visible' });
       const closed = await page.evaluate(async () => {
         const w = window as unknown as Hooked;
         await w.zelvakShell.app.nav.dismissPopover('light');

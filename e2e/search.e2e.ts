@@ -186,14 +186,16 @@ describe('QR scanning in the phone shell', () => {
   };
   const events = (page: Page) => shellLog(page).then((log) => log.analytics.map((e) => e.name));
 
-  for (const [text, address, event] of [
-    ['items_i-moto', /#\/item\/i-moto$/, 'item_scanned'],
-    ['channels_c-sahel', /#\/channel\/c-sahel$/, 'channel_scanned'],
+  // The channel page's address carries no id: what it shows names the channel.
+  for (const [text, address, shown, event] of [
+    ['items_i-moto', /#\/item\/i-moto$/, /Moto Yamaha|i-moto/, 'item_scanned'],
+    ['channels_c-sahel', /#\/channel$/, /Sahel Infos|c-sahel/, 'channel_scanned'],
   ] as const) {
     test(`"${text}" opens its page and logs "${event}"`, async () => {
       await withSearch('?shell=ios', async ({ page }) => {
         await scanned(page, text);
         await page.waitForURL(address);
+        await page.getByText(shown).locator('visible=true').first().waitFor();
         assert.ok((await events(page)).includes(event));
       });
     });
@@ -238,8 +240,11 @@ describe('QR scanning in the phone shell', () => {
 });
 
 describe('voice search in the phone shell', () => {
-  const mic = (page: Page) => page.getByRole('button', { name: 'Recherche vocale' });
-  const stopMic = (page: Page) => page.getByRole('button', { name: 'Arrêter la recherche vocale' });
+  // The floating button draws its own inner button; touch the floating button itself.
+  const fab = (page: Page, name: string) =>
+    page.locator('ion-fab-button', { has: page.getByRole('button', { name, exact: true }) });
+  const mic = (page: Page) => fab(page, 'Recherche vocale');
+  const stopMic = (page: Page) => fab(page, 'Arrêter la recherche vocale');
 
   test('without permission: the alert, "D\'accord" asks the system, and listening waits for the next touch', async () => {
     await withSearch('?shell=ios', async ({ page }) => {
@@ -304,6 +309,23 @@ describe('voice search in the phone shell', () => {
   });
 });
 
+describe('voice search in a browser', () => {
+  test('the microphone shows where the browser has speech input, and is hidden where it has none', async () => {
+    await withSearch('', async ({ page }) => {
+      await page.getByRole('button', { name: 'Recherche vocale', exact: true }).waitFor();
+      await page.addInitScript(() => {
+        const w = window as unknown as Record<string, unknown>;
+        delete w['webkitSpeechRecognition'];
+        delete w['SpeechRecognition'];
+      });
+      await page.reload();
+      await page.getByText('Filtres', { exact: true }).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Recherche vocale', exact: true }).count(), 0);
+      assert.equal(await page.getByRole('button', { name: 'Scanner un code' }).isVisible(), true);
+    });
+  });
+});
+
 describe('keyboard and tab bar', () => {
   const barDisplay = (page: Page) =>
     page.evaluate(() => (document.querySelector('.show-tabbar') as HTMLElement | null)?.style.display ?? null);
@@ -361,7 +383,7 @@ async function qrVideo(text: string, folder: string): Promise<string> {
 }
 
 describe('QR scanning in the browser, with the camera', () => {
-  test('the camera layer reads "items_<id>" and the listing opens; "Fermer" backs out', async () => {
+  test('the camera layer reads "items_<id>", closes, and the listing opens', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'zelvak-qr-'));
     const camera = await chromium.launch({
       executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',

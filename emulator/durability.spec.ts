@@ -43,25 +43,31 @@ describe('durability', () => {
   it('everything acknowledged before kill -9 is there after a restart', async () => {
     child = await start();
     const c = await TestClient.connect(URL);
-    const { token } = await c.call<{ token: string }>('auth.create', {
+    const { token, user } = await c.call<{ token: string; user: { uid: string } }>('auth.create', {
       email: 'dur@exemple.ne',
       password: 'secret-123',
     });
+    // Paths the access rules let a signed-in user write for themselves.
+    const notes = `users/${user.uid}/bookmarked`;
+    const picture = `profilePictures/${user.uid}`;
     const acked: number[] = [];
     // Many writes in flight; only the acknowledged ones are promised to survive.
     const pending = Array.from({ length: 200 }, (_, i) =>
       c
         .call('write', {
-          writes: [{ op: 'set', path: `notes/n${i}`, data: { i, at: { __sentinel__: 'serverTimestamp' } } }],
+          writes: [{ op: 'set', path: `${notes}/n${i}`, data: { i, at: { __sentinel__: 'serverTimestamp' } } }],
         })
         .then(() => acked.push(i)),
     );
     await Promise.all(pending.slice(0, 150));
-    await c.call('tree.set', { path: 'counts/total', value: 150 });
-    const upload = await fetch(`${URL}/__files/o?path=${encodeURIComponent('notes/f.txt')}`, {
+    await c.call('tree.set', {
+      path: `status/${user.uid}`,
+      value: { state: 'online', last_changed: { '.sv': 'timestamp' } },
+    });
+    const upload = await fetch(`${URL}/__files/o?path=${encodeURIComponent(picture)}`, {
       method: 'POST',
       body: 'kept bytes',
-      headers: { 'Content-Type': 'text/plain' },
+      headers: { 'Content-Type': 'image/png', Authorization: `Bearer ${token}` },
     });
     expect(upload.status).toBe(200);
     const ackedNow = [...acked];
@@ -71,13 +77,15 @@ describe('durability', () => {
     const d = await TestClient.connect(URL);
     const resumed = await d.call<{ user: { email: string } }>('auth.resume', { token });
     expect(resumed.user.email).toBe('dur@exemple.ne');
-    const docs = (await d.call<{ docs: { data: { i: number } }[] }>('query.get', { query: { collection: 'notes' } }))
+    const docs = (await d.call<{ docs: { data: { i: number } }[] }>('query.get', { query: { collection: notes } }))
       .docs;
     const present = new Set(docs.map((x) => x.data.i));
     expect(ackedNow.length).toBeGreaterThanOrEqual(150);
     expect(ackedNow.filter((i) => !present.has(i))).toEqual([]);
-    expect((await d.call('tree.get', { path: 'counts/total' })).value).toBe(150);
-    expect(await (await fetch(`${URL}/__files/o/${encodeURIComponent('notes/f.txt')}`)).text()).toBe('kept bytes');
+    expect((await d.call<{ value: { state: string } }>('tree.get', { path: `status/${user.uid}` })).value.state).toBe(
+      'online',
+    );
+    expect(await (await fetch(`${URL}/__files/o/${encodeURIComponent(picture)}`)).text()).toBe('kept bytes');
     await d.close();
     c.socket.terminate();
   }, 60000);

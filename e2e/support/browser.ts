@@ -32,8 +32,10 @@ export function launchBrowser(): Promise<Browser> {
 export interface OpenedPage {
   readonly page: Page;
   readonly context: BrowserContext;
-  /** Errors the page threw or logged; a test may assert there were none. */
+  /** Errors the page threw or logged (resources that failed to load are in `failedLoads`). */
   readonly errors: string[];
+  /** Resources that answered an error status or never arrived. */
+  readonly failedLoads: string[];
   close(): Promise<void>;
 }
 
@@ -60,10 +62,15 @@ export async function openApp(
   }
   const page = await context.newPage();
   const errors: string[] = [];
+  const failedLoads: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
+    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
   });
+  page.on('response', (res) => {
+    if (res.status() >= 400) failedLoads.push(`${res.status()} ${res.url()}`);
+  });
+  page.on('requestfailed', (req) => failedLoads.push(`failed ${req.url()}`));
   await page.goto(`${baseUrl}/${opts.query ?? ''}${address}`);
-  return { page, context, errors, close: () => context.close() };
+  return { page, context, errors, failedLoads, close: () => context.close() };
 }

@@ -1,9 +1,9 @@
 // Finding things as a user does: by visible text and role.
 import type { Locator, Page } from 'playwright-core';
 
-/** The bottom tab bar's button with this title. */
+/** The tab with this title, in whichever tab bar shows it. */
 export function tabButton(page: Page, title: string): Locator {
-  return page.locator('ion-tab-bar').getByText(title, { exact: true });
+  return page.getByRole('tablist').getByText(title, { exact: true });
 }
 
 export function visibleText(page: Page, text: string | RegExp): Locator {

@@ -64,8 +64,11 @@ const responseCreate = all(
 const deviceWrite: DocCheck = (r) =>
   uidIsWriter(r) && text(field(r.after, 'token')) === r.params['token'] && onlyKeys(r.after, ['token', 'uid']);
 
-const accountUpdateWrite = all(ownerIs('uid'), (r) =>
-  onlyKeys(r.after, ['photoURL', 'displayName']) && keysOf(r.after).every((k) => typeof field(r.after, k) === 'string'),
+const accountUpdateWrite = all(
+  ownerIs('uid'),
+  (r) =>
+    onlyKeys(r.after, ['photoURL', 'displayName']) &&
+    keysOf(r.after).every((k) => typeof field(r.after, k) === 'string'),
 );
 
 /** A conversation the writer belongs to, with exactly two distinct members, both flagged. */
@@ -112,7 +115,13 @@ export const contentDocRules: readonly DocRule[] = [
     create: postCreate,
     delete: (r) => r.uid !== null && uidOf(r.before, 'publisher', 'uid') === r.uid,
   },
-  { pattern: 'socialPosts/{postId}/likes/{uid}', read: signedIn, create: postLike, update: postLike, delete: ownerIs('uid') },
+  {
+    pattern: 'socialPosts/{postId}/likes/{uid}',
+    read: signedIn,
+    create: postLike,
+    update: postLike,
+    delete: ownerIs('uid'),
+  },
   { pattern: 'socialPosts/{postId}/comments/{commentId}', read: signedIn, create: commentCreate },
   {
     pattern: 'socialPosts/{postId}/comments/{commentId}/likes/{uid}',

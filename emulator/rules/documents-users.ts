@@ -6,8 +6,7 @@ const USER_TRIPLE = ['displayName', 'uid', 'photoURL', 'createTime'];
 
 /** A follow entry names the other side in `uid` and carries nothing else. */
 function followEntry(uidParam: string): DocCheck {
-  return (r) =>
-    onlyKeys(r.after, USER_TRIPLE) && uidOf(r.after, 'uid') === r.params[uidParam] && createdNow(r);
+  return (r) => onlyKeys(r.after, USER_TRIPLE) && uidOf(r.after, 'uid') === r.params[uidParam] && createdNow(r);
 }
 
 /** Room entries: both members of the conversation, the writer among them. */
@@ -37,8 +36,7 @@ const wholeRoom: DocCheck = (r) => {
 
 /** Sending a message only moves `updateTime` (a deleted entry may come back holding just that). */
 const touchUpdateTime: DocCheck = (r) =>
-  changedKeys(r.before, r.after).every((key) => key === 'updateTime') &&
-  isServerNow(field(r.after, 'updateTime'));
+  changedKeys(r.before, r.after).every((key) => key === 'updateTime') && isServerNow(field(r.after, 'updateTime'));
 
 const roomCreate: DocCheck = all(roomMembers, (r) =>
   keysOf(r.after).length === 1 ? touchUpdateTime(r) : wholeRoom(r),

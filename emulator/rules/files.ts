@@ -31,7 +31,9 @@ export function fileWriteAllowed(uid: string | null, upload: FileUpload): boolea
   if (uid === null || !isImage(upload.contentType) || !sizeOk(upload.size)) return false;
   if (matchPath('items/{fileId}', upload.path)) {
     const previous = upload.previous;
-    return photoOwnedBy(upload.metadata, uid) && (previous === undefined || previous === null || photoOwnedBy(previous, uid));
+    return (
+      photoOwnedBy(upload.metadata, uid) && (previous === undefined || previous === null || photoOwnedBy(previous, uid))
+    );
   }
   const picture = matchPath('profilePictures/{uid}', upload.path);
   return picture !== null && picture['uid'] === uid;

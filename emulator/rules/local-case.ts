@@ -3,7 +3,15 @@
  * of the case's state: what the engine would ask, in the order it would ask it.
  */
 import type { Access, AccessRules, DocValue, Identity, RuleContext } from '../engine/hooks';
-import { type CaseWrite, type RuleCase, deepMerge, parentOf, resolveServerValues, stateOf, writesOf } from './rule-cases';
+import {
+  type CaseWrite,
+  type RuleCase,
+  deepMerge,
+  parentOf,
+  resolveServerValues,
+  stateOf,
+  writesOf,
+} from './rule-cases';
 import { type Plain, field, isMap, splitPath } from './values';
 
 function treeAt(root: unknown, path: string): unknown {
@@ -33,7 +41,9 @@ function applyWrite(before: Plain | null, write: CaseWrite): Plain | null {
 }
 
 function matches(doc: Plain, where: RuleCase['where']): boolean {
-  return (where ?? []).every(([path, , value]) => JSON.stringify(field(doc, ...path.split('.'))) === JSON.stringify(value));
+  return (where ?? []).every(
+    ([path, , value]) => JSON.stringify(field(doc, ...path.split('.'))) === JSON.stringify(value),
+  );
 }
 
 /** True when the rules let the whole operation through. */
@@ -52,7 +62,8 @@ export function playLocally(rules: AccessRules, rule: RuleCase): boolean {
   switch (rule.operation) {
     case 'doc.get':
       return ask({ kind: 'doc.read', path: rule.path, data: docs.get(rule.path) ?? null });
-    case 'query': {
+    case 'query':
+    case 'query.listen': {
       const found = [...docs].filter(([path, data]) => parentOf(path) === rule.path && matches(data, rule.where));
       if (found.length === 0) throw new Error(`query case "${rule.name}" finds nothing in its fixture`);
       return found.every(([path, data]) => ask({ kind: 'doc.read', path, data }));
@@ -68,11 +79,14 @@ export function playLocally(rules: AccessRules, rule: RuleCase): boolean {
         overlay.set(w.path, after);
         return { path: w.path, before, after };
       });
-      return steps.every((s) => ask({ kind: 'doc.write', path: s.path, before: docs.get(s.path) ?? null, after: s.after }));
+      return steps.every((s) =>
+        ask({ kind: 'doc.write', path: s.path, before: docs.get(s.path) ?? null, after: s.after }),
+      );
     }
     case 'tree.get':
       return ask({ kind: 'tree.read', path: rule.path });
     case 'tree.set':
+    case 'tree.onDisconnect':
     case 'tree.transaction': {
       // A transaction reads the node it changes before writing it.
       if (rule.operation === 'tree.transaction' && !ask({ kind: 'tree.read', path: rule.path })) return false;

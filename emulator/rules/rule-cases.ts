@@ -11,6 +11,7 @@ import { type Plain, isMap } from './values';
 export type Operation =
   | 'doc.get'
   | 'query'
+  | 'query.listen'
   | 'doc.set'
   | 'doc.update'
   | 'doc.delete'
@@ -18,6 +19,7 @@ export type Operation =
   | 'tree.get'
   | 'tree.set'
   | 'tree.transaction'
+  | 'tree.onDisconnect'
   | 'file.upload'
   | 'file.delete';
 
@@ -49,6 +51,8 @@ export interface RuleCase {
   readonly metadata?: Readonly<Record<string, string>>;
   readonly previous?: Readonly<Record<string, string>> | null;
   readonly expected: 'allowed' | 'denied';
+  /** The server's error code when it refuses before the rules are asked (else "permission-denied"). */
+  readonly refusedAs?: string;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -128,8 +128,10 @@ function summaryWrite(r: TreeRequest): boolean {
   const oldTotal = field(before, 'totalMessages');
   if (deepEqual(oldTotal, after['totalMessages'])) {
     // The reader's own seen flag, nothing else.
-    return deepEqual(field(before, 'lastMessage'), after['lastMessage']) &&
-      members.every((m) => m === uid || deepEqual(field(before, m), after[m]));
+    return (
+      deepEqual(field(before, 'lastMessage'), after['lastMessage']) &&
+      members.every((m) => m === uid || deepEqual(field(before, m), after[m]))
+    );
   }
   // One message sent: count +1, sender has seen it, the other has not.
   return (

@@ -22,7 +22,7 @@ import { isMap } from '../values';
 
 type Db = firebase.firestore.Firestore;
 
-const DOC_OPERATIONS = ['doc.get', 'query', 'doc.set', 'doc.update', 'doc.delete', 'batch'];
+const DOC_OPERATIONS = ['doc.get', 'query', 'query.listen', 'doc.set', 'doc.update', 'doc.delete', 'batch'];
 const [host, port] = (process.env['FIRESTORE_EMULATOR_HOST'] ?? '127.0.0.1:9600').split(':');
 
 /** Wire values of the table to the client's own: times, server times, nothing else. */
@@ -38,16 +38,27 @@ function clientData(write: CaseWrite): firebase.firestore.DocumentData {
   return toClient(write.data ?? {}) as firebase.firestore.DocumentData;
 }
 
+function queryOf(db: Db, rule: RuleCase): firebase.firestore.Query {
+  let query: firebase.firestore.Query = db.collection(rule.path);
+  for (const [field, op, value] of rule.where ?? []) query = query.where(field, op, value);
+  for (const [field, direction] of rule.orderBy ?? []) query = query.orderBy(field, direction);
+  return query;
+}
+
 function play(db: Db, rule: RuleCase): Promise<unknown> {
   switch (rule.operation) {
     case 'doc.get':
       return db.doc(rule.path).get();
-    case 'query': {
-      let query: firebase.firestore.Query = db.collection(rule.path);
-      for (const [field, op, value] of rule.where ?? []) query = query.where(field, op, value);
-      for (const [field, direction] of rule.orderBy ?? []) query = query.orderBy(field, direction);
-      return query.get();
-    }
+    case 'query':
+      return queryOf(db, rule).get();
+    case 'query.listen':
+      // The first snapshot, or the listener's error.
+      return new Promise((resolve, reject) => {
+        const stop = queryOf(db, rule).onSnapshot((snapshot) => {
+          stop();
+          resolve(snapshot);
+        }, reject);
+      });
     default: {
       const batch = db.batch();
       for (const w of writesOf(rule)) {
@@ -80,7 +91,11 @@ function clientOf(identity: string | null): Db {
 before(async () => {
   env = await initializeTestEnvironment({
     projectId: 'demo-zelvak',
-    firestore: { host, port: Number(port), rules: readFileSync('firestore.rules', 'utf8') },
+    firestore: {
+      host,
+      port: Number(port),
+      rules: readFileSync(process.env['ZELVAK_FIRESTORE_RULES'] ?? 'firestore.rules', 'utf8'),
+    },
   });
 });
 

@@ -9,6 +9,7 @@ import {
 import { KEY_VALUE_STORE, PLATFORM_INFO, SPLASH_SCREEN, STATUS_BAR, exposeForTests } from '../platform/shell';
 import { MyComponentProvider } from '../services/my-component.provider';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { AppEvents } from './events';
 import { AppNav } from './navigation/app-nav';
 import { PageNavDirective } from './navigation/page-nav.directive';
 import { PageName } from './navigation/page-registry';
@@ -39,6 +40,7 @@ export class AppRootComponent {
     defineApp();
     // Browser tests drive the navigation as later screens will (development builds only).
     exposeForTests('nav', this.nav);
+    exposeForTests('events', inject(AppEvents));
     const followAddress = () => {
       if (this.nav.isForeignAddress(location.hash)) void this.nav.openAddress(location.hash);
     };

@@ -19,8 +19,7 @@ export interface TextFieldSpec {
   readonly messages: readonly ErrorMessage[];
 }
 
-export const LISTING_HINT =
-  'Verifier que tous les champs sont bien remplis et que vous avez ajouté minimum 3 photos.';
+export const LISTING_HINT = 'Verifier que tous les champs sont bien remplis et que vous avez ajouté minimum 3 photos.';
 
 export const MIN_PHOTOS = 3;
 const MIN_TEXT = 6;
@@ -34,10 +33,7 @@ function requiredLength(error: unknown): string {
   return String(length ?? '');
 }
 
-const fixed =
-  (text: string) =>
-  (): string =>
-    text;
+const fixed = (text: string) => (): string => text;
 
 /** Required, 6 to 255 characters, some letter, not only blanks: the name and the description. */
 function wordyText(name: string, placeholder: string, input: 'text' | 'textarea', words: WordyMessages): TextFieldSpec {

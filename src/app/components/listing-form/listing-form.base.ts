@@ -43,6 +43,7 @@ export abstract class ListingFormPage<T extends ListingObject> implements ViewWi
   private readonly nav = inject(AppNav);
 
   readonly color = THEME_COLOR;
+  private readonly kind: ListingKind<T>;
   readonly fields: readonly TextFieldSpec[];
   readonly form: FormGroup<Record<string, FormControl<string>>>;
   readonly item: WritableSignal<T>;
@@ -64,14 +65,15 @@ export abstract class ListingFormPage<T extends ListingObject> implements ViewWi
     return this.form.valid;
   });
 
-  readonly canCreate = computed(
-    () => !this.publishing() && canPublish(this.kind, this.item(), this.formValid()),
-  );
+  readonly canCreate = computed(() => !this.publishing() && canPublish(this.kind, this.item(), this.formValid()));
 
   /** The toggle asks "second-hand?": on means not new. */
   readonly secondHand = computed(() => !this.item().isNew);
 
-  protected constructor(private readonly kind: ListingKind<T>) {
+  // The kind is a plain description handed by the page, not something to inject.
+  // eslint-disable-next-line @angular-eslint/prefer-inject
+  protected constructor(kind: ListingKind<T>) {
+    this.kind = kind;
     this.fields = kind.fields;
     const controls: Record<string, FormControl<string>> = {};
     for (const spec of kind.fields) {

@@ -3,7 +3,10 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonInput, IonItem, IonList, IonTextarea } from '@ionic/angular/standalone';
 import { TextFieldSpec } from './listing-fields';
 
-/** The text fields of a listing form, each followed by its error lines. */
+/**
+ * The text fields of a listing form, each followed by its error lines. Digit fields are text inputs
+ * with the numeric keyboard: a number input would hand the form a number and drop leading zeros.
+ */
 @Component({
   selector: 'listing-text-fields',
   template: `
@@ -20,16 +23,16 @@ import { TextFieldSpec } from './listing-fields';
           } @else {
             <ion-input
               [formControl]="entry.control"
-              [type]="entry.spec.input"
+              [type]="entry.spec.input === 'tel' ? 'tel' : 'text'"
               [attr.inputmode]="entry.spec.input === 'number' ? 'numeric' : null"
-              [pattern]="entry.spec.pattern ?? null"
+              [attr.pattern]="entry.spec.pattern ?? null"
               [placeholder]="entry.spec.placeholder"
               [attr.aria-label]="entry.spec.placeholder"
               [clearInput]="true"
             />
           }
         </ion-item>
-        @let lines = errors()[entry.spec.name] ?? [];
+        @let lines = errors()[entry.spec.name];
         @if (lines.length > 0) {
           <div class="error-box" role="alert">
             @for (line of lines; track $index) {

@@ -284,7 +284,9 @@ export class AppNav {
   private updateAddress(): void {
     const address = this.currentAddress();
     this.shownAddress = address;
-    if (location.hash !== address) history.replaceState(history.state, '', address);
+    // Resolved against <base href>, a bare "#/..." would drop the address's query ("?shell=ios").
+    if (location.hash !== address)
+      history.replaceState(history.state, '', location.pathname + location.search + address);
   }
 }
 export type { ModalRef, PageModalOptions, PagePopoverOptions } from './modal-ref';

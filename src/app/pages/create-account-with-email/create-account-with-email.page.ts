@@ -1,26 +1,66 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { PagePlaceholderComponent } from '../../core/placeholder/page-placeholder.component';
-import { definePlaceholderElements } from '../../core/placeholder/placeholder-elements';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { AppNav } from '../../core/navigation/app-nav';
+import { THEME_COLOR } from '../../models/app-constants';
+import { MyComponentProvider } from '../../services/my-component.provider';
+import { UserProvider } from '../../services/user.provider';
+import { createSignInForm, emailMessages } from '../login/sign-in-form';
 
-/** Not built yet: shows its name and the parameters it was opened with. */
+export const SIGN_UP_FAILED = 'Un probleme est survenu, veuillez réessayer';
+
+/** The e-mail sign-up modal of the sign-in page. */
 @Component({
   selector: 'page-create-account-with-email',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="Retour" /></ion-buttons>
-        <ion-title>CreateAccountWithEmailPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><app-page-placeholder name="CreateAccountWithEmailPage" /></ion-content>
-  `,
+  templateUrl: './create-account-with-email.page.html',
+  styleUrl: '../login/sign-in-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PagePlaceholderComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonItem, IonInput],
   host: { class: 'ion-page' },
 })
 export class CreateAccountWithEmailPage {
-  constructor() {
-    definePlaceholderElements();
+  private readonly user = inject(UserProvider);
+  private readonly myComponent = inject(MyComponentProvider);
+  private readonly nav = inject(AppNav);
+
+  readonly color = THEME_COLOR;
+  readonly form = createSignInForm();
+  private readonly formEvents = toSignal(this.form.events);
+  readonly emailMessages = computed(() => (this.formEvents(), emailMessages(this.form)));
+  readonly valid = computed(() => (this.formEvents(), this.form.valid));
+  private creating = false;
+
+  /** The service shows the overlay; a failure of any kind gets the one toast and keeps the form as typed. */
+  async createAccount(): Promise<void> {
+    if (!this.form.valid || this.creating) return;
+    this.creating = true;
+    const { email, password } = this.form.getRawValue();
+    try {
+      await this.user.createUSerWithEmailAndPassword(email, password);
+      await this.close();
+    } catch {
+      await this.myComponent.presentToast({
+        message: SIGN_UP_FAILED,
+        duration: 7000,
+        position: 'middle',
+        showCloseButton: true,
+      });
+    } finally {
+      this.creating = false;
+    }
+  }
+
+  close(): Promise<boolean> {
+    return this.nav.dismissModal();
   }
 }

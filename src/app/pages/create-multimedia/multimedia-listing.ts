@@ -33,6 +33,5 @@ export const MULTIMEDIA_LISTING: ListingKind<MultimediaListing> = {
     files: [],
   }),
   fields: [NAME_FIELD, PRICE_FIELD, TEL_FIELD],
-  choicesReady: (item) =>
-    item.type !== '' && item.town !== '' && (item.type === OTHER_MULTIMEDIA || item.model !== ''),
+  choicesReady: (item) => item.type !== '' && item.town !== '' && (item.type === OTHER_MULTIMEDIA || item.model !== ''),
 };

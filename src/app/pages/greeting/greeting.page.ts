@@ -1,26 +1,69 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { PagePlaceholderComponent } from '../../core/placeholder/page-placeholder.component';
-import { definePlaceholderElements } from '../../core/placeholder/placeholder-elements';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonItem, IonList, IonToggle } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowForward, book, cart, logoBuffer } from 'ionicons/icons';
+import { AppEvents } from '../../core/events';
+import { AppNav } from '../../core/navigation/app-nav';
+import { HomePreferences, defaultHomePreferences } from '../../models/home-preferences';
+import { HomePreferencesService } from '../../services/home-preferences.service';
 
-/** Not built yet: shows its name and the parameters it was opened with. */
+export const HOME_PREFERENCES_CHANGED = 'homePreferencesChanged';
+
+/** "Commencer" needs at least one feed on. */
+export const anyFeedOn = (p: HomePreferences): boolean => p.news || p.timeline || p.market;
+
+/** The first-run greeting: five slides about the app, then the choice of the home page's feeds. */
 @Component({
   selector: 'page-greeting',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="Retour" /></ion-buttons>
-        <ion-title>GreetingPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><app-page-placeholder name="GreetingPage" /></ion-content>
-  `,
+  templateUrl: './greeting.page.html',
+  styleUrl: './greeting.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PagePlaceholderComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContent, IonList, IonItem, IonIcon, IonToggle, IonButton],
   host: { class: 'ion-page' },
 })
 export class GreetingPage {
+  private readonly preferencesStore = inject(HomePreferencesService);
+  private readonly events = inject(AppEvents);
+  private readonly nav = inject(AppNav);
+
+  readonly slideIndexes = [0, 1, 2, 3, 4, 5];
+  readonly preferences = signal<HomePreferences>(defaultHomePreferences());
+  readonly canStart = computed(() => anyFeedOn(this.preferences()));
+  readonly current = signal(0);
+  private storing = false;
+
   constructor() {
-    definePlaceholderElements();
+    addIcons({ book, logoBuffer, cart, arrowForward });
+    void this.preferencesStore.readInShell().then((stored) => {
+      if (stored) this.preferences.set(stored);
+    });
+  }
+
+  setField(field: keyof HomePreferences, on: boolean): void {
+    this.preferences.update((p) => ({ ...p, [field]: on }));
+  }
+
+  /** "Commencer": stores the choice (phone shell only), closes, then tells the home page. */
+  async updatePreference(): Promise<void> {
+    if (this.storing || !this.canStart()) return;
+    this.storing = true;
+    try {
+      const stored = await this.preferencesStore.storeInShell(this.preferences());
+      await this.nav.dismissModal();
+      if (stored) this.events.publish(HOME_PREFERENCES_CHANGED);
+    } catch {
+      // The write failed: the greeting stays open and "Commencer" can be pressed again.
+    } finally {
+      this.storing = false;
+    }
+  }
+
+  onScroll(row: HTMLElement): void {
+    const width = row.clientWidth || 1;
+    this.current.set(Math.round(row.scrollLeft / width));
+  }
+
+  goTo(row: HTMLElement, index: number): void {
+    row.scrollTo({ left: index * row.clientWidth, behavior: 'smooth' });
   }
 }

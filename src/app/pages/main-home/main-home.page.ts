@@ -1,26 +1,144 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { PagePlaceholderComponent } from '../../core/placeholder/page-placeholder.component';
-import { definePlaceholderElements } from '../../core/placeholder/placeholder-elements';
+import { NgComponentOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  OnInit,
+  Type,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add, book, cart, logoBuffer } from 'ionicons/icons';
+import { AppEvents } from '../../core/events';
+import { AppNav } from '../../core/navigation/app-nav';
+import { NavParams } from '../../core/navigation/nav-params';
+import { HomePreferences, defaultHomePreferences } from '../../models/home-preferences';
+import { HomePreferencesService } from '../../services/home-preferences.service';
+import { MyComponentProvider } from '../../services/my-component.provider';
+import { UserProvider } from '../../services/user.provider';
+import { INNER_TABS, InnerTab, InnerTabId, innerTabToShow, shownInnerTabs } from './inner-tabs';
 
-/** Not built yet: shows its name and the parameters it was opened with. */
+interface BuiltRoot {
+  readonly id: InnerTabId;
+  /** Changes with the signed-in user for the tabs that show a user's data, which rebuilds them. */
+  readonly key: string;
+  readonly component: Type<unknown>;
+}
+
+/** The "Accueil" tab: the listings, the timeline and the news as inner tabs, and the create menu. */
 @Component({
   selector: 'page-main-home',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="Retour" /></ion-buttons>
-        <ion-title>MainHomePage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><app-page-placeholder name="MainHomePage" /></ion-content>
-  `,
+  templateUrl: './main-home.page.html',
+  styleUrl: './main-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PagePlaceholderComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [NgComponentOutlet, IonTabBar, IonTabButton, IonIcon, IonLabel],
   host: { class: 'ion-page' },
 })
-export class MainHomePage {
+export class MainHomePage implements OnInit {
+  private readonly preferencesStore = inject(HomePreferencesService);
+  private readonly userProvider = inject(UserProvider);
+  private readonly myComponent = inject(MyComponentProvider);
+  private readonly nav = inject(AppNav);
+  private readonly events = inject(AppEvents);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly homePreferences = signal<HomePreferences>(defaultHomePreferences());
+  private readonly owner = computed(() => this.userProvider.currentUser()?.uid ?? '');
+  readonly shownTabs = computed(() => shownInnerTabs(this.homePreferences(), this.owner() !== ''));
+  private readonly chosen = signal<InnerTabId | null>(null);
+  readonly selected = computed(() => innerTabToShow(this.chosen(), this.shownTabs()));
+  /** Inner tab roots are loaded the first time they are shown, then kept. */
+  private readonly loaded = signal<ReadonlyMap<InnerTabId, Type<unknown>>>(new Map());
+  readonly builtRoots = computed<BuiltRoot[]>(() => {
+    const loaded = this.loaded();
+    const owner = this.owner();
+    return this.shownTabs().flatMap((tab) => {
+      const component = loaded.get(tab.id);
+      if (!component) return [];
+      return [{ id: tab.id, key: tab.perUser ? `${tab.id}:${owner}` : tab.id, component }];
+    });
+  });
+  readonly rootInjector = Injector.create({
+    providers: [{ provide: NavParams, useValue: new NavParams({}) }],
+    parent: inject(Injector),
+  });
+
+  private readonly onPreferencesChanged = () => void this.getPreferences();
+  private readonly onOpenItem = (itemId: unknown) => {
+    if (typeof itemId === 'string') this.nav.push('ItemViewPage', { itemId }).catch(() => undefined);
+  };
+
   constructor() {
-    definePlaceholderElements();
+    addIcons({ cart, logoBuffer, book, add });
+    void this.getPreferences();
+    effect(() => {
+      const id = this.selected();
+      if (id) untracked(() => void this.load(id));
+    });
+    // A user's own feed is not kept for the next user: it is loaded again when next shown.
+    let lastOwner = untracked(this.owner);
+    effect(() => {
+      const owner = this.owner();
+      if (owner === lastOwner) return;
+      lastOwner = owner;
+      untracked(() => this.forgetPerUserRoots());
+    });
+  }
+
+  ngOnInit(): void {
+    this.events.subscribe('homePreferencesChanged', this.onPreferencesChanged);
+    this.events.subscribe('openItemViewPage', this.onOpenItem);
+    this.destroyRef.onDestroy(() => {
+      this.events.unsubscribe('homePreferencesChanged', this.onPreferencesChanged);
+      this.events.unsubscribe('openItemViewPage', this.onOpenItem);
+    });
+  }
+
+  /** Inside the phone shell, the stored record replaces the one in force; elsewhere all stay on. */
+  async getPreferences(): Promise<void> {
+    const stored = await this.preferencesStore.readInShell();
+    if (stored) this.homePreferences.set(stored);
+  }
+
+  onTabButton(ev: Event): void {
+    ev.stopPropagation();
+    const id = (ev as CustomEvent<{ tab?: string }>).detail.tab;
+    const tab = INNER_TABS.find((t) => t.id === id);
+    if (tab) this.choose(tab);
+  }
+
+  choose(tab: InnerTab): void {
+    if (tab.root) this.chosen.set(tab.id);
+    else this.create();
+  }
+
+  /** "Creer": the create menu; a page that refuses entry (signed out) simply does not open. */
+  create(): void {
+    this.myComponent.presentCreateActionSheetMenu(
+      () => void this.nav.push('CreatePostPage', {}).catch(() => undefined),
+      () => void this.nav.push('AddPage', {}).catch(() => undefined),
+    );
+  }
+
+  private async load(id: InnerTabId): Promise<void> {
+    const root = INNER_TABS.find((tab) => tab.id === id)?.root;
+    if (!root || this.loaded().has(id)) return;
+    const component = await this.nav.component(root);
+    this.loaded.update((loaded) => new Map(loaded).set(id, component));
+  }
+
+  private forgetPerUserRoots(): void {
+    const selected = this.selected();
+    this.loaded.update((loaded) => {
+      const next = new Map(loaded);
+      for (const tab of INNER_TABS) if (tab.perUser && tab.id !== selected) next.delete(tab.id);
+      return next;
+    });
   }
 }

@@ -1,26 +1,17 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { PagePlaceholderComponent } from '../../core/placeholder/page-placeholder.component';
-import { definePlaceholderElements } from '../../core/placeholder/placeholder-elements';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
-/** Not built yet: shows its name and the parameters it was opened with. */
+/** An empty page kept under its name and address. */
 @Component({
   selector: 'page-page',
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="Retour" /></ion-buttons>
-        <ion-title>Page</ion-title>
-      </ion-toolbar>
+      <ion-toolbar><ion-title>Page</ion-title></ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"><app-page-placeholder name="Page" /></ion-content>
+    <ion-content class="ion-padding"></ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PagePlaceholderComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   host: { class: 'ion-page' },
 })
-export class Page {
-  constructor() {
-    definePlaceholderElements();
-  }
-}
+export class Page {}

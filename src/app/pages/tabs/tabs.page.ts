@@ -5,11 +5,13 @@ import {
   DestroyRef,
   ElementRef,
   Type,
+  afterNextRender,
   computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
@@ -23,6 +25,7 @@ import { NavParams } from '../../core/navigation/nav-params';
 import { PageNavDirective } from '../../core/navigation/page-nav.directive';
 import { SHELL_TABS, TabDef, visibleTabs } from '../../core/navigation/tabs';
 import { SIGN_IN_ACTION, SIGNED_IN } from '../../core/session';
+import { TabShellReactions } from './tab-shell-reactions';
 
 /** The app's root page: six bottom tabs, each with its own navigation stack. */
 @Component({
@@ -35,6 +38,7 @@ import { SIGN_IN_ACTION, SIGNED_IN } from '../../core/session';
   // core/overlay-controllers.ts for why the other wrappers are not used on the first screen.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
+  providers: [TabShellReactions],
 })
 export class TabsPage {
   private readonly appNav = inject(AppNav);
@@ -48,15 +52,19 @@ export class TabsPage {
   /** Root component of each tab, set the first time the tab is selected so no page loads ahead. */
   readonly roots = signal<ReadonlyMap<number, Type<unknown>>>(new Map());
   readonly selected = this.appNav.selectedTab;
+  private readonly reactions = inject(TabShellReactions);
+  readonly messageBadgeNumber = this.reactions.messageBadgeNumber;
 
   constructor() {
-    for (const define of [defineTabs, defineTab, defineTabBar, defineTabButton, defineIcon, defineLabel]) define();
+    for (const define of [defineTabs, defineTab, defineTabBar, defineTabButton, defineIcon, defineLabel, defineBadge])
+      define();
     addIcons({ search, home, chatbubbles, notifications, person });
     void this.openTab(0);
     this.appNav.attachTabs({ select: (index) => this.select(index) });
     inject(DestroyRef).onDestroy(() => this.appNav.attachTabs(null));
     const wanted = Number(this.navParams?.get('selectedTab') ?? 0);
     if (Number.isInteger(wanted) && wanted > 0) void this.select(wanted);
+    afterNextRender(() => void this.reactions.start(this));
   }
 
   /** Selects a tab by its index, 0 to 5; "Connexion" has no page and starts the sign-in instead. */
@@ -69,6 +77,13 @@ export class TabsPage {
     }
     await this.openTab(index);
     await this.tabsEl().nativeElement.select(tab.id);
+  }
+
+  /** The signed-in tabs are built again for the next user; the one shown is rebuilt at once. */
+  rebuildUserTabs(): void {
+    const userTabs = SHELL_TABS.filter((tab) => tab.shownWhile === 'signed-in').map((tab) => tab.index);
+    this.roots.update((roots) => new Map([...roots].filter(([index]) => !userTabs.includes(index))));
+    if (userTabs.includes(this.selected())) void this.openTab(this.selected());
   }
 
   onButton(tab: TabDef): void {

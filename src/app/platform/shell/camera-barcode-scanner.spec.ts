@@ -13,11 +13,13 @@ function camera() {
 }
 
 /** A detector that reads nothing for `blankLooks` looks, then the text. */
-function detector(text: string | null, blankLooks = 0): CodeDetector & { looks: number } {
+function detector(text: string | null, blankLooks = 0): CodeDetector & { looks: number; layerSeen: boolean } {
   const d = {
     looks: 0,
+    layerSeen: false,
     async detect() {
       d.looks++;
+      d.layerSeen ||= overlayShown() !== null;
       return text !== null && d.looks > blankLooks ? [{ rawValue: text }] : [];
     },
   };
@@ -59,10 +61,9 @@ describe('camera barcode scanner', () => {
     const scanner = createCameraBarcodeScanner(
       world({ getUserMedia: async () => stream, createDetector: async () => found }),
     );
-    const result = scanner.scan(options);
-    await vi.waitFor(() => expect(overlayShown()).not.toBeNull());
-    expect(await result).toEqual({ text: 'items_abc' });
+    expect(await scanner.scan(options)).toEqual({ text: 'items_abc' });
     expect(found.looks).toBe(4);
+    expect(found.layerSeen).toBe(true);
     expect(tracks[0].stopped).toBe(true);
     expect(overlayShown()).toBeNull();
   });

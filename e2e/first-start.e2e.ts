@@ -1,0 +1,172 @@
+// A first start: the greeting over the tabs, the choice of feeds, and what that choice does to the home page.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, startAppServer, tabButton, type AppServer, type OpenedPage } from './support';
+import {
+  type HookWindow,
+  bottomTabTitles,
+  innerTabTitles,
+  selectedBottomTab,
+  signInAs,
+  waitForDisabled,
+} from './session-helpers';
+
+process.env['ZELVAK_E2E_PORT'] ??= '9801';
+
+let server: AppServer;
+let browser: Browser;
+
+const USER = { uid: 'u-ada', email: 'ada@example.ne', password: 'secret-ada', displayName: 'Ada' };
+
+before(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+  await server.reset({ auth: [USER] });
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function withApp(
+  run: (opened: OpenedPage) => Promise<void>,
+  opts: { query?: string; greeted?: boolean; init?: string } = {},
+): Promise<void> {
+  const opened = await openApp(browser, server.url, '', { greeted: opts.greeted, query: opts.query });
+  try {
+    await run(opened);
+    assert.deepEqual(opened.errors, [], 'the page logged errors');
+  } finally {
+    await opened.close();
+  }
+}
+
+const greetingHeading = (page: Page) => page.getByRole('heading', { name: 'Choisissez ce qui vous interesse' });
+const startButton = (page: Page) => page.getByRole('button', { name: 'Commencer' });
+const toggle = (page: Page, label: string) => page.getByRole('switch', { name: label });
+
+async function storedPreferences(page: Page): Promise<unknown> {
+  return page.evaluate(() => (window as unknown as HookWindow).zelvakShell?.storage?.()['homePreferences']);
+}
+
+describe('the greeting on a first start', () => {
+  test('opens over the tabs, which show "Recherche", "Accueil", "Connexion" with "Recherche" selected', async () => {
+    await withApp(
+      async ({ page }) => {
+        await page.getByRole('heading', { name: 'La Recherche!' }).waitFor({ state: 'attached' });
+        await greetingHeading(page).waitFor({ state: 'attached' });
+        await tabButton(page, 'Recherche').waitFor({ state: 'attached' });
+        assert.deepEqual(await bottomTabTitles(page), ['Recherche', 'Accueil', 'Connexion']);
+        assert.equal(await selectedBottomTab(page), 'Recherche');
+        assert.equal(await page.locator('ion-modal').count(), 1);
+      },
+      { greeted: false },
+    );
+  });
+
+  test('"Commencer" is disabled while all three switches are off, enabled again by any one', async () => {
+    await withApp(
+      async ({ page }) => {
+        await startButton(page).scrollIntoViewIfNeeded();
+        for (const label of ['Onglet News', "Onglet Fil d'atualité", "Onglet d'Annonces"]) {
+          assert.equal(await toggle(page, label).isChecked(), true, `${label} starts on`);
+        }
+        for (const label of ['Onglet News', "Onglet Fil d'atualité", "Onglet d'Annonces"]) {
+          await waitForDisabled(startButton(page), false);
+          await toggle(page, label).click();
+        }
+        await waitForDisabled(startButton(page), true);
+        await toggle(page, "Onglet Fil d'atualité").click();
+        await waitForDisabled(startButton(page), false);
+      },
+      { greeted: false },
+    );
+  });
+
+  test('outside the phone shell "Commencer" stores nothing: a reload shows the greeting again', async () => {
+    await withApp(
+      async ({ page }) => {
+        await startButton(page).click();
+        await page.locator('ion-modal').waitFor({ state: 'detached' });
+        const stored = await page.evaluate(() => localStorage.getItem('zelvak:homePreferences'));
+        assert.equal(stored, null);
+        await page.reload();
+        await greetingHeading(page).waitFor({ state: 'attached' });
+      },
+      { greeted: false },
+    );
+  });
+
+  test('inside the simulated shell "Commencer" stores the choice: a reload shows no greeting', async () => {
+    await withApp(
+      async ({ page }) => {
+        await toggle(page, 'Onglet News').click();
+        await startButton(page).click();
+        await page.locator('ion-modal').waitFor({ state: 'detached' });
+        assert.deepEqual(await storedPreferences(page), { timeline: true, news: false, market: true });
+        await page.reload();
+        await tabButton(page, 'Recherche').waitFor();
+        await page.waitForTimeout(600);
+        assert.equal(await page.locator('ion-modal').count(), 0);
+        await tabButton(page, 'Accueil').click();
+        await page.locator('ion-tab-bar.inner-tabs').getByText('Creer').waitFor();
+        assert.deepEqual(await innerTabTitles(page), ['Annonces', 'Creer']);
+      },
+      { greeted: false, query: '?shell=android' },
+    );
+  });
+});
+
+describe('the stored record decides the inner tabs', () => {
+  type Case = [record: Record<string, boolean>, signedOut: string[], signedIn: string[]];
+  const cases: Case[] = [
+    [
+      { timeline: true, news: true, market: true },
+      ['Annonces', 'Journaux', 'Creer'],
+      ['Annonces', 'Fil', 'Journaux', 'Creer'],
+    ],
+    [{ timeline: true, news: true, market: false }, ['Journaux', 'Creer'], ['Fil', 'Journaux', 'Creer']],
+    [{ timeline: false, news: true, market: false }, ['Journaux'], ['Journaux']],
+    [{ timeline: false, news: false, market: false }, [], []],
+    // A record that lacks a field hides that field's tab.
+    [{ timeline: true, market: true }, ['Annonces', 'Creer'], ['Annonces', 'Fil', 'Creer']],
+  ];
+
+  async function innerTabsWith(record: Record<string, boolean>, signedIn: boolean, query: string): Promise<string[]> {
+    const opened = await openApp(browser, server.url, '', { query, greeted: false });
+    try {
+      await opened.page.evaluate((r) => {
+        localStorage.setItem('zelvak-sim:homePreferences', JSON.stringify(r));
+        localStorage.setItem('zelvak:homePreferences', JSON.stringify(r));
+      }, record);
+      await opened.page.reload();
+      if (signedIn) await signInAs(opened.page, USER.email, USER.password);
+      if (signedIn) await tabButton(opened.page, 'Compte').waitFor();
+      await tabButton(opened.page, 'Accueil').click();
+      await opened.page.locator('page-main-home').waitFor();
+      // The stored record is read after the page first shows with everything on.
+      await opened.page.waitForTimeout(400);
+      const titles = await innerTabTitles(opened.page);
+      assert.deepEqual(opened.errors, []);
+      return titles;
+    } finally {
+      await opened.close();
+    }
+  }
+
+  for (const [record, signedOut, signedIn] of cases) {
+    test(`in the shell, ${JSON.stringify(record)}: signed out ${signedOut.join('/') || 'none'}`, async () => {
+      assert.deepEqual(await innerTabsWith(record, false, '?shell=ios'), signedOut);
+    });
+    test(`in the shell, ${JSON.stringify(record)}: signed in ${signedIn.join('/') || 'none'}`, async () => {
+      assert.deepEqual(await innerTabsWith(record, true, '?shell=ios'), signedIn);
+    });
+  }
+
+  test('outside the shell the stored record is not read: every tab shows', async () => {
+    const record = { timeline: false, news: false, market: false };
+    assert.deepEqual(await innerTabsWith(record, false, ''), ['Annonces', 'Journaux', 'Creer']);
+    assert.deepEqual(await innerTabsWith(record, true, ''), ['Annonces', 'Fil', 'Journaux', 'Creer']);
+  });
+});

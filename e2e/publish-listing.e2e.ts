@@ -1,0 +1,381 @@
+// Publishing a listing as a seller does: the kinds page, a form, its photos, "Creer", and what the
+// backend then holds; offline, a refused publish, a signed-out visitor and the road from the home page.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, startAppServer, tabButton, visibleText, type AppServer } from './support';
+import {
+  HINT,
+  SELLER_FIXTURE,
+  checkPhotosOf,
+  choose,
+  commonFieldsChecked,
+  createButton,
+  flip,
+  openForm,
+  pickPhotos,
+  push,
+  signIn,
+  slides,
+  storedFiles,
+  storedItems,
+  type,
+  waitForItems,
+} from './listing-helpers';
+
+process.env['ZELVAK_E2E_PORT'] ??= '9940';
+
+let server: AppServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => server.reset(SELLER_FIXTURE));
+
+async function withApp(signedIn: boolean, run: (page: Page) => Promise<void>, address = ''): Promise<void> {
+  const opened = await openApp(browser, server.url, address);
+  try {
+    if (signedIn) await signIn(opened.page);
+    await run(opened.page);
+    assert.deepEqual(opened.errors, [], 'the page logged errors');
+  } finally {
+    await opened.close();
+  }
+}
+
+async function fillCommon(page: Page, name = 'Article de test', price = '15000'): Promise<void> {
+  await type(page, "Nom de l'article", name);
+  await type(page, 'Prix', price);
+  await type(page, 'Numéro de tel', '96969696');
+}
+
+const ITEM_CREATED = 'Article créé , vous pouvez le retrouver dans votre page ✔';
+const createdToast = (page: Page) => page.getByRole('status').filter({ hasText: ITEM_CREATED });
+
+interface KindCase {
+  row: string;
+  title: string;
+  fill: (page: Page) => Promise<void>;
+  /** Everything stored but the fields the item service adds. */
+  stored: Record<string, unknown>;
+}
+
+const KINDS: KindCase[] = [
+  {
+    row: 'Habillement',
+    title: 'Vetement',
+    fill: async (page) => {
+      await fillCommon(page, 'Chemise en lin', '007');
+      await choose(page, 'Taille', 'XL');
+      await choose(page, 'Sexe', 'Homme');
+      await choose(page, 'Model', 'Jeans');
+      await choose(page, 'Season', 'Ete');
+      await choose(page, "Tranche d'age", 'Adulte');
+      await choose(page, 'Ville', 'Niamey');
+    },
+    stored: {
+      queryType: 'CLOTHE',
+      name: 'Chemise en lin',
+      price: 7,
+      telNumber: '96969696',
+      size: 'XL',
+      sex: ' Homme',
+      model: ' Jeans',
+      season: ' Ete',
+      age: ' Adulte',
+      towns: '',
+      type: '',
+      isNew: true,
+      builtOrNo: false,
+      rooms: 0,
+      availability: true,
+      town: 'Niamey',
+    },
+  },
+  {
+    row: 'Auto/Moto',
+    title: 'Voiture',
+    fill: async (page) => {
+      await fillCommon(page, 'Moto presque neuve', '450000');
+      await choose(page, 'Voiture ou moto', 'Moto');
+      await choose(page, 'Boite de vitesse', 'Manuelle');
+      await choose(page, 'Carburant', 'Essence');
+      await choose(page, 'Model', 'Lexu');
+      await choose(page, 'Année', '2017');
+      await choose(page, 'Etat général', 'Trè_Bon');
+      await flip(page, "L'article est-il d'occasion ?");
+    },
+    stored: {
+      queryType: 'CAR',
+      name: 'Moto presque neuve',
+      price: 450000,
+      telNumber: '96969696',
+      autoMoto: 'Moto',
+      gearbox: 'Manuelle',
+      fuel: 'Essence',
+      model: ' Lexu',
+      year: '2017',
+      state: 'Trè_Bon',
+      town: '',
+      isNew: false,
+      availability: true,
+    },
+  },
+  {
+    row: 'Multimédia',
+    title: 'Multimedia',
+    fill: async (page) => {
+      await fillCommon(page, 'Console de salon', '90000');
+      await choose(page, 'Categorie', 'Console');
+      await choose(page, 'Model', 'PS4');
+      await choose(page, 'Categorie', 'CD');
+      await choose(page, 'Model', 'Jeux');
+      await choose(page, 'Ville', 'Zinder');
+    },
+    stored: {
+      queryType: 'MULTIMEDIA',
+      name: 'Console de salon',
+      price: 90000,
+      telNumber: '96969696',
+      type: 'CD',
+      model: ' Jeux',
+      town: 'Zinder',
+      isNew: true,
+      builtOrNo: false,
+      rooms: 0,
+      availability: true,
+    },
+  },
+  {
+    row: 'Immobilier',
+    title: 'Immobilier',
+    fill: async (page) => {
+      await type(page, "Nom de l'article", 'Villa a Niamey');
+      await type(page, 'Prix', '25000000');
+      await type(page, 'Superifice', '0120');
+      await type(page, 'Numéro de tel', '86969696');
+      await flip(page, 'Nouvel maison ?');
+      await flip(page, 'Maison deja batie ?');
+      await choose(page, 'Nombre de pièces', '3');
+    },
+    stored: {
+      queryType: 'REALSTATE',
+      name: 'Villa a Niamey',
+      price: 25000000,
+      area: '0120',
+      telNumber: '86969696',
+      isNew: true,
+      builtOrNo: true,
+      rooms: '3',
+      availability: true,
+    },
+  },
+  {
+    row: 'Autres',
+    title: 'Autres',
+    fill: async (page) => {
+      await type(page, "Nom de l'article", 'Roman policier');
+      await type(page, 'Prix', '2500');
+      await type(page, 'description', 'Un livre en bon etat');
+      await type(page, 'Numéro de tel', '96969696');
+      await choose(page, 'Catégorie', 'Livres');
+      await flip(page, 'Disponible immediatement ?');
+    },
+    stored: {
+      queryType: 'BOOKS',
+      name: 'Roman policier',
+      price: 2500,
+      description: 'Un livre en bon etat',
+      telNumber: '96969696',
+      town: '',
+      isNew: true,
+      builtOrNo: false,
+      rooms: 0,
+      availability: false,
+    },
+  },
+];
+
+describe('publishing each kind with 3 photos', () => {
+  for (const kind of KINDS) {
+    test(`${kind.row}: stores exactly its record and 3 photos, then goes back to the start of the tab`, async () => {
+      await withApp(true, async (page) => {
+        await openForm(page, kind.row, kind.title);
+        await visibleText(page, HINT).waitFor();
+        await pickPhotos(page, 3);
+        await kind.fill(page);
+        await createButton(page).click({ timeout: 15_000 });
+        await createdToast(page).waitFor();
+        const [doc, extra] = await waitForItems(server, 1);
+        assert.ok(doc);
+        assert.equal(extra, undefined, 'one listing');
+        assert.deepEqual(commonFieldsChecked(doc, 3), kind.stored);
+        await checkPhotosOf(server, String(doc.data['id']), 3);
+        // Back to the tab's first page: neither the form nor the kinds page is left.
+        await page.locator('ion-title').filter({ hasText: kind.title }).waitFor({ state: 'detached' });
+        assert.equal(await page.locator('ion-title').filter({ hasText: 'ZELVAK' }).count(), 0);
+      });
+    });
+  }
+});
+
+describe('when publishing cannot happen', () => {
+  test('offline: "Creer" shows "Aucune connexion internet", writes nothing, and works again once online', async () => {
+    const opened = await openApp(browser, server.url);
+    const { page, context } = opened;
+    try {
+      await signIn(page);
+      await openForm(page, 'Autres', 'Autres');
+      await pickPhotos(page, 3);
+      await type(page, "Nom de l'article", 'Table en bois');
+      await type(page, 'Prix', '5000');
+      await type(page, 'description', 'Une table solide');
+      await type(page, 'Numéro de tel', '96969696');
+      await context.setOffline(true);
+      await createButton(page).click();
+      await visibleText(page, 'Aucune connexion internet').waitFor();
+      assert.equal(await page.locator('ion-loading').count(), 0, 'no overlay');
+      await context.setOffline(false);
+      assert.deepEqual(await storedItems(server), []);
+      assert.deepEqual(await storedFiles(server), []);
+      assert.equal(await slides(page).count(), 3, 'the photos stay');
+      await createButton(page).click();
+      await createdToast(page).waitFor({ timeout: 20_000 });
+      const [doc] = await waitForItems(server, 1);
+      assert.equal(doc?.data['name'], 'Table en bois');
+    } finally {
+      await opened.close();
+    }
+  });
+
+  test('a publish the backend refuses keeps the form and its photos, says so, and can be retried', async () => {
+    await withApp(true, async (page) => {
+      await page.route(
+        (url) => url.pathname === '/__files/o',
+        (route) =>
+          route.request().method() === 'POST'
+            ? route.fulfill({
+                status: 403,
+                contentType: 'application/json',
+                body: JSON.stringify({ error: { code: 'permission-denied', message: 'refused' } }),
+              })
+            : route.continue(),
+      );
+      await openForm(page, 'Autres', 'Autres');
+      await pickPhotos(page, 3);
+      await type(page, "Nom de l'article", 'Velo de course');
+      await type(page, 'Prix', '60000');
+      await type(page, 'description', 'Un velo rapide');
+      await type(page, 'Numéro de tel', '96969696');
+      await createButton(page).click();
+      await visibleText(page, 'Erreur, veuillez reéssayer plus tard').waitFor();
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      assert.deepEqual(await storedItems(server), []);
+      assert.equal(await slides(page).count(), 3);
+      assert.equal(await page.getByPlaceholder("Nom de l'article").inputValue(), 'Velo de course');
+      assert.equal(await createButton(page).isEnabled(), true);
+      await page.unrouteAll();
+      await createButton(page).click();
+      await createdToast(page).waitFor();
+      const [doc] = await waitForItems(server, 1);
+      assert.ok(doc);
+      assert.equal(doc.data['name'], 'Velo de course');
+      await checkPhotosOf(server, String(doc.data['id']), 3);
+    });
+  });
+});
+
+describe('signed out', () => {
+  const ROWS = ['Habillement', 'Immobilier', 'Multimédia', 'Auto/Moto', 'Autres'];
+
+  test('the kinds page lists the five kinds in order under the product name', async () => {
+    await withApp(false, async (page) => {
+      await push(page, 'AddPage');
+      await page.locator('ion-title').filter({ hasText: 'ZELVAK' }).locator('visible=true').waitFor();
+      const rows = page.locator('page-add ion-item');
+      assert.deepEqual(
+        (await rows.allInnerTexts()).map((t) => t.trim()),
+        ROWS,
+      );
+    });
+  });
+
+  for (const row of ROWS) {
+    test(`touching "${row}" shows the sign-in alert and opens nothing`, async () => {
+      await withApp(false, async (page) => {
+        await push(page, 'AddPage');
+        await page.getByText(row, { exact: true }).click();
+        const alert = page.getByRole('alertdialog');
+        await alert.getByText('Vendre un article').waitFor();
+        await alert.getByText("Pour vendre un artcile, vous devez d'abord vous connecter").waitFor();
+        await alert.getByRole('button', { name: "D'accord" }).click();
+        await alert.waitFor({ state: 'detached' });
+        await page.locator('ion-title').filter({ hasText: 'ZELVAK' }).locator('visible=true').waitFor();
+        assert.equal(await createButton(page).count(), 0);
+      });
+    });
+  }
+
+  test('"#/create-clothe" is refused: the tabs open instead', async () => {
+    await withApp(
+      false,
+      async (page) => {
+        await tabButton(page, 'Recherche').waitFor();
+        assert.equal(await page.getByText('Vetement', { exact: true }).count(), 0);
+        assert.equal(await createButton(page).count(), 0);
+      },
+      '#/create-clothe',
+    );
+  });
+});
+
+describe('the road from the home page', () => {
+  test('"Creer" > "Article à vendre" > a kind > publish; the toast opens the listing, the feed shows it first', async (t) => {
+    await withApp(true, async (page) => {
+      await tabButton(page, 'Accueil').click();
+      const homeCreate = page.locator('page-main-home').getByText('Creer', { exact: true });
+      const placeholder = page.getByText('Page en construction : MainHomePage', { exact: true });
+      await Promise.race([homeCreate.first().waitFor(), placeholder.waitFor()]);
+      if (await placeholder.isVisible()) {
+        t.skip('the home page is not built yet');
+        return;
+      }
+      // The listings feed is the home page's first inner tab.
+      await page.locator('page-market').waitFor();
+      await homeCreate.first().click();
+      await page.getByRole('button', { name: 'Article à vendre' }).click();
+      await page.locator('ion-title').filter({ hasText: 'ZELVAK' }).locator('visible=true').waitFor();
+      await openFormFromKinds(page);
+      await createButton(page).click();
+      await createdToast(page).click();
+      await page.locator('page-item-view').getByText('Chemise en lin').first().waitFor();
+      await page.getByRole('button', { name: 'Retour' }).locator('visible=true').click();
+      await page.locator('page-item-view').waitFor({ state: 'detached' });
+      // The feed shows what was published meanwhile on its next load: the app opened again.
+      await page.goto(server.url);
+      await tabButton(page, 'Accueil').click();
+      const feed = page.locator('page-market');
+      await feed.getByText('Chemise en lin').first().waitFor();
+      const first = (await feed.locator('item-market').first().innerText()).trim();
+      assert.match(first, /Chemise en lin/);
+    });
+  });
+});
+
+async function openFormFromKinds(page: Page): Promise<void> {
+  await page.getByText('Habillement', { exact: true }).click();
+  await page.locator('ion-title').filter({ hasText: 'Vetement' }).locator('visible=true').waitFor();
+  await pickPhotos(page, 3);
+  await fillCommon(page, 'Chemise en lin', '5000');
+  await choose(page, 'Taille', 'M');
+  await choose(page, 'Sexe', 'Femme');
+  await choose(page, 'Model', 'Robe');
+  await choose(page, 'Season', 'Tout');
+  await choose(page, "Tranche d'age", 'Tous');
+}

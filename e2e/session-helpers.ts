@@ -1,0 +1,75 @@
+// Shared by the first-start, sign-in and push roads: the test hooks of development builds.
+import type { Locator, Page } from 'playwright-core';
+import { waitUntil } from './support';
+
+export interface HookWindow {
+  zelvakBackend?: {
+    auth: {
+      signInWithEmailAndPassword(e: string, p: string): Promise<unknown>;
+      signOut(): Promise<void>;
+      readonly currentUser: { uid: string } | null;
+    };
+  };
+  zelvakShell?: {
+    kind: string;
+    app: Record<string, Record<string, (...a: unknown[]) => unknown>>;
+    log?: {
+      analytics: { name: string }[];
+      nativeToasts: { message: string; durationMs: number; position: string }[];
+      pushPermissionRequests: number;
+    };
+    storage?(): Record<string, unknown>;
+    receivePush?(payload: Record<string, unknown>): void;
+    tapPush?(payload: Record<string, unknown>): void;
+    setPushToken?(token: string | null): void;
+  };
+}
+
+export const hooked = (page: Page) => waitUntil(page, () => !!(window as unknown as HookWindow).zelvakBackend, 20_000);
+
+/** Signs in the way the sign-in page's service does, without going through a form. */
+export async function signInAs(page: Page, email: string, password: string): Promise<void> {
+  await hooked(page);
+  await page.evaluate(
+    ([e, p]) => (window as unknown as HookWindow).zelvakBackend?.auth.signInWithEmailAndPassword(e, p),
+    [email, password] as const,
+  );
+}
+
+/** Signs out through the authentication client, as the account page's "Deconnexion" does. */
+export async function signOut(page: Page): Promise<void> {
+  await hooked(page);
+  await page.evaluate(() => (window as unknown as HookWindow).zelvakBackend?.auth.signOut());
+}
+
+/** Titles of the bottom tab bar, in order. */
+export function bottomTabTitles(page: Page): Promise<string[]> {
+  return page.locator('ion-tab-bar[slot="bottom"] ion-tab-button ion-label').allTextContents();
+}
+
+/** Titles of the home page's inner tab bar, in order (trimmed). */
+export async function innerTabTitles(page: Page): Promise<string[]> {
+  const texts = await page.locator('ion-tab-bar.inner-tabs ion-tab-button ion-label').allTextContents();
+  return texts.map((t) => t.trim());
+}
+
+/** The title of the bottom tab shown as selected. */
+export async function selectedBottomTab(page: Page): Promise<string> {
+  return (await page.locator('ion-tab-bar[slot="bottom"] ion-tab-button.tab-selected ion-label').textContent()) ?? '';
+}
+
+export async function waitForSelectedTab(page: Page, title: string, timeoutMs = 5000): Promise<void> {
+  await page
+    .locator('ion-tab-bar[slot="bottom"] ion-tab-button.tab-selected')
+    .getByText(title, { exact: true })
+    .waitFor({ timeout: timeoutMs });
+}
+
+/** Ionic redraws a button's disabled state a moment after the page's state changes. */
+export async function waitForDisabled(button: Locator, disabled: boolean, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while ((await button.isDisabled()) !== disabled) {
+    if (Date.now() > end) throw new Error(`button still ${disabled ? 'enabled' : 'disabled'}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

@@ -1,0 +1,199 @@
+// Signing in and up by e-mail through "#/login", the tabs and presence that follow, and signing out.
+import { after, before, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser, openApp, startAppServer, tabButton, type AppServer, type OpenedPage } from './support';
+import { bottomTabTitles, signOut, waitForDisabled, waitForSelectedTab } from './session-helpers';
+
+process.env['ZELVAK_E2E_PORT'] ??= '9811';
+
+let server: AppServer;
+let browser: Browser;
+
+const ADA = { uid: 'u-ada', email: 'ada@example.ne', password: 'secret-ada', displayName: 'Ada' };
+
+before(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(() => server.reset({ auth: [ADA] }));
+
+async function withLogin(run: (opened: OpenedPage) => Promise<void>): Promise<void> {
+  const opened = await openApp(browser, server.url, '#/login');
+  try {
+    await run(opened);
+    // The backend's answer to a refused sign-in is a failed request the browser reports itself.
+    assert.deepEqual(
+      opened.errors.filter((e) => !e.startsWith('Failed to load resource')),
+      [],
+      'the page logged errors',
+    );
+  } finally {
+    await opened.close();
+  }
+}
+
+/** The text field a user types in (Ionic repeats the placeholder on its wrapper element). */
+const field = (scope: Locator, placeholder: string) => scope.getByPlaceholder(placeholder).and(scope.locator('input'));
+const email = (page: Page) => field(page.locator('page-login'), 'Email');
+const password = (page: Page) => field(page.locator('page-login'), 'Mot de passe');
+const connexion = (page: Page) => page.locator('page-login').getByRole('button', { name: 'Connexion', exact: true });
+const accountPage = (page: Page) => page.getByText('Page en construction : AccountPage', { exact: true });
+
+async function presence(uid: string): Promise<unknown> {
+  const res = await fetch(`${server.url}/__control/tree?path=status/${uid}`);
+  return ((await res.json()) as { value: { state?: string } | null }).value?.state ?? null;
+}
+
+async function waitForPresence(uid: string, state: string, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if ((await presence(uid)) === state) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  assert.equal(await presence(uid), state, `presence of ${uid}`);
+}
+
+describe('the sign-in form', () => {
+  test('a touched empty address shows both messages and keeps "Connexion" disabled', async () => {
+    await withLogin(async ({ page }) => {
+      await email(page).click();
+      await password(page).click();
+      await page.getByText('Veuillez entrer votre adresse mail').waitFor();
+      await page.getByText('Adresse email invalid').waitFor();
+      assert.equal(await connexion(page).isDisabled(), true);
+    });
+  });
+
+  test('an address without "@" shows "Adresse email invalid" once the field is left', async () => {
+    await withLogin(async ({ page }) => {
+      await email(page).fill('ada.example.ne');
+      assert.equal(await page.getByText('Adresse email invalid').count(), 0, 'not before the field is left');
+      await password(page).fill('x');
+      await page.getByText('Adresse email invalid').waitFor();
+      assert.equal(await page.getByText('Veuillez entrer votre adresse mail').count(), 0);
+      assert.equal(await connexion(page).isDisabled(), true);
+    });
+  });
+
+  const failures: [what: string, address: string, secret: string, message: string][] = [
+    ['a wrong password', ADA.email, 'not-her-password', 'Mot de passe incorect'],
+    ['an unknown address', 'nobody@example.ne', 'whatever', 'Aucun utilisateur correspondant'],
+  ];
+  for (const [what, address, secret, message] of failures) {
+    test(`${what} shows "${message}" until a field changes`, async () => {
+      await withLogin(async ({ page }) => {
+        await email(page).fill(address);
+        await password(page).fill(secret);
+        await connexion(page).click();
+        await page.getByRole('alert').getByText(message).waitFor();
+        assert.equal(await connexion(page).isDisabled(), true);
+        await password(page).press('End');
+        await password(page).pressSequentially('z');
+        await page.getByRole('alert').waitFor({ state: 'detached' });
+        await waitForDisabled(connexion(page), false);
+        await page.locator('ion-loading').waitFor({ state: 'detached' });
+      });
+    });
+  }
+});
+
+describe('signing in', () => {
+  test('the right password makes AccountPage the root; the tabs and presence follow; sign-out undoes them', async () => {
+    await withLogin(async ({ page, context }) => {
+      await email(page).fill(ADA.email);
+      await password(page).fill(ADA.password);
+      await connexion(page).click();
+      await accountPage(page).waitFor();
+      assert.equal(await page.locator('page-login').count(), 0, 'the sign-in page is gone');
+      assert.equal(await page.locator('ion-tab-bar').count(), 0, 'the account page stands alone');
+
+      // The app opened again remembers her: the tab shell shows her tabs and keeps her presence.
+      await page.goto(`${server.url}/`);
+      await tabButton(page, 'Compte').waitFor();
+      assert.deepEqual(await bottomTabTitles(page), ['Recherche', 'Accueil', 'Message', 'Alert', 'Compte']);
+      await waitForPresence(ADA.uid, 'online');
+
+      await tabButton(page, 'Compte').click();
+      await waitForSelectedTab(page, 'Compte');
+      await signOut(page);
+      await tabButton(page, 'Connexion').waitFor();
+      await waitForSelectedTab(page, 'Recherche');
+      assert.deepEqual(await bottomTabTitles(page), ['Recherche', 'Accueil', 'Connexion']);
+      assert.equal(context.pages().length, 1);
+    });
+  });
+
+  test('closing the browser turns the presence record offline', async () => {
+    const opened = await openApp(browser, server.url, '#/login');
+    await email(opened.page).fill(ADA.email);
+    await password(opened.page).fill(ADA.password);
+    await connexion(opened.page).click();
+    await accountPage(opened.page).waitFor();
+    await opened.page.goto(`${server.url}/`);
+    await waitForPresence(ADA.uid, 'online');
+    await opened.close();
+    await waitForPresence(ADA.uid, 'offline');
+  });
+
+  test('opening "#/login" while signed in goes straight to AccountPage', async () => {
+    await withLogin(async ({ page }) => {
+      await email(page).fill(ADA.email);
+      await password(page).fill(ADA.password);
+      await connexion(page).click();
+      await accountPage(page).waitFor();
+      await page.goto(`${server.url}/`);
+      await tabButton(page, 'Compte').waitFor();
+      await page.goto(`${server.url}/#/login`);
+      await page.reload();
+      await accountPage(page).waitFor();
+      assert.equal(await page.locator('page-login').count(), 0);
+    });
+  });
+});
+
+describe('signing up', () => {
+  const signUp = (page: Page) => page.locator('page-create-account-with-email');
+
+  async function fillSignUp(page: Page, address: string, secret: string): Promise<void> {
+    await page.getByRole('button', { name: 'Creer un compte Email' }).click();
+    await field(signUp(page), 'Email').fill(address);
+    await field(signUp(page), 'Mot de passe').fill(secret);
+    await signUp(page).getByRole('button', { name: 'Creer' }).click();
+  }
+
+  test('an address already used shows the failure toast and keeps the modal as typed', async () => {
+    await withLogin(async ({ page }) => {
+      await fillSignUp(page, ADA.email, 'another-secret');
+      await page.getByText('Un probleme est survenu, veuillez réessayer').waitFor();
+      assert.equal(await field(signUp(page), 'Email').inputValue(), ADA.email);
+      assert.equal(await signUp(page).isVisible(), true);
+      assert.equal(await accountPage(page).count(), 0);
+    });
+  });
+
+  test('a new address creates the account, closes the modal and signs in', async () => {
+    await withLogin(async ({ page }) => {
+      await fillSignUp(page, 'bako@example.ne', 'secret-bako');
+      await accountPage(page).waitFor();
+      await page.locator('ion-modal').waitFor({ state: 'detached' });
+      const accounts = (await (await fetch(`${server.url}/__control/accounts`)).json()) as {
+        accounts: { email: string }[];
+      };
+      assert.ok(accounts.accounts.some((a) => a.email === 'bako@example.ne'));
+    });
+  });
+
+  test('"Annuler" closes the modal and leaves the sign-in page', async () => {
+    await withLogin(async ({ page }) => {
+      await page.getByRole('button', { name: 'Creer un compte Email' }).click();
+      await signUp(page).getByRole('button', { name: 'Annuler' }).click();
+      await page.locator('ion-modal').waitFor({ state: 'detached' });
+      await connexion(page).waitFor();
+    });
+  });
+});

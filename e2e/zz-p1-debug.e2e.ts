@@ -1,0 +1,20 @@
+import { test } from 'node:test';
+import { launchBrowser, openApp, startAppServer, tabButton } from './support';
+process.env['ZELVAK_E2E_PORT'] ??= '9802';
+test('debug', async () => {
+  const server = await startAppServer();
+  const browser = await launchBrowser();
+  const o = await openApp(browser, server.url, '', { greeted: false, query: '?shell=android' });
+  const p = o.page;
+  await p.waitForTimeout(500); console.log('before', await p.evaluate(() => location.href));
+  await p.getByRole('button', { name: 'Commencer' }).click();
+  console.log('after', await p.evaluate(() => location.href));
+  await p.locator('ion-modal').waitFor({ state: 'detached' });
+  await p.reload();
+  await tabButton(p, 'Recherche').waitFor();
+  await p.waitForTimeout(800);
+  console.log(await p.evaluate(() => [location.href, JSON.stringify(localStorage), (window as any).zelvakShell?.kind]));
+  console.log(await p.evaluate(() => [...document.querySelectorAll('ion-modal')].map((m) => m.outerHTML.slice(0, 300) + m.textContent?.slice(0, 200))));
+  console.log(o.errors);
+  await browser.close(); await server.close();
+});
