@@ -90,7 +90,7 @@ describe('the code drawn', () => {
       await modal(page).getByText('Chemise bleue', { exact: true }).waitFor();
       await modal(page).getByText(HINT).waitFor();
       const avatar = modal(page).getByRole('img', { name: 'Photo de profil' });
-      assert.equal(await avatar.getAttribute('src'), 'https://pictures.test/chemise-1.jpg');
+      assert.equal(await avatar.getAttribute('src'), '/assets/imgs/logo.png#chemise-1');
       assert.deepEqual(await decode(await qrImage(page).screenshot()), ['items_clothe1']);
       await closeModal(page);
       await visibleText(page, 'Chemise bleue').first().waitFor();

@@ -110,7 +110,7 @@ describe('the greeting on a first start', () => {
         await page.waitForTimeout(600);
         assert.equal(await page.locator('ion-modal').count(), 0);
         await tabButton(page, 'Accueil').click();
-        await page.locator('ion-tab-bar.inner-tabs').getByText('Creer').waitFor();
+        await page.getByRole('tab', { name: 'Creer' }).waitFor();
         assert.deepEqual(await innerTabTitles(page), ['Annonces', 'Creer']);
       },
       { greeted: false, query: '?shell=android' },

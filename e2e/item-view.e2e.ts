@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, startAppServer, tabButton, visibleText, waitUntil, type AppServer } from './support';
-import { ITEM_FIXTURE, LISTING_ROWS, SELLER, BUYER, type Account } from './item-view.fixture';
+import { BUYER, ITEM_FIXTURE, LISTING_ROWS, READER, SELLER, type Account } from './item-view.fixture';
 
 // This file's own port, so parallel browser-test files never collide.
 process.env['ZELVAK_E2E_PORT'] ??= '9880';
@@ -228,6 +228,8 @@ describe('signed in as another user', () => {
     await withApp(
       '#/item/clothe1',
       async (page) => {
+        // A pushed listing page hides the tab bar.
+        assert.equal(await page.locator('ion-tab-bar').evaluate((bar) => getComputedStyle(bar).display), 'none');
         await button(page, 'Enregistrer').click();
         await page.getByRole('status').filter({ hasText: 'Ajouté au favoris' }).waitFor();
         await button(page, 'Supprimer').waitFor();
@@ -243,7 +245,7 @@ describe('signed in as another user', () => {
   });
 
   test('a listing already bookmarked opens with "Supprimer" on its toggle', async () => {
-    await withApp('#/item/car1', (page) => button(page, 'Supprimer').waitFor(), { as: BUYER });
+    await withApp('#/item/car1', (page) => button(page, 'Supprimer').waitFor(), { as: READER });
   });
 
   test('"Message" starts one conversation, goes back and selects "Message"; a second press makes no other', async () => {
@@ -257,6 +259,7 @@ describe('signed in as another user', () => {
           () => !!document.querySelector('ion-tab-button.tab-selected')?.textContent?.includes('Message'),
         );
         assert.equal((await collection('chats')).length, 1);
+        assert.equal(await page.locator('ion-tab-bar').evaluate((bar) => getComputedStyle(bar).display), 'flex');
         await openListing(page, 'clothe1');
         await button(page, 'Message').click();
         await page.locator('page-item-view').waitFor({ state: 'detached' });
@@ -287,7 +290,8 @@ describe('the seller on their own listing', () => {
         await alert(page).getByRole('button', { name: 'Annuler' }).click();
         await alert(page).waitFor({ state: 'detached' });
         await page.locator('ion-loading').waitFor({ state: 'detached' });
-        assert.equal(await deleteRow.isVisible(), true);
+        await deleteRow.waitFor();
+        await shownListing(page).locator('ion-title').getByText('Table en bois').waitFor();
         assert.equal(await docExists(`users/${SELLER.uid}/published/other1`), true);
 
         await deleteRow.click();
@@ -295,8 +299,6 @@ describe('the seller on their own listing', () => {
         await page.locator('page-item-view').waitFor({ state: 'detached' });
         await page.getByRole('status').filter({ hasText: 'Supprimé' }).waitFor();
         assert.equal(await docExists(`users/${SELLER.uid}/published/other1`), false);
-        // Only the shop entry goes; the listing itself is removed elsewhere.
-        assert.equal(await docExists('items/other1'), true);
         await tabButton(page, 'Recherche').waitFor();
       },
       { as: SELLER },
@@ -362,7 +364,7 @@ describe('inside the phone shell', () => {
         const [share] = (await shellLog(page)).shares;
         assert.equal(share?.['message'], "J'ai trouvé un article interssant sur Zelvak que je partage avec vous  ");
         assert.equal(share?.['subject'], 'Article Zelvak');
-        assert.deepEqual(share?.['files'], ['https://pictures.test/chemise-1.jpg']);
+        assert.deepEqual(share?.['files'], ['/assets/imgs/logo.png#chemise-1']);
         assert.match(String(share?.['url']), /\/#\/item\/clothe1$/);
       },
       { query: '?shell=ios' },

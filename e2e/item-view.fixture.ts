@@ -15,8 +15,10 @@ export const SELLER: Account = {
   displayName: 'Moussa',
 };
 export const BUYER: Account = { uid: 'buyer1', email: 'aicha@zelvak.test', password: 'secret2', displayName: 'Aicha' };
+/** A user who bookmarked the car before the tests start. */
+export const READER: Account = { uid: 'reader1', email: 'ali@zelvak.test', password: 'secret3', displayName: 'Ali' };
 
-const publisher = { uid: SELLER.uid, displayName: SELLER.displayName, photoURL: 'https://pictures.test/moussa.png' };
+const publisher = { uid: SELLER.uid, displayName: SELLER.displayName, photoURL: '/assets/imgs/logo.png#moussa' };
 const at = (iso: string) => ({ __time__: iso });
 
 function listing(id: string, queryType: string, fields: Record<string, unknown>): Record<string, unknown> {
@@ -28,7 +30,7 @@ function listing(id: string, queryType: string, fields: Record<string, unknown>)
     telNumber: '96123456',
     isNew: true,
     availability: true,
-    pictures: [`https://pictures.test/${id}-1.jpg`],
+    pictures: [`/assets/imgs/logo.png#${id}-1`],
     publisher,
     createTime: at('2026-12-01T10:00:00Z'),
     files: null,
@@ -39,7 +41,7 @@ function listing(id: string, queryType: string, fields: Record<string, unknown>)
 const items: Record<string, Record<string, unknown>> = {
   clothe1: listing('clothe1', 'CLOTHE', {
     name: 'Chemise bleue',
-    pictures: ['https://pictures.test/chemise-1.jpg', 'https://pictures.test/chemise-2.jpg'],
+    pictures: ['/assets/imgs/logo.png#chemise-1', '/assets/imgs/logo.png#chemise-2'],
     size: 'M',
     sex: ' Homme',
     season: 'Ete',
@@ -86,15 +88,15 @@ const items: Record<string, Record<string, unknown>> = {
 };
 
 export const ITEM_FIXTURE: Fixture = {
-  auth: [SELLER, BUYER].map(({ uid, email, password, displayName }) => ({ uid, email, password, displayName })),
+  auth: [SELLER, BUYER, READER].map(({ uid, email, password, displayName }) => ({ uid, email, password, displayName })),
   docs: {
     ...Object.fromEntries(Object.entries(items).map(([id, data]) => [`items/${id}`, data])),
     [`users/${SELLER.uid}`]: { ...publisher, state: 'offline' },
     [`users/${BUYER.uid}`]: { uid: BUYER.uid, displayName: BUYER.displayName, photoURL: '', state: 'offline' },
     ...Object.fromEntries(Object.keys(items).map((id) => [`users/${SELLER.uid}/published/${id}`, { id }])),
-    [`users/${BUYER.uid}/bookmarked/car1`]: {
+    [`users/${READER.uid}/bookmarked/car1`]: {
       name: 'Corolla',
-      photoURL: 'https://pictures.test/car1-1.jpg',
+      photoURL: '/assets/imgs/logo.png#car1-1',
       price: 3500000,
       createTime: at('2026-12-01T10:00:00Z'),
       description: null,
@@ -103,7 +105,7 @@ export const ITEM_FIXTURE: Fixture = {
       type: 'item',
     },
   },
-  tree: { items: { popular: { views: 999 } }, users: { [BUYER.uid]: { bookmarked: 1 } } },
+  tree: { items: { popular: { views: 999 } }, users: { [READER.uid]: { bookmarked: 1 } } },
 };
 
 const COMMON = ['Nom :', 'Publié(e)', 'Disponibilité:', 'Etat :'];

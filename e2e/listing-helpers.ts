@@ -190,6 +190,8 @@ export async function checkPhotosOf(server: AppServer, itemId: string, count: nu
 
 /** Long-presses a slide, as a finger held on it. */
 export async function longPress(page: Page, slide: Locator): Promise<void> {
+  await slide.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
   const box = await slide.boundingBox();
   assert.ok(box, 'the slide is shown');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -49,7 +49,7 @@ export function bottomTabTitles(page: Page): Promise<string[]> {
 
 /** Titles of the home page's inner tab bar, in order (trimmed). */
 export async function innerTabTitles(page: Page): Promise<string[]> {
-  const texts = await page.locator('ion-tab-bar.inner-tabs ion-tab-button ion-label').allTextContents();
+  const texts = await page.getByRole('tablist', { name: 'Accueil' }).getByRole('tab').allTextContents();
   return texts.map((t) => t.trim());
 }
 

@@ -145,7 +145,8 @@ describe('scanning', () => {
     await close();
   });
 
-  test('outside the phone shell the scanner is missing and scanBarcode fails', async () => {
+  // Outside the phone shell the scanner is the browser's camera; this browser has none, so the scan fails.
+  test('outside the phone shell, without a camera, scanBarcode fails', async () => {
     const { page, close } = await open();
     const outcome = await page.evaluate(() =>
       (window as unknown as TestWindow).zelvakShell?.app.ui?.scanBarcode().then(
@@ -153,7 +154,7 @@ describe('scanning', () => {
         (error: Error) => error.name,
       ),
     );
-    assert.equal(outcome, 'ShellUnavailableError');
+    assert.ok(['NotFoundError', 'NotAllowedError', 'ShellUnavailableError'].includes(String(outcome)), String(outcome));
     await close();
   });
 });

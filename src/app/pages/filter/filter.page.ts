@@ -71,10 +71,14 @@ export class FilterPage {
     this.onChoose('type', key);
   }
 
-  /** Returns the record to the opener; pushed rather than opened as a modal, it simply goes back. */
+  /**
+   * Returns the record to the opener. Pushed rather than opened as a modal (the map page), it goes
+   * back; opened alone by its address, it leaves for the tabs.
+   */
   async close(): Promise<void> {
     const result = modalResult(this.filters());
     if (await this.nav.dismissModal(result)) return;
-    await this.nav.pop().catch(() => false);
+    if (this.nav.canGoBack()) await this.nav.pop().catch(() => false);
+    else await this.nav.setRoot('TabsPage').catch(() => false);
   }
 }

@@ -47,6 +47,8 @@ import {
 } from './item-view.model';
 
 const AGREED = "D'accord";
+/** Ionic's alerts start from this z-index and go up with each overlay opened. */
+const ALERT_Z_INDEX_BASE = 20000;
 
 /** One listing with every action on it. Anybody may open it; each action checks sign-in itself. */
 @Component({
@@ -294,6 +296,9 @@ export class ItemViewPage implements OnInit {
     if (!this.device.isOnline()) return this.offline();
     if (!this.signedInUid()) return;
     const loader = await this.myComponent.presentLoading();
+    // Ionic draws every loading overlay above every alert; the deletion's confirmation must stand above
+    // this one, or nobody could answer it.
+    loader.style.zIndex = String(ALERT_Z_INDEX_BASE);
     let deleted: boolean;
     try {
       deleted = await this.items.deleteItem(item.id);

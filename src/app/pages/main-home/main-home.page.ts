@@ -12,7 +12,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
+import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { add, book, cart, logoBuffer } from 'ionicons/icons';
 import { AppEvents } from '../../core/events';
@@ -37,7 +37,7 @@ interface BuiltRoot {
   templateUrl: './main-home.page.html',
   styleUrl: './main-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgComponentOutlet, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [NgComponentOutlet, IonIcon],
   host: { class: 'ion-page' },
 })
 export class MainHomePage implements OnInit {
@@ -104,13 +104,6 @@ export class MainHomePage implements OnInit {
   async getPreferences(): Promise<void> {
     const stored = await this.preferencesStore.readInShell();
     if (stored) this.homePreferences.set(stored);
-  }
-
-  onTabButton(ev: Event): void {
-    ev.stopPropagation();
-    const id = (ev as CustomEvent<{ tab?: string }>).detail.tab;
-    const tab = INNER_TABS.find((t) => t.id === id);
-    if (tab) this.choose(tab);
   }
 
   choose(tab: InnerTab): void {

@@ -1,0 +1,404 @@
+// The listing forms as a seller fills them: the error lines under each field, when "Creer" is
+// enabled, the photo chooser on the web and inside the phone shell, and each form's own choices.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, startAppServer, visibleText, type AppServer } from './support';
+import {
+  HINT,
+  SELLER_FIXTURE,
+  checkPhotosOf,
+  choose,
+  createButton,
+  drawPhotos,
+  flip,
+  longPress,
+  openForm,
+  pickFiles,
+  pickPhotos,
+  pictureWidths,
+  signIn,
+  slides,
+  storedFiles,
+  type,
+  waitForItems,
+} from './listing-helpers';
+
+process.env['ZELVAK_E2E_PORT'] ??= '9941';
+
+let server: AppServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => server.reset(SELLER_FIXTURE));
+
+async function withForm(row: string, title: string, run: (page: Page) => Promise<void>, query = ''): Promise<void> {
+  const opened = await openApp(browser, server.url, '', { query });
+  try {
+    await signIn(opened.page);
+    await openForm(opened.page, row, title);
+    await run(opened.page);
+    assert.deepEqual(opened.errors, [], 'the page logged errors');
+  } finally {
+    await opened.close();
+  }
+}
+
+/** Every error line on screen, in screen order. */
+async function linesShown(page: Page): Promise<string[]> {
+  const boxes = await page.getByRole('alert').locator('visible=true').allInnerTexts();
+  return boxes.flatMap((box) =>
+    box
+      .split('\n')
+      .map((l) => l.trim())
+      .filter((l) => l !== ''),
+  );
+}
+
+const NAME = "Nom de l'article";
+const BLANK = 'Pas que des espace SVP !!';
+const TEL_LINE = "Le numero doit etre du genre :'96969696'";
+const PRICE_LINES = ['Le prix doit etre un nombre', "Pas de symbole ni d'espace dans le prix"];
+
+type Case = [field: string, typed: string, lines: string[]];
+
+const COMMON_CASES: Case[] = [
+  [NAME, '', ['Veuillez saisir un nom', 'Pas de symbole dans le nom', BLANK]],
+  [NAME, 'Robes', ['Le nom doit contenir 6 lettres minimum']],
+  [NAME, '      ', [BLANK]],
+  [NAME, 'éèàùçê', ['Pas de symbole dans le nom']],
+  [NAME, 'a'.repeat(256), ['Le nom doit contenir 255 lettres maximum']],
+  [NAME, 'Chemise bleue', []],
+  ['Prix', '', ['Veuillez saisir un prix']],
+  ['Prix', '1.5', PRICE_LINES],
+  ['Prix', '   ', PRICE_LINES],
+  ['Prix', '0', []],
+  ['Numéro de tel', '', ['Vous devez mettre un numéro de telephone pour etre contacté', TEL_LINE]],
+  ['Numéro de tel', '76969696', [TEL_LINE]],
+  ['Numéro de tel', '9696969', [TEL_LINE]],
+  ['Numéro de tel', '86969696', []],
+];
+
+const AREA_CASES: Case[] = [
+  ['Superifice', '', ['Veuillez saisir une superficie']],
+  ['Superifice', '1.5', ['La syperficie doit etre un nombre', "Pas de symbole ni d'espace dans la superficie"]],
+  ['Superifice', '0120', []],
+];
+
+const DESCRIPTION_CASES: Case[] = [
+  ['description', '', ['Veuillez decrire votre annonce', "Pas de symbole dans l'annonce", BLANK]],
+  ['description', 'court', ["L'annonce doit contenir 6 lettres minimum"]],
+  ['description', 'Un velo rapide', []],
+];
+
+const VALID: Record<string, string> = {
+  [NAME]: 'Article valide',
+  Prix: '1000',
+  'Numéro de tel': '96969696',
+  Superifice: '100',
+  description: 'Une description valide',
+};
+
+const FORMS: { row: string; title: string; fields: string[]; cases: Case[] }[] = [
+  { row: 'Habillement', title: 'Vetement', fields: [NAME, 'Prix', 'Numéro de tel'], cases: COMMON_CASES },
+  { row: 'Auto/Moto', title: 'Voiture', fields: [NAME, 'Prix', 'Numéro de tel'], cases: COMMON_CASES },
+  { row: 'Multimédia', title: 'Multimedia', fields: [NAME, 'Prix', 'Numéro de tel'], cases: COMMON_CASES },
+  {
+    row: 'Immobilier',
+    title: 'Immobilier',
+    fields: [NAME, 'Prix', 'Superifice', 'Numéro de tel'],
+    cases: [...COMMON_CASES, ...AREA_CASES],
+  },
+  {
+    row: 'Autres',
+    title: 'Autres',
+    fields: [NAME, 'Prix', 'description', 'Numéro de tel'],
+    cases: [...COMMON_CASES, ...DESCRIPTION_CASES],
+  },
+];
+
+describe('error lines under the text fields', () => {
+  for (const form of FORMS) {
+    test(`${form.title}: each typed value shows exactly its lines, and none before a field is left`, async () => {
+      await withForm(form.row, form.title, async (page) => {
+        await page.getByPlaceholder(NAME, { exact: true }).locator('visible=true').fill('');
+        assert.deepEqual(await linesShown(page), [], 'nothing before the field is left');
+        for (const field of form.fields) await type(page, field, VALID[field] ?? '');
+        assert.deepEqual(await linesShown(page), []);
+        for (const [field, typed, lines] of form.cases) {
+          await type(page, field, typed);
+          assert.deepEqual(await linesShown(page), lines, `${field} = ${JSON.stringify(typed)}`);
+          await type(page, field, VALID[field] ?? '');
+        }
+      });
+    });
+  }
+});
+
+/** Fills a form completely but for the last required choice, which `last` makes. */
+interface ReadyCase {
+  row: string;
+  title: string;
+  fill: (page: Page) => Promise<void>;
+  last: (page: Page) => Promise<void>;
+}
+
+async function validTexts(page: Page, extra: string[] = []): Promise<void> {
+  for (const field of [NAME, 'Prix', ...extra, 'Numéro de tel']) await type(page, field, VALID[field] ?? '');
+}
+
+const READY: ReadyCase[] = [
+  {
+    row: 'Habillement',
+    title: 'Vetement',
+    fill: async (page) => {
+      await validTexts(page);
+      await choose(page, 'Taille', '42');
+      await choose(page, 'Sexe', 'Femme');
+      await choose(page, 'Model', 'Robe');
+      await choose(page, 'Season', 'Ete');
+    },
+    last: (page) => choose(page, "Tranche d'age", 'Tous'),
+  },
+  {
+    row: 'Auto/Moto',
+    title: 'Voiture',
+    fill: async (page) => {
+      await validTexts(page);
+      await choose(page, 'Voiture ou moto', 'Voiture');
+      await choose(page, 'Boite de vitesse', 'Automatique');
+      await choose(page, 'Carburant', 'Diesel');
+      await choose(page, 'Model', 'Toyota');
+      await choose(page, 'Année', '1995');
+    },
+    last: (page) => choose(page, 'Etat général', 'Comme_Neuf'),
+  },
+  {
+    row: 'Multimédia',
+    title: 'Multimedia',
+    fill: async (page) => {
+      await validTexts(page);
+      await choose(page, 'Categorie', 'Smartphone');
+      await choose(page, 'Model', 'Iphone');
+    },
+    last: (page) => choose(page, 'Ville', 'Agadez'),
+  },
+  {
+    row: 'Immobilier',
+    title: 'Immobilier',
+    fill: async (page) => {
+      await validTexts(page, ['Superifice']);
+      assert.equal(await page.getByText('Nombre de pièces', { exact: true }).count(), 0, 'no room count yet');
+      await flip(page, 'Maison deja batie ?');
+      await page.getByText('Nombre de pièces', { exact: true }).locator('visible=true').waitFor();
+    },
+    last: (page) => choose(page, 'Nombre de pièces', '5'),
+  },
+];
+
+describe('"Creer" is enabled only when the form is complete', () => {
+  for (const kind of READY) {
+    test(`${kind.title}: disabled without the last choice or with 2 photos, the hint always shown`, async () => {
+      await withForm(kind.row, kind.title, async (page) => {
+        await visibleText(page, HINT).waitFor();
+        await pickPhotos(page, 3);
+        await kind.fill(page);
+        assert.equal(await createButton(page).isDisabled(), true, 'a required choice is missing');
+        await kind.last(page);
+        await page.waitForFunction(() => true);
+        assert.equal(await createButton(page).isEnabled(), true, 'complete');
+        await longPress(page, slides(page).nth(1));
+        await page.getByRole('alertdialog').getByText('Supprimer cette image?').waitFor();
+        await page.getByRole('button', { name: 'Annuler' }).click();
+        assert.equal(await slides(page).count(), 3, '"Annuler" keeps the photo');
+        assert.equal(await createButton(page).isEnabled(), true);
+        await longPress(page, slides(page).nth(1));
+        await page.getByRole('button', { name: 'Oui' }).click();
+        await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 2);
+        assert.equal(await createButton(page).isDisabled(), true, 'two photos are not enough');
+        await visibleText(page, HINT).waitFor();
+      });
+    });
+  }
+
+  test('Immobilier: turning "Maison deja batie ?" off hides the room count and no longer asks for it', async () => {
+    await withForm('Immobilier', 'Immobilier', async (page) => {
+      await pickPhotos(page, 3);
+      await validTexts(page, ['Superifice']);
+      assert.equal(await createButton(page).isEnabled(), true, 'a plot needs no room count');
+      await flip(page, 'Maison deja batie ?');
+      assert.equal(await createButton(page).isDisabled(), true, 'a built house needs its room count');
+      await flip(page, 'Maison deja batie ?');
+      await page.getByText('Nombre de pièces', { exact: true }).waitFor({ state: 'detached' });
+      assert.equal(await createButton(page).isEnabled(), true);
+    });
+  });
+});
+
+describe('the multimedia kinds', () => {
+  test('no model before a kind; a kind offers its own models; "Autres" needs none; a new kind clears the model', async () => {
+    await withForm('Multimédia', 'Multimedia', async (page) => {
+      const model = () => page.getByText('Model', { exact: true }).locator('visible=true');
+      const otherLine = () => visibleText(page, 'Veuillez Preciser la categories svp.');
+      assert.equal(await model().count(), 0);
+      assert.equal(await otherLine().count(), 0);
+      await choose(page, 'Categorie', 'Television');
+      await model().click({ force: true });
+      const radios = page.locator('ion-alert').getByRole('radio');
+      await radios.first().waitFor();
+      const offered = (await radios.allInnerTexts()).map((t) => t.trim());
+      assert.deepEqual(offered, ['Samsung', 'Panasonic', 'JVC', 'Philips', 'Sony', 'Lg', 'Schneider']);
+      await page.locator('ion-alert').getByRole('radio', { name: 'Philips' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await pickPhotos(page, 3);
+      await validTexts(page);
+      await choose(page, 'Ville', 'Dosso');
+      assert.equal(await createButton(page).isEnabled(), true);
+      await choose(page, 'Categorie', 'Ordinateur');
+      assert.equal(await createButton(page).isDisabled(), true, 'the television brand does not describe a computer');
+      await choose(page, 'Categorie', 'Autres');
+      await otherLine().waitFor();
+      assert.equal(await model().count(), 0);
+      assert.equal(await createButton(page).isEnabled(), true, '"Autres" needs no model');
+      await createButton(page).click();
+      const [doc] = await waitForItems(server, 1);
+      assert.equal(doc?.data['type'], 'Autres');
+      assert.equal(doc?.data['model'], '');
+    });
+  });
+});
+
+describe('the photo chooser on the web', () => {
+  const refusals: [string, (page: Page) => Promise<Parameters<typeof pickFiles>[1]>, string][] = [
+    ['2 photos', (page) => drawPhotos(page, 2), 'Vous devez choisir minimum 3 photos'],
+    ['6 photos', (page) => drawPhotos(page, 6), 'Vous devez choisir maximum 5 photos'],
+    [
+      '4 photos and a text file',
+      async (page) => [
+        ...(await drawPhotos(page, 4)),
+        { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') },
+      ],
+      'Vous devenz choisir que des images',
+    ],
+    [
+      '2 photos and an SVG picture',
+      async (page) => [
+        ...(await drawPhotos(page, 2)),
+        {
+          name: 'logo.svg',
+          mimeType: 'image/svg+xml',
+          buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+        },
+      ],
+      'Vous devenz choisir que des images',
+    ],
+  ];
+  for (const [name, files, toast] of refusals) {
+    test(`a pick of ${name} is refused with "${toast}" and nothing is shown`, async () => {
+      await withForm('Autres', 'Autres', async (page) => {
+        await pickFiles(page, await files(page));
+        await visibleText(page, toast).waitFor();
+        assert.equal(await slides(page).count(), 0);
+      });
+    });
+  }
+
+  test('a photo removed by long press is not published, and the others keep the order chosen', async () => {
+    await withForm('Autres', 'Autres', async (page) => {
+      await pickPhotos(page, 4);
+      await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 4);
+      await longPress(page, slides(page).nth(1));
+      await page.getByRole('button', { name: 'Oui' }).click();
+      await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 3);
+      await type(page, NAME, 'Lampe de bureau');
+      await type(page, 'Prix', '3000');
+      await type(page, 'description', 'Une lampe qui marche');
+      await type(page, 'Numéro de tel', '96969696');
+      await createButton(page).click();
+      const [doc] = await waitForItems(server, 1);
+      assert.ok(doc);
+      // The photos were drawn 320, 330, 340 and 350 pixels wide; the second was removed.
+      assert.deepEqual(await pictureWidths(page, doc.data['pictures']), [320, 340, 350]);
+    });
+  });
+
+  test('large photos are made smaller than 0.5 MB, and PNG photos stay PNG', async () => {
+    await withForm('Autres', 'Autres', async (page) => {
+      const big = await drawPhotos(page, 3, 'image/png', 1400);
+      assert.ok(
+        big.every((f) => f.buffer.length > 1024 * 1024),
+        'each picked photo is over 1 MB',
+      );
+      await pickFiles(page, big);
+      await type(page, NAME, 'Tableau peint');
+      await type(page, 'Prix', '8000');
+      await type(page, 'description', 'Un grand tableau');
+      await type(page, 'Numéro de tel', '96969696');
+      await createButton(page).click({ timeout: 60_000 });
+      const [doc] = await waitForItems(server, 1, 60_000);
+      assert.ok(doc);
+      const files = await checkPhotosOf(server, String(doc.data['id']), 3);
+      for (const file of files) {
+        assert.equal(file.contentType, 'image/png');
+        assert.ok(file.size <= 0.5 * 1024 * 1024, `${file.size} bytes`);
+      }
+    });
+  });
+});
+
+describe('the photo chooser inside the phone shell', () => {
+  interface ShellWindow {
+    zelvakShell?: { setNextPicture(b64: string | null): void };
+  }
+
+  async function takePhoto(page: Page, source: 'Gallerie' | 'Camera' | 'Annuler', b64: string | null): Promise<void> {
+    await page.evaluate((p) => (window as unknown as ShellWindow).zelvakShell?.setNextPicture(p), b64);
+    await page.getByText('Prendre une photo', { exact: true }).click();
+    await page.getByRole('button', { name: source }).click();
+  }
+
+  test('photos one at a time: a sixth and no seventh, removal by long press, "Supprimer les photos", publish', async () => {
+    await withForm(
+      'Autres',
+      'Autres',
+      async (page) => {
+        assert.equal(await page.getByRole('button', { name: 'Choisir des photos' }).count(), 0);
+        const photos = (await drawPhotos(page, 6)).map((f) => f.buffer.toString('base64'));
+        await takePhoto(page, 'Annuler', photos[0] ?? null);
+        assert.equal(await slides(page).count(), 0, '"Annuler" adds nothing');
+        for (const [i, b64] of photos.entries()) {
+          await takePhoto(page, i % 2 ? 'Camera' : 'Gallerie', b64);
+          await page.waitForFunction((n) => document.querySelectorAll('file-chooser img').length === n, i + 1);
+        }
+        const takeRow = page.locator('ion-item').filter({ hasText: 'Prendre une photo' });
+        assert.equal(await takeRow.getAttribute('aria-disabled'), 'true', 'no seventh photo');
+        await longPress(page, slides(page).nth(5));
+        await page.getByRole('button', { name: 'Oui' }).click();
+        await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 5);
+        assert.notEqual(await takeRow.getAttribute('aria-disabled'), 'true');
+        await page.getByText('Supprimer les photos', { exact: true }).click();
+        await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 0);
+        for (const b64 of photos.slice(0, 3)) await takePhoto(page, 'Gallerie', b64);
+        await type(page, NAME, 'Radio ancienne');
+        await type(page, 'Prix', '1500');
+        await type(page, 'description', 'Une radio qui marche');
+        await type(page, 'Numéro de tel', '96969696');
+        await createButton(page).click();
+        const [doc] = await waitForItems(server, 1);
+        assert.ok(doc);
+        await checkPhotosOf(server, String(doc.data['id']), 3);
+        assert.deepEqual(await pictureWidths(page, doc.data['pictures']), [320, 330, 340]);
+        assert.equal((await storedFiles(server)).length, 3);
+      },
+      '?shell=android',
+    );
+  });
+});

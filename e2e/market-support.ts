@@ -1,0 +1,155 @@
+// Fixtures and user-level helpers shared by the market's browser tests.
+import assert from 'node:assert/strict';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { openApp, type Fixture } from './support';
+
+export interface Listing {
+  id: string;
+  name: string;
+  price: number;
+  minute: number;
+  queryType?: string;
+  size?: string;
+  sex?: string;
+}
+
+export const BASE = Date.parse('2026-11-01T08:00:00Z');
+
+export function listingDoc(l: Listing): Record<string, unknown> {
+  return {
+    id: l.id,
+    queryType: l.queryType ?? 'BOOKS',
+    name: l.name,
+    price: l.price,
+    telNumber: '90000000',
+    isNew: false,
+    availability: true,
+    pictures: [`/assets/imgs/default.png?cover=${l.id}`, `/assets/imgs/default.png?second=${l.id}`],
+    publisher: { uid: 'seller', displayName: 'Vendeur', photoURL: null },
+    createTime: { __time__: new Date(BASE + l.minute * 60_000).toISOString() },
+    files: null,
+    ...(l.size !== undefined ? { size: l.size, sex: l.sex ?? '', model: ' Robe', season: ' Ete', age: ' Adulte' } : {}),
+  };
+}
+
+export function fixtureOf(listings: readonly Listing[]): Fixture {
+  return { docs: Object.fromEntries(listings.map((l) => [`items/${l.id}`, listingDoc(l)])) };
+}
+
+/** 30 books, one a minute; prices repeat so that sorting by price meets ties. */
+export const THIRTY: Listing[] = Array.from({ length: 30 }, (_, i) => ({
+  id: `book${String(i + 1).padStart(2, '0')}`,
+  name: `Livre numero ${i + 1}`,
+  price: 500 * (((i + 1) * 7) % 10) + 1500,
+  minute: i + 1,
+}));
+
+export const newestFirst = (list: readonly Listing[]) => [...list].sort((a, b) => b.minute - a.minute);
+export const cheapestFirst = (list: readonly Listing[]) =>
+  [...list].sort((a, b) => a.price - b.price || b.minute - a.minute);
+export const rowText = (l: Listing) => `${l.name}|${l.price} FCFA`;
+
+/** Opens the feed by its address, runs the steps, and fails on any error the page logged. */
+export async function withMarket(
+  browser: Browser,
+  url: string,
+  run: (page: Page) => Promise<void>,
+  query = '',
+): Promise<void> {
+  const opened = await openApp(browser, url, '#/market', { query });
+  try {
+    await run(opened.page);
+    assert.deepEqual(opened.errors, [], 'the page logged errors');
+  } finally {
+    await opened.close();
+  }
+}
+
+export const feed = (page: Page) => page.locator('page-market');
+
+/** Each row's heading and price line, as shown. */
+export async function shownRows(page: Page): Promise<string[]> {
+  return feed(page)
+    .locator('item-market')
+    .evaluateAll((rows) =>
+      rows.map((row) => {
+        const heading = row.querySelector('h2')?.textContent?.trim() ?? '';
+        const price = row.querySelector('p')?.textContent?.trim() ?? '';
+        return `${heading}|${price}`;
+      }),
+    );
+}
+
+export async function waitForRows(page: Page, expected: string[]): Promise<void> {
+  const end = Date.now() + 8000;
+  let last: string[] = [];
+  while (Date.now() < end) {
+    last = await shownRows(page);
+    if (JSON.stringify(last) === JSON.stringify(expected)) return;
+    await page.waitForTimeout(100);
+  }
+  assert.deepEqual(last, expected);
+}
+
+export async function scrollToEnd(page: Page): Promise<void> {
+  await feed(page)
+    .locator('ion-content')
+    .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+}
+
+export async function pullToRefresh(page: Page): Promise<void> {
+  const box = await feed(page).locator('ion-content').boundingBox();
+  if (!box) throw new Error('no feed on screen');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
+export const funnel = (page: Page) => feed(page).getByRole('button', { name: 'Filtrer' });
+export const clearButton = (page: Page) => feed(page).getByRole('button', { name: 'Enlever les filtres' });
+export const modal = (page: Page) => page.locator('ion-modal page-filter');
+export const checkbox = (page: Page, name: string) => modal(page).getByRole('checkbox', { name, exact: true });
+export const radio = (page: Page, group: string, name: string): Locator =>
+  modal(page).getByRole('radiogroup', { name: group, exact: true }).getByRole('radio', { name, exact: true });
+
+export async function openFilters(page: Page): Promise<void> {
+  await funnel(page).click();
+  await modal(page).getByText('Filtres', { exact: true }).waitFor();
+}
+
+export async function closeFilters(page: Page): Promise<void> {
+  await modal(page).getByRole('button', { name: 'Fermer' }).click();
+  await modal(page).waitFor({ state: 'detached' });
+}
+
+export async function isDisabled(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => (el as HTMLIonCheckboxElement).disabled);
+}
+
+export const CLOTHES: Listing[] = [
+  { id: 'shirtM', name: 'Chemise homme M', price: 4000, minute: 1, queryType: 'CLOTHE', size: 'M', sex: ' Homme' },
+  { id: 'dressM', name: 'Robe femme M', price: 6000, minute: 2, queryType: 'CLOTHE', size: 'M', sex: ' Femme' },
+  { id: 'coatXL', name: 'Manteau homme XL', price: 9000, minute: 3, queryType: 'CLOTHE', size: 'XL', sex: ' Homme' },
+  { id: 'carOne', name: 'Voiture rouge', price: 900000, minute: 4, queryType: 'CAR' },
+  { id: 'bookOne', name: 'Livre de cuisine', price: 2500, minute: 5 },
+];
+
+/** Documents the backend delivered to the page: query answers and live-query pushes. */
+export function countDeliveredDocs(page: Page): { readonly count: number } {
+  const counter = { count: 0 };
+  page.on('websocket', (socket) => {
+    socket.on('framereceived', ({ payload }) => {
+      if (typeof payload !== 'string') return;
+      try {
+        const frame = JSON.parse(payload) as { result?: { docs?: unknown[] }; kind?: string; docs?: unknown[] };
+        if (Array.isArray(frame.result?.docs)) counter.count += frame.result.docs.length;
+        if (frame.kind === 'query' && Array.isArray(frame.docs)) counter.count += frame.docs.length;
+      } catch {
+        // not a frame of ours
+      }
+    });
+  });
+  return counter;
+}
