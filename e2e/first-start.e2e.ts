@@ -133,7 +133,13 @@ describe('the stored record decides the inner tabs', () => {
     [{ timeline: true, market: true }, ['Annonces', 'Creer'], ['Annonces', 'Fil', 'Creer']],
   ];
 
-  async function innerTabsWith(record: Record<string, boolean>, signedIn: boolean, query: string): Promise<string[]> {
+  /** The inner tabs once they match `expected`, or as they stand after a while (then the test fails). */
+  async function innerTabsWith(
+    record: Record<string, boolean>,
+    signedIn: boolean,
+    query: string,
+    expected: string[],
+  ): Promise<string[]> {
     const opened = await openApp(browser, server.url, '', { query, greeted: false });
     try {
       await opened.page.evaluate((r) => {
@@ -144,10 +150,16 @@ describe('the stored record decides the inner tabs', () => {
       if (signedIn) await signInAs(opened.page, USER.email, USER.password);
       if (signedIn) await tabButton(opened.page, 'Compte').waitFor();
       await tabButton(opened.page, 'Accueil').click();
-      await opened.page.locator('page-main-home').waitFor();
+      await opened.page.getByRole('tablist', { name: 'Accueil' }).waitFor({ state: 'attached' });
       // The stored record is read after the page first shows with everything on.
-      await opened.page.waitForTimeout(400);
-      const titles = await innerTabTitles(opened.page);
+      let titles = await innerTabTitles(opened.page);
+      for (let tries = 0; tries < 30 && JSON.stringify(titles) !== JSON.stringify(expected); tries++) {
+        await opened.page.waitForTimeout(100);
+        titles = await innerTabTitles(opened.page);
+      }
+      // Still so a moment later: nothing else comes to change it.
+      await opened.page.waitForTimeout(200);
+      titles = await innerTabTitles(opened.page);
       assert.deepEqual(opened.errors, []);
       return titles;
     } finally {
@@ -157,16 +169,18 @@ describe('the stored record decides the inner tabs', () => {
 
   for (const [record, signedOut, signedIn] of cases) {
     test(`in the shell, ${JSON.stringify(record)}: signed out ${signedOut.join('/') || 'none'}`, async () => {
-      assert.deepEqual(await innerTabsWith(record, false, '?shell=ios'), signedOut);
+      assert.deepEqual(await innerTabsWith(record, false, '?shell=ios', signedOut), signedOut);
     });
     test(`in the shell, ${JSON.stringify(record)}: signed in ${signedIn.join('/') || 'none'}`, async () => {
-      assert.deepEqual(await innerTabsWith(record, true, '?shell=ios'), signedIn);
+      assert.deepEqual(await innerTabsWith(record, true, '?shell=ios', signedIn), signedIn);
     });
   }
 
   test('outside the shell the stored record is not read: every tab shows', async () => {
     const record = { timeline: false, news: false, market: false };
-    assert.deepEqual(await innerTabsWith(record, false, ''), ['Annonces', 'Journaux', 'Creer']);
-    assert.deepEqual(await innerTabsWith(record, true, ''), ['Annonces', 'Fil', 'Journaux', 'Creer']);
+    const signedOut = ['Annonces', 'Journaux', 'Creer'];
+    const signedIn = ['Annonces', 'Fil', 'Journaux', 'Creer'];
+    assert.deepEqual(await innerTabsWith(record, false, '', signedOut), signedOut);
+    assert.deepEqual(await innerTabsWith(record, true, '', signedIn), signedIn);
   });
 });

@@ -61,6 +61,8 @@ async function withApp(
     await waitUntil(page, () => !!(window as unknown as TestWindow).zelvakShell?.app.nav, 20_000);
     if (opts.as) {
       await signIn(page, opts.as);
+      // The tab shell shows the signed-in tabs once it has seen the sign-in.
+      await tabButton(page, 'Message').waitFor();
       await openListing(page, address.replace('#/item/', ''));
     }
     await run(page);
@@ -229,7 +231,10 @@ describe('signed in as another user', () => {
       '#/item/clothe1',
       async (page) => {
         // A pushed listing page hides the tab bar.
-        assert.equal(await page.locator('ion-tab-bar').evaluate((bar) => getComputedStyle(bar).display), 'none');
+        await waitUntil(
+          page,
+          () => getComputedStyle(document.querySelector('ion-tab-bar') as Element).display === 'none',
+        );
         await button(page, 'Enregistrer').click();
         await page.getByRole('status').filter({ hasText: 'Ajouté au favoris' }).waitFor();
         await button(page, 'Supprimer').waitFor();
@@ -239,6 +244,35 @@ describe('signed in as another user', () => {
         await button(page, 'Enregistrer').waitFor();
         assert.equal(await docExists(`users/${BUYER.uid}/bookmarked/clothe1`), false);
         assert.equal(await readTree(`users/${BUYER.uid}/bookmarked`), 0);
+      },
+      { as: BUYER },
+    );
+  });
+
+  test("the publisher button opens the seller's profile and logs it", async () => {
+    await withApp(
+      '#/item/clothe1',
+      async (page) => {
+        await button(page, SELLER.displayName).click();
+        await page.waitForURL(new RegExp(`#/account/${SELLER.uid}$`));
+        await waitUntil(
+          page,
+          () =>
+            !!(window as unknown as TestWindow).zelvakShell?.log?.analytics.some(
+              (a) => a.name === 'view_publisher_page',
+            ),
+        );
+      },
+      { as: BUYER, query: '?shell=android' },
+    );
+  });
+
+  test('the header share opens the small share-to-contacts modal', async () => {
+    await withApp(
+      '#/item/clothe1',
+      async (page) => {
+        await shownListing(page).getByRole('button', { name: 'Partager avec vos contacts' }).click();
+        await page.locator('ion-modal.mymodal page-share-content').waitFor();
       },
       { as: BUYER },
     );
@@ -259,7 +293,10 @@ describe('signed in as another user', () => {
           () => !!document.querySelector('ion-tab-button.tab-selected')?.textContent?.includes('Message'),
         );
         assert.equal((await collection('chats')).length, 1);
-        assert.equal(await page.locator('ion-tab-bar').evaluate((bar) => getComputedStyle(bar).display), 'flex');
+        await waitUntil(
+          page,
+          () => getComputedStyle(document.querySelector('ion-tab-bar') as Element).display === 'flex',
+        );
         await openListing(page, 'clothe1');
         await button(page, 'Message').click();
         await page.locator('page-item-view').waitFor({ state: 'detached' });

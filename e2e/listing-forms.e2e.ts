@@ -10,6 +10,7 @@ import {
   checkPhotosOf,
   choose,
   createButton,
+  creerEnabled,
   drawPhotos,
   flip,
   longPress,
@@ -17,6 +18,7 @@ import {
   pickFiles,
   pickPhotos,
   pictureWidths,
+  settled,
   signIn,
   slides,
   storedFiles,
@@ -134,7 +136,8 @@ describe('error lines under the text fields', () => {
         assert.deepEqual(await linesShown(page), []);
         for (const [field, typed, lines] of form.cases) {
           await type(page, field, typed);
-          assert.deepEqual(await linesShown(page), lines, `${field} = ${JSON.stringify(typed)}`);
+          const shown = await settled(() => linesShown(page), lines);
+          assert.deepEqual(shown, lines, `${field} = ${JSON.stringify(typed)}`);
           await type(page, field, VALID[field] ?? '');
         }
       });
@@ -210,19 +213,18 @@ describe('"Creer" is enabled only when the form is complete', () => {
         await visibleText(page, HINT).waitFor();
         await pickPhotos(page, 3);
         await kind.fill(page);
-        assert.equal(await createButton(page).isDisabled(), true, 'a required choice is missing');
+        assert.equal(await creerEnabled(page, false), false, 'a required choice is missing');
         await kind.last(page);
-        await page.waitForFunction(() => true);
-        assert.equal(await createButton(page).isEnabled(), true, 'complete');
+        assert.equal(await creerEnabled(page, true), true, 'complete');
         await longPress(page, slides(page).nth(1));
         await page.getByRole('alertdialog').getByText('Supprimer cette image?').waitFor();
         await page.getByRole('button', { name: 'Annuler' }).click();
         assert.equal(await slides(page).count(), 3, '"Annuler" keeps the photo');
-        assert.equal(await createButton(page).isEnabled(), true);
+        assert.equal(await creerEnabled(page, true), true);
         await longPress(page, slides(page).nth(1));
         await page.getByRole('button', { name: 'Oui' }).click();
         await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 2);
-        assert.equal(await createButton(page).isDisabled(), true, 'two photos are not enough');
+        assert.equal(await creerEnabled(page, false), false, 'two photos are not enough');
         await visibleText(page, HINT).waitFor();
       });
     });
@@ -232,12 +234,12 @@ describe('"Creer" is enabled only when the form is complete', () => {
     await withForm('Immobilier', 'Immobilier', async (page) => {
       await pickPhotos(page, 3);
       await validTexts(page, ['Superifice']);
-      assert.equal(await createButton(page).isEnabled(), true, 'a plot needs no room count');
+      assert.equal(await creerEnabled(page, true), true, 'a plot needs no room count');
       await flip(page, 'Maison deja batie ?');
-      assert.equal(await createButton(page).isDisabled(), true, 'a built house needs its room count');
+      assert.equal(await creerEnabled(page, false), false, 'a built house needs its room count');
       await flip(page, 'Maison deja batie ?');
       await page.getByText('Nombre de pièces', { exact: true }).waitFor({ state: 'detached' });
-      assert.equal(await createButton(page).isEnabled(), true);
+      assert.equal(await creerEnabled(page, true), true);
     });
   });
 });
@@ -261,13 +263,13 @@ describe('the multimedia kinds', () => {
       await pickPhotos(page, 3);
       await validTexts(page);
       await choose(page, 'Ville', 'Dosso');
-      assert.equal(await createButton(page).isEnabled(), true);
+      assert.equal(await creerEnabled(page, true), true);
       await choose(page, 'Categorie', 'Ordinateur');
-      assert.equal(await createButton(page).isDisabled(), true, 'the television brand does not describe a computer');
+      assert.equal(await creerEnabled(page, false), false, 'the television brand does not describe a computer');
       await choose(page, 'Categorie', 'Autres');
       await otherLine().waitFor();
       assert.equal(await model().count(), 0);
-      assert.equal(await createButton(page).isEnabled(), true, '"Autres" needs no model');
+      assert.equal(await creerEnabled(page, true), true, '"Autres" needs no model');
       await createButton(page).click();
       const [doc] = await waitForItems(server, 1);
       assert.equal(doc?.data['type'], 'Autres');
@@ -362,7 +364,9 @@ describe('the photo chooser inside the phone shell', () => {
   async function takePhoto(page: Page, source: 'Gallerie' | 'Camera' | 'Annuler', b64: string | null): Promise<void> {
     await page.evaluate((p) => (window as unknown as ShellWindow).zelvakShell?.setNextPicture(p), b64);
     await page.getByText('Prendre une photo', { exact: true }).click();
-    await page.getByRole('button', { name: source }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByRole('button', { name: source }).click();
+    await sheet.waitFor({ state: 'detached' });
   }
 
   test('photos one at a time: a sixth and no seventh, removal by long press, "Supprimer les photos", publish', async () => {
@@ -379,11 +383,12 @@ describe('the photo chooser inside the phone shell', () => {
           await page.waitForFunction((n) => document.querySelectorAll('file-chooser img').length === n, i + 1);
         }
         const takeRow = page.locator('ion-item').filter({ hasText: 'Prendre une photo' });
-        assert.equal(await takeRow.getAttribute('aria-disabled'), 'true', 'no seventh photo');
+        const disabled = () => takeRow.getAttribute('aria-disabled');
+        assert.equal(await settled(disabled, 'true'), 'true', 'no seventh photo');
         await longPress(page, slides(page).nth(5));
         await page.getByRole('button', { name: 'Oui' }).click();
         await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 5);
-        assert.notEqual(await takeRow.getAttribute('aria-disabled'), 'true');
+        assert.equal(await settled(disabled, null), null, 'a sixth photo can be taken again');
         await page.getByText('Supprimer les photos', { exact: true }).click();
         await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 0);
         for (const b64 of photos.slice(0, 3)) await takePhoto(page, 'Gallerie', b64);

@@ -1,6 +1,7 @@
 // What the listing-form browser tests share: a seller, signing in, filling a form as a user does,
 // picking photos through the file picker, and reading what the backend stored.
 import assert from 'node:assert/strict';
+import { isDeepStrictEqual } from 'node:util';
 import type { Locator, Page } from 'playwright-core';
 import { type AppServer, type Fixture, waitUntil } from './support';
 
@@ -60,9 +61,18 @@ export async function type(page: Page, placeholder: string, value: string): Prom
 
 /** Opens a labelled choice and picks one option by its text. */
 export async function choose(page: Page, label: string, option: string): Promise<void> {
-  // The select's own label wrapper takes the touch, as it does for a finger.
-  await page.getByText(label, { exact: true }).locator('visible=true').click({ force: true });
   const dialog = page.locator('ion-alert').locator('visible=true');
+  // The select's own label wrapper takes the touch, as it does for a finger. A touch during the
+  // page's entering animation is lost, as it is on a phone: touch again.
+  for (let attempt = 0; ; attempt++) {
+    await page.getByText(label, { exact: true }).locator('visible=true').click({ force: true });
+    try {
+      await dialog.waitFor({ timeout: 3000 });
+      break;
+    } catch (error) {
+      if (attempt >= 2) throw error;
+    }
+  }
   await dialog.getByRole('radio', { name: option, exact: true }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -75,6 +85,24 @@ export async function flip(page: Page, label: string): Promise<void> {
 
 export const createButton = (page: Page): Locator =>
   page.getByRole('button', { name: 'Creer', exact: true }).locator('visible=true');
+
+/**
+ * Reads until the screen shows what is expected or the time is up, then returns the last reading:
+ * the app draws a change a frame or two after the input that caused it.
+ */
+export async function settled<T>(read: () => Promise<T>, expected: T, timeoutMs = 5000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (isDeepStrictEqual(value, expected) || Date.now() > end) return value;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Whether "Creer" is enabled, once it shows `expected` or the time is up. */
+export function creerEnabled(page: Page, expected: boolean): Promise<boolean> {
+  return settled(() => createButton(page).isEnabled(), expected);
+}
 
 export interface PhotoFile {
   name: string;

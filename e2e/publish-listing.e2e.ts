@@ -11,6 +11,7 @@ import {
   choose,
   commonFieldsChecked,
   createButton,
+  creerEnabled,
   flip,
   openForm,
   pickPhotos,
@@ -279,7 +280,7 @@ describe('when publishing cannot happen', () => {
       assert.deepEqual(await storedItems(server), []);
       assert.equal(await slides(page).count(), 3);
       assert.equal(await page.getByPlaceholder("Nom de l'article").inputValue(), 'Velo de course');
-      assert.equal(await createButton(page).isEnabled(), true);
+      assert.equal(await creerEnabled(page, true), true);
       await page.unrouteAll();
       await createButton(page).click();
       await createdToast(page).waitFor();

@@ -124,6 +124,17 @@ describe('typed search', () => {
     });
   });
 
+  test('clearing the box empties the rows and shows the index list again', async () => {
+    await withSearch('', async ({ page }) => {
+      await typeText(page, 'awa');
+      await hitRow(page, 'Awa Diallo').waitFor();
+      assert.equal(await page.getByText('Filtres', { exact: true }).isVisible(), false);
+      await page.getByRole('button', { name: 'reset' }).click();
+      await page.getByText('Filtres', { exact: true }).waitFor();
+      await hitRow(page, 'Awa Diallo').waitFor({ state: 'detached' });
+    });
+  });
+
   test('a person hit signed out asks to sign in and opens nothing', async () => {
     await withSearch('', async ({ page }) => {
       await typeText(page, 'awa');
@@ -398,10 +409,14 @@ describe('QR scanning in the browser, with the camera', () => {
       await withSearch(
         '',
         async ({ page }) => {
+          const decoders: string[] = [];
+          page.on('request', (request) => request.url().endsWith('.wasm') && decoders.push(request.url()));
           await page.getByRole('button', { name: 'Scanner un code' }).click();
           await page.getByRole('dialog', { name: 'Scanner un code' }).waitFor();
           await page.waitForURL(/#\/item\/i-moto$/, { timeout: 15_000 });
           assert.equal(await page.getByRole('dialog', { name: 'Scanner un code' }).count(), 0);
+          // the decoder comes from the app's own assets
+          assert.deepEqual(decoders, [`${server.url}/assets/zxing/zxing_reader.wasm`]);
         },
         camera,
       );

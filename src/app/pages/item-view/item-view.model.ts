@@ -61,6 +61,26 @@ export function firstPicture(item: Pick<Item, 'pictures'>): string {
   return typeof first === 'string' ? first : '';
 }
 
+/** The listing's pictures in their stored order; stored documents come from outside, so only texts count. */
+export function picturesOf(item: Pick<Item, 'pictures'> | null): string[] {
+  const pictures: unknown = item?.pictures;
+  return Array.isArray(pictures) ? pictures.filter((p): p is string => typeof p === 'string') : [];
+}
+
+/** The publisher's display name, or the empty text when the listing names none. */
+export function publisherNameOf(item: Pick<Item, 'publisher'> | null): string {
+  const name: unknown = (item?.publisher as { displayName?: unknown } | undefined)?.displayName;
+  return typeof name === 'string' ? name : '';
+}
+
+/** Whether the signed-in user published the listing; nobody signed in owns nothing. */
+export function isOwnedBy(item: Pick<Item, 'publisher'> | null, uid: string | null): boolean {
+  const publisher: unknown = item?.publisher;
+  return (
+    uid !== null && typeof publisher === 'object' && publisher !== null && (publisher as { uid?: unknown }).uid === uid
+  );
+}
+
 /** What the QR code modal shows for a listing. */
 export function listingBarcode(item: Pick<Item, 'id' | 'name' | 'pictures'>): BarcodeData {
   return { id: scanCodeFor('item', item.id), photoURL: firstPicture(item), displayName: item.name };

@@ -31,8 +31,8 @@ import { FirebaseProvider } from '../../services/firebase.provider';
 import { ItemProvider } from '../../services/item.provider';
 import { ItemViews } from '../../services/item-views';
 import { MyComponentProvider } from '../../services/my-component.provider';
-import { isServiceStopped } from '../../services/service-stopped';
 import { UserProvider } from '../../services/user.provider';
+import { deleteListing } from './item-deletion';
 import {
   NIGER_PREFIX,
   NOT_FOUND_TEXT,
@@ -41,14 +41,15 @@ import {
   detailRows,
   firstPicture,
   isNigerienNumber,
+  isOwnedBy,
   listingBarcode,
   listingLink,
   listingSharePayload,
+  picturesOf,
+  publisherNameOf,
 } from './item-view.model';
 
 const AGREED = "D'accord";
-/** Ionic's alerts start from this z-index and go up with each overlay opened. */
-const ALERT_Z_INDEX_BASE = 20000;
 
 /** One listing with every action on it. Anybody may open it; each action checks sign-in itself. */
 @Component({
@@ -110,19 +111,9 @@ export class ItemViewPage implements OnInit {
     return item ? detailRows(item) : { before: [], after: [] };
   });
   private readonly signedInUid = computed(() => this.users.currentUser()?.uid ?? null);
-  readonly isOwner = computed(() => {
-    const uid = this.signedInUid();
-    return uid !== null && this.item()?.publisher?.uid === uid;
-  });
-  /** Stored documents come from outside: a listing may lack its publisher. */
-  readonly publisherName = computed(() => {
-    const name: unknown = (this.item()?.publisher as { displayName?: unknown } | undefined)?.displayName;
-    return typeof name === 'string' ? name : '';
-  });
-  readonly pictures = computed(() => {
-    const pictures: unknown = this.item()?.pictures;
-    return Array.isArray(pictures) ? pictures.filter((p): p is string => typeof p === 'string') : [];
-  });
+  readonly isOwner = computed(() => isOwnedBy(this.item(), this.signedInUid()));
+  readonly publisherName = computed(() => publisherNameOf(this.item()));
+  readonly pictures = computed(() => picturesOf(this.item()));
 
   constructor() {
     addIcons({ call, chatbubbles, bookmark, bookmarkOutline, share, barcode, eye });
@@ -295,26 +286,7 @@ export class ItemViewPage implements OnInit {
     if (!item) return;
     if (!this.device.isOnline()) return this.offline();
     if (!this.signedInUid()) return;
-    const loader = await this.myComponent.presentLoading();
-    // Ionic draws every loading overlay above every alert; the deletion's confirmation must stand above
-    // this one, or nobody could answer it.
-    loader.style.zIndex = String(ALERT_Z_INDEX_BASE);
-    let deleted: boolean;
-    try {
-      deleted = await this.items.deleteItem(item.id);
-    } catch (error) {
-      await loader.dismiss().catch(() => undefined);
-      if (!isServiceStopped(error)) {
-        await this.myComponent.presentToast({
-          message: 'Erreur, veuillez reéssayer plus tard',
-          duration: 5000,
-          position: 'top',
-          showCloseButton: true,
-        });
-      }
-      return;
-    }
-    await loader.dismiss().catch(() => undefined);
+    const deleted = await deleteListing(this.myComponent, this.items, item.id);
     if (!deleted) return;
     await this.closePage();
     this.myComponent.presentNAtiveToast('Supprimé', 4000, 'top');

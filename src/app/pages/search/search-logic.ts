@@ -7,12 +7,12 @@ export function isSearchable(text: string): boolean {
   return text.length > 2 && text.trim() !== '';
 }
 
-const TYPE_LABELS: Readonly<Record<string, string>> = {
-  item: 'Annonce',
-  person: 'Personne',
-  newsPost: 'Journal',
-  channel: 'Chaine de journal',
-};
+const TYPE_LABELS: ReadonlyMap<unknown, string> = new Map([
+  ['item', 'Annonce'],
+  ['person', 'Personne'],
+  ['newsPost', 'Journal'],
+  ['channel', 'Chaine de journal'],
+]);
 
 export interface HitRow {
   readonly hit: SearchHit;
@@ -31,7 +31,7 @@ export function hitRow(hit: SearchHit): HitRow {
     heading: hit.displayName || hit.name || '',
     subtitle: `${hit.price ?? ''} ${hit.title ?? ''}`,
     validation: hit.validation || null,
-    typeLabel: (typeof hit.type === 'string' && Object.hasOwn(TYPE_LABELS, hit.type) && TYPE_LABELS[hit.type]) || '',
+    typeLabel: TYPE_LABELS.get(hit.type) ?? '',
   };
 }
 

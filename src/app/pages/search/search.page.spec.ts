@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { signal } from '@angular/core';
 import { AppNav } from '../../core/navigation/app-nav';
+import { NavParams } from '../../core/navigation/nav-params';
 import { FirebaseProvider } from '../../services/firebase.provider';
 import { KeyboardService } from '../../services/keyboard.service';
 import { MediaProvider } from '../../services/media.provider';
@@ -24,6 +25,7 @@ function setUp(opts: {
   permission?: boolean | 'fails';
   push?: boolean | 'fails';
   scan?: string | null;
+  params?: Record<string, unknown>;
 }) {
   const calls: string[] = [];
   const alerts: Alert[] = [];
@@ -34,6 +36,7 @@ function setUp(opts: {
   let granted = opts.permission ?? true;
   TestBed.configureTestingModule({
     providers: [
+      ...(opts.params ? [{ provide: NavParams, useValue: new NavParams(opts.params) }] : []),
       {
         provide: MyComponentProvider,
         useValue: {
@@ -95,6 +98,15 @@ function setUp(opts: {
 }
 
 describe('SearchPage scanning', () => {
+  it.each([
+    ['no parameters', undefined, true],
+    ['dontShowScan true', { dontShowScan: true }, false],
+    ['dontShowScan false', { dontShowScan: false }, true],
+    ['dontShowScan as text', { dontShowScan: 'true' }, true],
+  ])('the scan button with %s shows: %s', (_case, params, shown) => {
+    expect(setUp({ params }).page.showScan).toBe(shown);
+  });
+
   it.each([
     ['opened', 'items_i1', true, ['push ItemViewPage {"itemId":"i1"}', 'log item_scanned']],
     ['refused', 'users_u1', false, ['push AccountPage {"userId":"u1"}']],
