@@ -72,10 +72,9 @@ async function withApp(address: string, run: (page: Page) => Promise<void>, quer
 const modal = (page: Page) => page.locator('ion-modal');
 const qrImage = (page: Page): Locator => modal(page).getByRole('img', { name: 'QR-Code' });
 
-async function openFromListing(page: Page, itemId: string): Promise<void> {
+async function openFromListing(page: Page): Promise<void> {
   await page.locator('page-item-view').getByText('QR-Code', { exact: true }).click();
   await modal(page).getByText('Code', { exact: true }).waitFor();
-  assert.ok(itemId);
 }
 
 async function closeModal(page: Page): Promise<void> {
@@ -86,7 +85,7 @@ async function closeModal(page: Page): Promise<void> {
 describe('the code drawn', () => {
   test('a listing\'s code decodes to exactly "items_" and its id, beside its picture and name', async () => {
     await withApp('#/item/clothe1', async (page) => {
-      await openFromListing(page, 'clothe1');
+      await openFromListing(page);
       await modal(page).getByText('Chemise bleue', { exact: true }).waitFor();
       await modal(page).getByText(HINT).waitFor();
       const avatar = modal(page).getByRole('img', { name: 'Photo de profil' });
@@ -99,7 +98,7 @@ describe('the code drawn', () => {
 
   test('a listing without pictures has an empty avatar; name, code and hint still show', async () => {
     await withApp('#/item/bare1', async (page) => {
-      await openFromListing(page, 'bare1');
+      await openFromListing(page);
       await modal(page).getByText('Sans photo', { exact: true }).waitFor();
       await modal(page).getByText(HINT).waitFor();
       assert.equal(await modal(page).getByRole('img', { name: 'Photo de profil' }).count(), 0);
@@ -146,7 +145,7 @@ describe('the screen while the code is shown', () => {
       '#/item/clothe1',
       async (page) => {
         for (let opening = 1; opening <= 2; opening++) {
-          await openFromListing(page, 'clothe1');
+          await openFromListing(page);
           await waitUntil(page, () => !!(window as unknown as TestWindow).zelvakShell?.log?.keepAwake);
           assert.deepEqual((await screenLog(page)).brightness.at(-1), 1);
           await closeModal(page);
@@ -162,7 +161,7 @@ describe('the screen while the code is shown', () => {
 
   test('outside the phone shell the screen calls fail silently and the code still shows', async () => {
     await withApp('#/item/clothe1', async (page) => {
-      await openFromListing(page, 'clothe1');
+      await openFromListing(page);
       await qrImage(page).waitFor();
       await closeModal(page);
     });

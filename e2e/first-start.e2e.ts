@@ -116,6 +116,23 @@ describe('the greeting on a first start', () => {
       { greeted: false, query: '?shell=android' },
     );
   });
+  test('the home page follows a choice stored while it is shown ("homePreferencesChanged")', async () => {
+    await withApp(
+      async ({ page }) => {
+        await tabButton(page, 'Accueil').click();
+        await page.getByRole('tab', { name: 'Journaux' }).waitFor();
+        await page.evaluate(() =>
+          (window as unknown as HookWindow).zelvakShell?.app['nav']?.['presentModal']?.('GreetingPage'),
+        );
+        await toggle(page, 'Onglet News').click();
+        await startButton(page).click();
+        await page.locator('ion-modal').waitFor({ state: 'detached' });
+        await page.getByRole('tab', { name: 'Journaux' }).waitFor({ state: 'detached' });
+        assert.deepEqual(await innerTabTitles(page), ['Annonces', 'Creer']);
+      },
+      { query: '?shell=ios' },
+    );
+  });
 });
 
 describe('the stored record decides the inner tabs', () => {
@@ -182,5 +199,48 @@ describe('the stored record decides the inner tabs', () => {
     const signedIn = ['Annonces', 'Fil', 'Journaux', 'Creer'];
     assert.deepEqual(await innerTabsWith(record, false, '', signedOut), signedOut);
     assert.deepEqual(await innerTabsWith(record, true, '', signedIn), signedIn);
+  });
+});
+
+describe('the create menu of the home page', () => {
+  test('"Creer" keeps the inner tab shown; signed out only "Article à vendre" opens a page', async () => {
+    await withApp(async ({ page }) => {
+      await tabButton(page, 'Accueil').click();
+      await page.getByRole('tab', { name: 'Creer' }).click();
+      const sheet = page.locator('ion-action-sheet');
+      await sheet.getByText('Creation', { exact: true }).waitFor();
+      for (const text of ['Post pour votre fil', 'Article à vendre', 'Annuler']) {
+        await sheet.getByRole('button', { name: text }).waitFor();
+      }
+      assert.equal(await page.getByRole('tab', { name: 'Annonces' }).getAttribute('aria-selected'), 'true');
+      await sheet.getByRole('button', { name: 'Post pour votre fil' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      assert.equal(await page.locator('page-create-post').count(), 0, 'refused while signed out');
+
+      await page.getByRole('tab', { name: 'Creer' }).click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Article à vendre' }).click();
+      await page.locator('page-add').waitFor({ state: 'visible' });
+    });
+  });
+});
+
+describe('the side-menu home page', () => {
+  test('"#/home" holds the home page; its menu offers "Connexion" only while nobody is signed in', async () => {
+    const opened = await openApp(browser, server.url, '#/home');
+    try {
+      const { page } = opened;
+      await page.getByRole('tab', { name: 'Annonces' }).waitFor();
+      const menu = page.locator('ion-menu');
+      await menu.getByText('Menu', { exact: true }).waitFor({ state: 'attached' });
+      await menu.getByText('Acceuil', { exact: true }).waitFor({ state: 'attached' });
+      await menu.getByText('Connexion', { exact: true }).waitFor({ state: 'attached' });
+      await signInAs(page, USER.email, USER.password);
+      await menu.getByText('Connexion', { exact: true }).waitFor({ state: 'detached' });
+      assert.equal(await menu.getByText('Acceuil', { exact: true }).count(), 1);
+      assert.deepEqual(opened.errors, []);
+    } finally {
+      await opened.close();
+    }
   });
 });

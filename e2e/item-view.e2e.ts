@@ -5,19 +5,21 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, startAppServer, tabButton, visibleText, waitUntil, type AppServer } from './support';
 import { BUYER, ITEM_FIXTURE, LISTING_ROWS, READER, SELLER, type Account } from './item-view.fixture';
+import {
+  alert,
+  backendReads,
+  button,
+  expectAlert,
+  openListing,
+  shownListing,
+  signIn,
+  type TestWindow,
+} from './item-view.support';
 
 // This file's own port, so parallel browser-test files never collide.
 process.env['ZELVAK_E2E_PORT'] ??= '9880';
 
 const NOT_FOUND = 'Article non trouvé, cet article a peut être été vendu ou supprimé';
-
-interface TestWindow {
-  zelvakBackend?: { auth: { signInWithEmailAndPassword(e: string, p: string): Promise<unknown> } };
-  zelvakShell?: {
-    app: { nav?: { push(name: string, params: Record<string, unknown>): Promise<boolean> } };
-    log?: { analytics: { name: string }[]; dialled: string[]; shares: Record<string, unknown>[] };
-  };
-}
 
 let server: AppServer;
 let browser: Browser;
@@ -31,29 +33,14 @@ after(async () => {
   await server?.close();
 });
 
-async function control<T>(method: string, route: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${server.url}/__control/${route}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${route}: ${res.status}`);
-  return (await res.json()) as T;
-}
-const readTree = async (path: string) =>
-  (await control<{ value: unknown }>('GET', `tree?path=${encodeURIComponent(path)}`)).value;
-const docExists = async (path: string) =>
-  (await control<{ exists: boolean }>('GET', `doc?path=${encodeURIComponent(path)}`)).exists;
-const collection = async (path: string) =>
-  (await control<{ docs: { path: string }[] }>('GET', `collection?path=${encodeURIComponent(path)}`)).docs;
-
-/** The listing page shown on top (Ionic keeps covered pages in the DOM, hidden). */
-const shownListing = (page: Page) => page.locator('page-item-view:not(.ion-page-hidden)').last();
+const readTree = (path: string) => backendReads(server.url).readTree(path);
+const docExists = (path: string) => backendReads(server.url).docExists(path);
+const collection = (path: string) => backendReads(server.url).collection(path);
 
 async function withApp(
   address: string,
   run: (page: Page) => Promise<void>,
-  opts: { query?: string; as?: Account } = {},
+  opts: { query?: string; as?: Account; open?: boolean } = {},
 ): Promise<void> {
   const opened = await openApp(browser, server.url, opts.as ? '' : address, { query: opts.query });
   try {
@@ -63,7 +50,7 @@ async function withApp(
       await signIn(page, opts.as);
       // The tab shell shows the signed-in tabs once it has seen the sign-in.
       await tabButton(page, 'Message').waitFor();
-      await openListing(page, address.replace('#/item/', ''));
+      if (opts.open ?? true) await openListing(page, address.replace('#/item/', ''));
     }
     await run(page);
     assert.deepEqual(opened.errors, [], 'the page logged errors');
@@ -72,44 +59,21 @@ async function withApp(
   }
 }
 
-async function signIn(page: Page, account: Account): Promise<void> {
-  await page.evaluate(
-    ([email, password]) =>
-      (window as unknown as TestWindow).zelvakBackend?.auth.signInWithEmailAndPassword(email, password),
-    [account.email, account.password] as const,
-  );
-}
-
-/** Opens the listing on the shown tab, as a row of the feed does. */
-async function openListing(page: Page, itemId: string): Promise<void> {
+/** Pushes the listing page with parameters only a notification carries. */
+async function pushListing(page: Page, params: Record<string, unknown>): Promise<void> {
   const pushed = await page.evaluate(
-    (id) => (window as unknown as TestWindow).zelvakShell?.app.nav?.push('ItemViewPage', { itemId: id }),
-    itemId,
+    (p) => (window as unknown as TestWindow).zelvakShell?.app.nav?.push('ItemViewPage', p),
+    params,
   );
   assert.equal(pushed, true);
+  await shownListing(page).getByText('Etat :').waitFor();
 }
-
-const alert = (page: Page) => page.locator('ion-alert');
-
-async function expectAlert(page: Page, title: string, message: string): Promise<void> {
-  const shown = alert(page);
-  await shown.getByText(title, { exact: true }).waitFor();
-  await shown.getByText(message, { exact: true }).waitFor();
-  await shown.getByRole('button', { name: "D'accord" }).click();
-  await shown.waitFor({ state: 'detached' });
-}
-
-/** An Ionic button of the shown listing, found by its whole caption. */
-const button = (page: Page, name: string) =>
-  shownListing(page)
-    .locator('ion-button')
-    .filter({ hasText: new RegExp(`^\\s*${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) });
 
 describe('rows of each kind of listing', () => {
   before(() => server.reset(ITEM_FIXTURE));
 
   for (const [id, shown, hidden] of LISTING_ROWS) {
-    test(`"${id}" shows ${shown.length} rows of its own and none of the others`, async () => {
+    test(`"${id}" shows its rows and none of the others`, async () => {
       await withApp(`#/item/${id}`, async (page) => {
         await shownListing(page).getByText('Etat :').waitFor();
         const text = (await shownListing(page).locator('ion-content').innerText()).replace(/\s+/g, ' ');
@@ -205,6 +169,15 @@ describe('signed out, each guarded action says why', () => {
   test('offline, "Enregistrer" still asks to sign in while the header share reports the lost connection', async () => {
     await withApp('#/item/clothe1', async (page) => {
       await button(page, 'Appeler').waitFor();
+      // On a phone the app's files are on the device; here the browser fetches Ionic's alert and toast
+      // code when first used, so both are drawn once before the connection goes.
+      await button(page, 'Enregistrer').click();
+      await expectAlert(page, 'Sauvegarder', "Pour sauvegarder un artcile, vous devez d'abord vous connecter");
+      await page.evaluate(() =>
+        (
+          window as unknown as { zelvakShell?: { app: { ui?: { presentToast(o: object): Promise<void> } } } }
+        ).zelvakShell?.app.ui?.presentToast({ message: 'prêt', duration: 1 }),
+      );
       await page.context().setOffline(true);
       await button(page, 'Enregistrer').click();
       await expectAlert(page, 'Sauvegarder', "Pour sauvegarder un artcile, vous devez d'abord vous connecter");
@@ -275,6 +248,26 @@ describe('signed in as another user', () => {
         await page.locator('ion-modal.mymodal page-share-content').waitFor();
       },
       { as: BUYER },
+    );
+  });
+
+  test('opened from a notification of the map: "Fermer " closes it, "Retour " shows the "Message" tab', async () => {
+    await withApp(
+      '#/tabs',
+      async (page) => {
+        await pushListing(page, { itemId: 'phone1', fromMap: true });
+        await button(page, 'Fermer').click();
+        await page.locator('page-item-view').waitFor({ state: 'detached' });
+        await pushListing(page, { itemId: 'phone1', fromMapToBack: true });
+        assert.equal(await button(page, 'Fermer').count(), 0);
+        await button(page, 'Retour').click();
+        await page.locator('page-item-view').waitFor({ state: 'detached' });
+        await waitUntil(
+          page,
+          () => !!document.querySelector('ion-tab-button.tab-selected')?.textContent?.includes('Message'),
+        );
+      },
+      { as: BUYER, open: false },
     );
   });
 

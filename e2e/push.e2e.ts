@@ -182,3 +182,17 @@ describe('events of the tab shell', () => {
     });
   }
 });
+
+describe('events of the home page', () => {
+  test('"openItemViewPage" pushes the listing over the home page', async () => {
+    await signedIn('', async ({ page }) => {
+      await tabButton(page, 'Accueil').click();
+      await page.getByRole('tab', { name: 'Annonces' }).waitFor();
+      await page.evaluate(() =>
+        (window as unknown as HookWindow).zelvakShell?.app['events']?.['publish']?.('openItemViewPage', 'no-such-item'),
+      );
+      await page.locator('page-item-view').waitFor({ state: 'visible' });
+      await page.waitForURL(/#\/item\/no-such-item$/);
+    });
+  });
+});

@@ -17,11 +17,13 @@ export interface HookWindow {
       analytics: { name: string }[];
       nativeToasts: { message: string; durationMs: number; position: string }[];
       pushPermissionRequests: number;
+      facebookLogins: string[][];
     };
     storage?(): Record<string, unknown>;
     receivePush?(payload: Record<string, unknown>): void;
     tapPush?(payload: Record<string, unknown>): void;
     setPushToken?(token: string | null): void;
+    setFacebookToken?(token: string | null): void;
   };
 }
 
@@ -36,10 +38,15 @@ export async function signInAs(page: Page, email: string, password: string): Pro
   );
 }
 
-/** Signs out through the authentication client, as the account page's "Deconnexion" does. */
+/** Signs out through the user service, as the account page's "Deconnexion" does. */
 export async function signOut(page: Page): Promise<void> {
   await hooked(page);
-  await page.evaluate(() => (window as unknown as HookWindow).zelvakBackend?.auth.signOut());
+  await page.evaluate(async () => {
+    const w = window as unknown as HookWindow;
+    const user = (w.zelvakShell?.app['services'] as { user?: { signOut(): Promise<void> } } | undefined)?.user;
+    if (!user) throw new Error('the user service is not exposed to tests');
+    await user.signOut();
+  });
 }
 
 /** Titles of the bottom tab bar, in order. */

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openApp, startAppServer, tabButton, type AppServer, type OpenedPage } from './support';
-import { bottomTabTitles, signInAs, signOut, waitForDisabled, waitForSelectedTab } from './session-helpers';
+import { type HookWindow, bottomTabTitles, signOut, waitForDisabled, waitForSelectedTab } from './session-helpers';
 
 process.env['ZELVAK_E2E_PORT'] ??= '9811';
 
@@ -124,6 +124,7 @@ describe('signing in', () => {
       await tabButton(page, 'Connexion').waitFor();
       await waitForSelectedTab(page, 'Recherche');
       assert.deepEqual(await bottomTabTitles(page), ['Recherche', 'Accueil', 'Connexion']);
+      await waitForPresence(ADA.uid, 'offline');
       assert.equal(context.pages().length, 1);
     });
   });
@@ -198,50 +199,52 @@ describe('signing up', () => {
   });
 });
 
-describe('two users in turn on one browser', () => {
-  const BAKO = { uid: 'u-bako', email: 'bako@example.ne', password: 'secret-bako', displayName: 'Bako' };
-  const USER_PAGES = ['page-chat-rooms', 'page-notification', 'page-account', 'page-timeline'];
-
-  /** Marks the pages now drawn for a user's data, so the next user can be shown not to get them. */
-  const markPages = (page: Page, owner: string) =>
-    page.evaluate(
-      ([selectors, who]) => {
-        for (const el of document.querySelectorAll(selectors.join(','))) el.setAttribute('data-seen-by', who);
-        return document.querySelectorAll('[data-seen-by]').length;
-      },
-      [USER_PAGES, owner] as const,
-    );
-
-  async function visitUserTabs(page: Page): Promise<void> {
-    for (const title of ['Message', 'Alert', 'Compte']) {
-      await tabButton(page, title).click();
-      await waitForSelectedTab(page, title);
-    }
-    await tabButton(page, 'Accueil').click();
-    await page.getByRole('tab', { name: 'Fil', exact: true }).click();
-    await page.locator('page-timeline').waitFor();
+describe('the "Connexion" tab', () => {
+  async function facebookToken(uid: string): Promise<string> {
+    const res = await fetch(`${server.url}/__control/facebook-token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ uid }),
+    });
+    return ((await res.json()) as { accessToken: string }).accessToken;
   }
 
-  test('the second user gets new rooms, inbox, account and feed pages', async () => {
-    await server.reset({ auth: [ADA, BAKO] });
-    const opened = await openApp(browser, server.url, '');
-    const { page } = opened;
-    try {
-      await signInAs(page, ADA.email, ADA.password);
-      await tabButton(page, 'Compte').waitFor();
-      await visitUserTabs(page);
-      assert.equal(await markPages(page, ADA.uid), USER_PAGES.length);
+  const setToken = (page: Page, token: string | null) =>
+    page.evaluate((t) => (window as unknown as HookWindow).zelvakShell?.setFacebookToken?.(t), token);
+  const facebookLogins = (page: Page) =>
+    page.evaluate(() => (window as unknown as HookWindow).zelvakShell?.log?.facebookLogins);
 
-      await signOut(page);
+  test('in the shell it signs in with Facebook and leaves "Recherche" selected', async () => {
+    const opened = await openApp(browser, server.url, '', { query: '?shell=android' });
+    try {
+      const { page } = opened;
       await tabButton(page, 'Connexion').waitFor();
-      await page.locator('[data-seen-by]').first().waitFor({ state: 'detached' });
-      await signInAs(page, BAKO.email, BAKO.password);
+      await setToken(page, await facebookToken(ADA.uid));
+      await tabButton(page, 'Connexion').click();
       await tabButton(page, 'Compte').waitFor();
-      await visitUserTabs(page);
-      for (const selector of USER_PAGES) {
-        assert.equal(await page.locator(selector).count(), 1, `one ${selector} for Bako`);
-        assert.equal(await page.locator(`${selector}[data-seen-by]`).count(), 0, `${selector} is not Ada's`);
-      }
+      assert.deepEqual(await facebookLogins(page), [['email']]);
+      assert.deepEqual(await bottomTabTitles(page), ['Recherche', 'Accueil', 'Message', 'Alert', 'Compte']);
+      await waitForSelectedTab(page, 'Recherche');
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      assert.deepEqual(opened.errors, []);
+    } finally {
+      await opened.close();
+    }
+  });
+
+  test('in the shell a cancelled Facebook login changes nothing', async () => {
+    const opened = await openApp(browser, server.url, '', { query: '?shell=ios' });
+    try {
+      const { page } = opened;
+      await tabButton(page, 'Accueil').click();
+      await waitForSelectedTab(page, 'Accueil');
+      await setToken(page, null);
+      await tabButton(page, 'Connexion').click();
+      await page.waitForTimeout(300);
+      assert.deepEqual(await facebookLogins(page), [['email']]);
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      assert.deepEqual(await bottomTabTitles(page), ['Recherche', 'Accueil', 'Connexion']);
+      await waitForSelectedTab(page, 'Accueil');
       assert.deepEqual(opened.errors, []);
     } finally {
       await opened.close();

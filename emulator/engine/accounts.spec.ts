@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CallError, TestClient } from '../testing/client';
+import { TestClient, outcomeOf } from '../testing/client';
 import { testServer } from '../testing/server';
 
 let server: Awaited<ReturnType<typeof testServer>>;
@@ -24,12 +24,6 @@ afterAll(async () => {
   await server.stop();
 });
 
-const code = (p: Promise<unknown>) =>
-  p.then(
-    () => 'ok',
-    (e: CallError) => e.code,
-  );
-
 describe('accounts', () => {
   it.each([
     ['signIn', { email: 'awa@exemple', password: PASSWORD }, 'auth/invalid-email'],
@@ -44,7 +38,7 @@ describe('accounts', () => {
     ['facebook', { accessToken: 'made-up-token' }, 'auth/invalid-credential'],
     ['resume', { token: 'abc.def' }, 'auth/invalid-token'],
   ])('%s %j -> %s', async (op, args, expected) => {
-    expect(await code(c.call(`auth.${op}`, args))).toBe(expected);
+    expect(await outcomeOf(c.call(`auth.${op}`, args))).toBe(expected);
   });
 
   it('create signs in, the token resumes on another socket, profile updates stick', async () => {
@@ -58,7 +52,7 @@ describe('accounts', () => {
     const upd = await other.call('auth.updateProfile', { displayName: 'Néo', photoURL: '/p.png' });
     expect(upd['user']).toMatchObject({ displayName: 'Néo', photoURL: '/p.png' });
     await other.call('auth.signOut');
-    expect(await code(other.call('auth.updateProfile', { displayName: 'x' }))).toBe('unauthenticated');
+    expect(await outcomeOf(other.call('auth.updateProfile', { displayName: 'x' }))).toBe('unauthenticated');
     await other.close();
   });
 
@@ -68,9 +62,9 @@ describe('accounts', () => {
     const forged = Buffer.from(JSON.stringify({ uid: 'u3', iat: Date.now() })).toString('base64url');
     const flipped = sig.slice(0, -2) + (sig.endsWith('AA') ? 'BB' : 'AA');
     for (const bad of [`${forged}.${sig}`, `${payload}.${flipped}`, `${payload}`, `${token}.x`]) {
-      expect(await code(c.call('auth.resume', { token: bad }))).toBe('auth/invalid-token');
+      expect(await outcomeOf(c.call('auth.resume', { token: bad }))).toBe('auth/invalid-token');
     }
-    expect(await code(c.call('auth.resume', { token }))).toBe('ok');
+    expect(await outcomeOf(c.call('auth.resume', { token }))).toBe('ok');
   });
 
   it('Facebook: only tokens issued here, only for test accounts', async () => {

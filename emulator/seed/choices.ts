@@ -1,157 +1,53 @@
-/** The values the listing forms can store, used to check the demo listings. */
+/**
+ * The values the listing forms can store, used to check the demo listings. They come from the app's
+ * own lists (plain model files, no Angular), so the demo data cannot drift from the forms.
+ */
+import {
+  AUTO_MOTO_CHOICES,
+  CAR_MODELS,
+  CAR_STATES,
+  CAR_YEARS,
+  FUEL_CHOICES,
+  GEARBOX_CHOICES,
+} from '../../src/app/models/car';
+import { CATEGORY_TYPES, DEFAULT_CATEGORY } from '../../src/app/models/categories';
+import {
+  getClotheAges,
+  getClotheModels,
+  getClotheSeasons,
+  getClotheSexes,
+  getClotheSizes,
+} from '../../src/app/models/clothes';
+import { MULTIMEDIA_TYPES, modelsForMultimediaType } from '../../src/app/models/multimedia';
+import { getTowns } from '../../src/app/models/towns';
 
-export const TOWNS = ['Niamey', 'Dosso', 'Maradi', 'Zinder', 'Tillaberi', 'Agadez', 'Diffa', 'Tahoua'];
+export const TOWNS = getTowns();
 
-export const CATEGORY_KEYS = [
-  'CLOTHE',
-  'REALSTATE',
-  'CAR',
-  'MULTIMEDIA',
-  'BOOKS',
-  'CHOOSES',
-  'COUCH',
-  'FURNITURE',
-  'COSMETICS',
-  'BYCICLE',
-  'SPORT',
-  'NOURITURE',
-  'SERVICE',
-  'AUTRE',
-  'BRICOLAGE',
-  'DECORATION',
-  'MECANICIEN',
-  'LOCATION',
-  'BIJOUTERIE',
-  'IMAGE/SON',
-  'HOTELLERIE',
-  'JARDINAGE',
-  'OTHER',
-];
-
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+/** The filter's keys and the other-listing form's default. */
+export const CATEGORY_KEYS = [...CATEGORY_TYPES, DEFAULT_CATEGORY];
 
 export const CLOTHES = {
-  size: ['XXS', 'XS', 'S', 'M', 'L', 'XL', 'XXL', 'XXXL', ...range(36, 49)],
-  sex: ['Homme', 'Femme'],
-  model: [
-    'Jeans',
-    'Chemise',
-    'Cravate',
-    'TShirt',
-    'Ceinture',
-    'Costume',
-    'Veste',
-    'Manteau',
-    'PullOver',
-    'Robe',
-    'Calecçon',
-    'Lingerie',
-    'Shirt',
-    'Survetement',
-    'Chaussure',
-  ],
-  season: ['Hivers', 'Automne', 'Ete', 'Printemps', 'Tout'],
-  age: ['Enfant', 'Adolescant', 'Adulte', 'Vieux', 'Tous'],
+  size: getClotheSizes(),
+  sex: getClotheSexes(),
+  model: getClotheModels(),
+  season: getClotheSeasons(),
+  age: getClotheAges(),
 };
 
 export const CARS = {
-  autoMoto: ['Moto', 'Voiture'],
-  gearbox: ['Manuelle', 'Automatique'],
-  fuel: ['Essence', 'Diesel', 'Gpl', 'Electrique'],
-  model: [
-    'Abarth',
-    'AlfaRomeo',
-    'Alpine',
-    'Artega',
-    'AstonMartin',
-    'Audi',
-    'Bentley',
-    'BMW',
-    'Cadillac',
-    'Caterham',
-    'Chevrolet',
-    'Chrysler',
-    'Citroën',
-    'Dacia',
-    'Daihatsu',
-    'Dodge',
-    'Donkervoort',
-    'DS',
-    'Ferrari',
-    'Fiat',
-    'Ford',
-    'Honda',
-    'Hummer',
-    'Hyundai',
-    'Infiniti',
-    'Isuzu',
-    'Jaguar',
-    'Jeep',
-    'KIA',
-    'KTM',
-    'Lada',
-    'Lamborghini',
-    'Lancia',
-    'LandRover',
-    'Lexu',
-    'Lotus',
-    'Maserati',
-    'Mazda',
-    'McLaren',
-    'MercedesBenz',
-    'MiaElectric',
-    'MINI',
-    'Mitsubishi',
-    'Nissan',
-    'Opel',
-    'Peugeot',
-    'Porsche',
-    'Renault',
-    'RollsRoyce',
-    'Saab',
-    'Seat',
-    'Skoda',
-    'Smart',
-    'Ssangyong',
-    'Subaru',
-    'Suzuki',
-    'Tesla',
-    'Toyota',
-    'Volkswagen',
-    'Volvo',
-  ],
-  year: range(1995, 2017),
-  state: ['Gaté', 'Moyen', 'Bon', 'Trè_Bon', 'Comme_Neuf'],
+  autoMoto: AUTO_MOTO_CHOICES,
+  gearbox: GEARBOX_CHOICES,
+  fuel: FUEL_CHOICES,
+  model: CAR_MODELS,
+  // The forms store the year as its text.
+  year: CAR_YEARS.map(String),
+  state: CAR_STATES,
 };
-
-const MOBILES = [
-  'Iphone',
-  'Samsung',
-  'Huawei',
-  'Sony',
-  'LG',
-  'ZTE',
-  'Alcatel',
-  'Microsoft',
-  'Wiko',
-  'Honor',
-  'Lenovo',
-  'Chinois',
-  'Acer',
-  'Autres',
-];
 
 /** Multimedia kind -> the models its form offers (none for "Autres"). */
-export const MULTIMEDIA_MODELS: Readonly<Record<string, readonly string[]>> = {
-  Smartphone: MOBILES,
-  Tablette: MOBILES,
-  Ordinateur: ['Apple', ...MOBILES.slice(1)],
-  Console: ['PS4', 'PS3', 'PS2', 'PS1', 'PSP', 'Xbox360', 'XboxOne', 'WII', 'Nitendo', 'Autres'],
-  Television: ['Samsung', 'Panasonic', 'JVC', 'Philips', 'Sony', 'Lg', 'Schneider'],
-  Electromenager: ['Aspirateur', 'LaveLinge', 'Refrigirateur', 'Congelateur', 'MicroOnde', 'Four', 'Cafeere'],
-  CD: ['Musique', 'Jeux', 'Documentaire', 'Vierge'],
-  Autres: [],
-};
+export const MULTIMEDIA_MODELS: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
+  MULTIMEDIA_TYPES.map((type) => [type, modelsForMultimediaType(type) ?? []]),
+);
 
 export const ROOM_COUNTS = ['1', '2', '3', '4', '5'];
 

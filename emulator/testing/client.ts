@@ -17,6 +17,14 @@ export class CallError extends Error {
   }
 }
 
+/** "ok" for a call that succeeds, else the code it failed with. */
+export function outcomeOf(call: Promise<unknown>): Promise<string> {
+  return call.then(
+    () => 'ok',
+    (e: CallError) => e.code,
+  );
+}
+
 export class TestClient {
   private nextId = 1;
   private readonly waiting = new Map<number, (r: Reply) => void>();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AccessRules } from '../engine/hooks';
-import { type CallError, TestClient } from '../testing/client';
+import { TestClient, outcomeOf } from '../testing/client';
 import { testServer } from '../testing/server';
 
 // Small rules for the seam only: "private/*" and tree "secret" need the owner; files need a uid in metadata.
@@ -43,12 +43,6 @@ afterAll(async () => {
   await server.stop();
 });
 
-const outcome = (p: Promise<unknown>) =>
-  p.then(
-    () => 'ok',
-    (e: CallError) => e.code,
-  );
-
 describe('access rules are asked on every path', () => {
   it.each<[string, 'anon' | 'owner', string, Record<string, unknown>, string]>([
     ['doc read by a stranger', 'anon', 'doc.get', { path: 'private/a' }, 'permission-denied'],
@@ -83,7 +77,7 @@ describe('access rules are asked on every path', () => {
       'permission-denied',
     ],
   ])('%s', async (_name, who, op, args, expected) => {
-    expect(await outcome((who === 'anon' ? anon : owner).call(op, args))).toBe(expected);
+    expect(await outcomeOf((who === 'anon' ? anon : owner).call(op, args))).toBe(expected);
   });
 
   it('a refused batch wrote nothing', async () => {

@@ -3,11 +3,14 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
+  Injector,
   afterNextRender,
   inject,
 } from '@angular/core';
 import { KEY_VALUE_STORE, PLATFORM_INFO, SPLASH_SCREEN, STATUS_BAR, exposeForTests } from '../platform/shell';
+import { ChatProvider } from '../services/chat.provider';
 import { MyComponentProvider } from '../services/my-component.provider';
+import { UserProvider } from '../services/user.provider';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { AppEvents } from './events';
 import { AppNav } from './navigation/app-nav';
@@ -41,6 +44,16 @@ export class AppRootComponent {
     // Browser tests drive the navigation as later screens will (development builds only).
     exposeForTests('nav', this.nav);
     exposeForTests('events', inject(AppEvents));
+    // Services whose pages are still to come; made on first use only, so start-up stays as it is.
+    const injector = inject(Injector);
+    exposeForTests('services', {
+      get user() {
+        return injector.get(UserProvider);
+      },
+      get chat() {
+        return injector.get(ChatProvider);
+      },
+    });
     const followAddress = () => {
       if (this.nav.isForeignAddress(location.hash)) void this.nav.openAddress(location.hash);
     };

@@ -12,61 +12,91 @@ import {
   type LoadingOptions,
   type ToastOptions,
 } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 /*
  * Ionic's overlay controllers, built the way Ionic builds them, but outside the single module of
  * '@ionic/angular/standalone': that module holds the wrapper of every Ionic component, so code that
  * loads at start-up and imports from it would carry every component any page uses. Same API.
+ * Each overlay element is fetched and defined on the first create(): Ionic's create() waits for the
+ * element's definition anyway, and none of them is needed to draw the first screen.
  */
 
-@Injectable({ providedIn: 'root' })
-export class ToastController extends OverlayBaseController<ToastOptions, HTMLIonToastElement> {
-  constructor() {
-    super(toastController);
-    defineToast();
+type Define = () => Promise<void>;
+
+/** Defines the element once, on first call; a failed fetch is retried on the next one. */
+function lazyDefine(load: () => Promise<{ defineCustomElement: () => void }>): Define {
+  let defined: Promise<void> | null = null;
+  return () => {
+    defined ??= load().then(
+      (m) => m.defineCustomElement(),
+      (err: unknown) => {
+        defined = null;
+        throw err;
+      },
+    );
+    return defined;
+  };
+}
+
+const defineToast = lazyDefine(() => import('@ionic/core/components/ion-toast.js'));
+const defineAlert = lazyDefine(() => import('@ionic/core/components/ion-alert.js'));
+const defineLoading = lazyDefine(() => import('@ionic/core/components/ion-loading.js'));
+const defineActionSheet = lazyDefine(() => import('@ionic/core/components/ion-action-sheet.js'));
+const defineModal = lazyDefine(() => import('@ionic/core/components/ion-modal.js'));
+const definePopover = lazyDefine(() => import('@ionic/core/components/ion-popover.js'));
+
+/** Ionic's base controller, with its element defined before the first overlay is made. */
+class LazyOverlayController<Opts, Overlay> extends OverlayBaseController<Opts, Overlay> {
+  constructor(
+    ctrl: ConstructorParameters<typeof OverlayBaseController<Opts, Overlay>>[0],
+    private readonly define: Define,
+  ) {
+    super(ctrl);
+  }
+
+  override async create(opts?: Opts): Promise<Overlay> {
+    await this.define();
+    return super.create(opts);
   }
 }
 
 @Injectable({ providedIn: 'root' })
-export class AlertController extends OverlayBaseController<AlertOptions, HTMLIonAlertElement> {
+export class ToastController extends LazyOverlayController<ToastOptions, HTMLIonToastElement> {
   constructor() {
-    super(alertController);
-    defineAlert();
+    super(toastController, defineToast);
   }
 }
 
 @Injectable({ providedIn: 'root' })
-export class LoadingController extends OverlayBaseController<LoadingOptions, HTMLIonLoadingElement> {
+export class AlertController extends LazyOverlayController<AlertOptions, HTMLIonAlertElement> {
   constructor() {
-    super(loadingController);
-    defineLoading();
+    super(alertController, defineAlert);
   }
 }
 
 @Injectable({ providedIn: 'root' })
-export class ActionSheetController extends OverlayBaseController<ActionSheetOptions, HTMLIonActionSheetElement> {
+export class LoadingController extends LazyOverlayController<LoadingOptions, HTMLIonLoadingElement> {
   constructor() {
-    super(actionSheetController);
-    defineActionSheet();
+    super(loadingController, defineLoading);
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class ActionSheetController extends LazyOverlayController<ActionSheetOptions, HTMLIonActionSheetElement> {
+  constructor() {
+    super(actionSheetController, defineActionSheet);
   }
 }
 
 /** Draws an Angular component in the modal; `injector` (optional) is the parent of the page's injector. */
 @Injectable({ providedIn: 'root' })
-export class ModalController extends OverlayBaseController<ModalOptions, HTMLIonModalElement> {
+export class ModalController extends LazyOverlayController<ModalOptions, HTMLIonModalElement> {
   private readonly angularDelegate = inject(AngularDelegate);
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
 
   constructor() {
-    super(modalController);
-    defineModal();
+    super(modalController, defineModal);
   }
 
   override create(opts: ModalOptions): Promise<HTMLIonModalElement> {
@@ -79,14 +109,13 @@ export class ModalController extends OverlayBaseController<ModalOptions, HTMLIon
 }
 
 @Injectable({ providedIn: 'root' })
-export class PopoverController extends OverlayBaseController<PopoverOptions, HTMLIonPopoverElement> {
+export class PopoverController extends LazyOverlayController<PopoverOptions, HTMLIonPopoverElement> {
   private readonly angularDelegate = inject(AngularDelegate);
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
 
   constructor() {
-    super(popoverController);
-    definePopover();
+    super(popoverController, definePopover);
   }
 
   override create(opts: PopoverOptions): Promise<HTMLIonPopoverElement> {

@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { inject as provided } from 'vitest';
 import { ChannelProvider } from './channel.provider';
 import { ServiceStopped } from './service-stopped';
-import { ServiceBed, seed, setUpServiceBed } from './testing/service-bed';
+import { ServiceBed, control, setUpServiceBed } from './testing/service-bed';
 
 const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
+const staff = control(url);
 let run = 0;
 
 describe.skipIf(!url)('ChannelProvider on the local backend', () => {
@@ -20,7 +21,7 @@ describe.skipIf(!url)('ChannelProvider on the local backend', () => {
       channel: { id: of, displayName: 'Le Sahel' },
       createTime: { __time__: `2026-11-0${day}T10:00:00.000Z` },
     });
-    await seed(url, {
+    await staff.seed({
       docs: {
         [`newsPosts/${channel}a`]: article(3),
         [`newsPosts/${channel}b`]: article(5),

@@ -3,15 +3,7 @@ import { inject as provided } from 'vitest';
 import { ChatSummary } from '../models/chat';
 import { ChatProvider, summaryAfterMessage } from './chat.provider';
 import { isServiceStopped } from './service-stopped';
-import {
-  closeClients,
-  configureServices,
-  control,
-  isStoredTime,
-  openClient,
-  signUp,
-  until,
-} from './testing/local-services';
+import { closeClients, control, isStoredTime, openClient, setUpServiceBed, signUp, until } from './testing/service-bed';
 
 const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
 
@@ -52,10 +44,10 @@ describe.skipIf(!url)('ChatProvider on the local backend', () => {
   });
 
   async function pair() {
-    const kit = configureServices(url);
-    const me = await signUp(kit.backend, 'Amina');
+    const kit = setUpServiceBed(url);
+    const me = (await signUp(kit.backend, 'Amina')).uid;
     const otherClient = openClient(url);
-    const other = await signUp(otherClient, 'Moussa');
+    const other = (await signUp(otherClient, 'Moussa')).uid;
     const chats = TestBed.inject(ChatProvider);
     const otherRef = { uid: other, displayName: 'Moussa', photoURL: 'https://img.test/Moussa.png' };
     return { kit, me, other, otherClient, chats, otherRef };
@@ -98,7 +90,7 @@ describe.skipIf(!url)('ChatProvider on the local backend', () => {
     expect(await chats.createChat(otherRef)).toBe(first);
 
     TestBed.resetTestingModule();
-    configureServices(url, { client: otherClient });
+    setUpServiceBed(url, { client: otherClient });
     const theirChats = TestBed.inject(ChatProvider);
     expect(await theirChats.createChat({ uid: me, displayName: 'Amina', photoURL: null })).toBe(first);
     expect((await chatsOfPair(me, other)).length).toBe(1);
@@ -120,9 +112,9 @@ describe.skipIf(!url)('ChatProvider on the local backend', () => {
       "Pour envoyer des messages, vous devez d'abord vous connecter",
     ],
   ] as const)('%s, a stop and nothing written', async (_case, reason, toast, alert) => {
-    const kit = configureServices(url);
+    const kit = setUpServiceBed(url);
     const otherClient = openClient(url);
-    const other = await signUp(otherClient, 'Moussa');
+    const other = (await signUp(otherClient, 'Moussa')).uid;
     if (reason === 'offline') {
       await signUp(kit.backend, 'Amina');
       kit.shell.setOnline(false);
@@ -141,8 +133,8 @@ describe.skipIf(!url)('ChatProvider on the local backend', () => {
     ['an id that is no id', { uid: '../x', displayName: 'X', photoURL: null }],
     ['oneself', null],
   ])('refuses %s', async (_case, partner) => {
-    const kit = configureServices(url);
-    const me = await signUp(kit.backend, 'Amina');
+    const kit = setUpServiceBed(url);
+    const me = (await signUp(kit.backend, 'Amina')).uid;
     const chats = TestBed.inject(ChatProvider);
     await expect(chats.createChat(partner ?? { uid: me, displayName: 'Amina', photoURL: null })).rejects.toMatchObject({
       code: 'invalid-argument',

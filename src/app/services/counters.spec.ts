@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { inject as provided } from 'vitest';
 import { counterPaths } from '../models/counters';
 import { CounterProvider, changeCounter } from './counters';
-import { ServiceBed, readTree, seed, setUpServiceBed } from './testing/service-bed';
+import { ServiceBed, control, setUpServiceBed } from './testing/service-bed';
 
 const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
+const staff = control(url);
 let run = 0;
 const freshPost = () => `counter-${Date.now()}-${++run}`;
 
@@ -23,24 +24,24 @@ describe.skipIf(!url)('counter rule on the local backend', () => {
     ['a text', 'seven', 1, 1],
   ] as const)('from %s, a change of %i stores %i', async (_label, start, step, stored) => {
     const path = counterPaths.postLikes(freshPost());
-    if (start !== undefined) await seed(url, { tree: { [path]: start } });
+    if (start !== undefined) await staff.seed({ tree: { [path]: start } });
     const returned = await TestBed.inject(CounterProvider).addToCounter(path, step);
     expect(returned).toBe(stored);
-    expect(await readTree(url, path)).toBe(stored);
+    expect(await staff.tree(path)).toBe(stored);
   });
 
   it('counts 50 concurrent additions from five devices as 50', async () => {
     const path = counterPaths.postComments(freshPost());
     const devices = Array.from({ length: 5 }, () => bed.openClient());
     await Promise.all(devices.flatMap((d) => Array.from({ length: 10 }, () => changeCounter(d.tree, path, 1))));
-    expect(await readTree(url, path)).toBe(50);
+    expect(await staff.tree(path)).toBe(50);
   }, 20_000);
 
   it('never goes below 0 under concurrent subtractions', async () => {
     const path = counterPaths.userFollowing(freshPost());
-    await seed(url, { tree: { [path]: 3 } });
+    await staff.seed({ tree: { [path]: 3 } });
     const devices = Array.from({ length: 3 }, () => bed.openClient());
     await Promise.all(devices.flatMap((d) => Array.from({ length: 3 }, () => changeCounter(d.tree, path, -1))));
-    expect(await readTree(url, path)).toBe(0);
+    expect(await staff.tree(path)).toBe(0);
   }, 20_000);
 });

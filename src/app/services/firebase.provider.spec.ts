@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { inject as provided } from 'vitest';
 import { PushPayload } from '../models/presence';
 import { FirebaseProvider, isUsableToken } from './firebase.provider';
-import { World, closeClients, configureServices, control, signUp, uniqueId } from './testing/local-services';
+import { World, closeClients, control, setUpServiceBed, signUp, uniqueId } from './testing/service-bed';
 
 const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
 
@@ -28,13 +28,13 @@ describe('FirebaseProvider analytics and topics', () => {
     ['android', [{ name: 'item_viewed', params: {} }]],
     ['browser', []],
   ] as [World, unknown[]][])('logEvent in %s completes and logs %j', async (world, logged) => {
-    const kit = configureServices(url, { world });
+    const kit = setUpServiceBed(url, { world });
     await expect(TestBed.inject(FirebaseProvider).logEvent('item_viewed', {})).resolves.toBeUndefined();
     expect(kit.shell.log.analytics).toEqual(logged);
   });
 
   it('swallows an analytics failure', async () => {
-    configureServices(url, { doors: { analytics: { logEvent: () => Promise.reject(new Error('plugin')) } } });
+    setUpServiceBed(url, { doors: { analytics: { logEvent: () => Promise.reject(new Error('plugin')) } } });
     await expect(TestBed.inject(FirebaseProvider).logEvent('x', {})).resolves.toBeUndefined();
   });
 
@@ -42,7 +42,7 @@ describe('FirebaseProvider analytics and topics', () => {
     ['subscribeToTopic', 'channel_subscription', ['ch1']],
     ['unSubscribeToTopic', 'channel_unsubscription', []],
   ] as const)('%s changes the topic, then logs %s', async (op, event, topics) => {
-    const kit = configureServices(url);
+    const kit = setUpServiceBed(url);
     const firebase = TestBed.inject(FirebaseProvider);
     if (op === 'unSubscribeToTopic') kit.shell.log.topics.push('ch1');
     await firebase[op]('ch1');
@@ -50,7 +50,7 @@ describe('FirebaseProvider analytics and topics', () => {
   });
 
   it('passes a refused subscription on and logs nothing', async () => {
-    const kit = configureServices(url, {
+    const kit = setUpServiceBed(url, {
       doors: (simulated) => ({
         push: { ...simulated.push, subscribeToTopic: () => Promise.reject(new Error('refused')) },
       }),
@@ -72,7 +72,7 @@ describe.skipIf(!url)('FirebaseProvider push token on the local backend', () => 
     ['android', ['token']],
   ] as [World, string[]][])('on %s reads the token first, then saves {token, uid}', async (world, calls) => {
     const asked: string[] = [];
-    const kit = configureServices(url, {
+    const kit = setUpServiceBed(url, {
       world,
       doors: (simulated) => ({
         push: {
@@ -85,7 +85,7 @@ describe.skipIf(!url)('FirebaseProvider push token on the local backend', () => 
     const token = uniqueId('tok');
     kit.shell.setPushToken(token);
     const firebase = TestBed.inject(FirebaseProvider);
-    const uid = await signUp(kit.backend, 'Amina');
+    const uid = (await signUp(kit.backend, 'Amina')).uid;
     await firebase.getToken();
     expect(asked).toEqual(calls);
     expect(await staff.doc(`devices/${token}`)).toEqual({ token, uid });
@@ -95,28 +95,28 @@ describe.skipIf(!url)('FirebaseProvider push token on the local backend', () => 
     ['no token', null],
     ['a token that would change the path', 'devices/other'],
   ])('writes nothing with %s', async (_case, token) => {
-    const kit = configureServices(url);
+    const kit = setUpServiceBed(url);
     kit.shell.setPushToken(token);
-    const uid = await signUp(kit.backend, 'Amina');
+    const uid = (await signUp(kit.backend, 'Amina')).uid;
     await expect(TestBed.inject(FirebaseProvider).getToken()).resolves.toBeUndefined();
     expect((await staff.collection('devices')).filter((d) => d.data['uid'] === uid)).toEqual([]);
   });
 
   it('gives the device to the last user who signed in on it', async () => {
-    const kit = configureServices(url);
+    const kit = setUpServiceBed(url);
     const token = uniqueId('tok');
     kit.shell.setPushToken(token);
     const firebase = TestBed.inject(FirebaseProvider);
     await signUp(kit.backend, 'Amina');
     await firebase.getToken();
     await kit.backend.auth.signOut();
-    const second = await signUp(kit.backend, 'Moussa');
+    const second = (await signUp(kit.backend, 'Moussa')).uid;
     await firebase.getToken();
     expect(await staff.doc(`devices/${token}`)).toEqual({ token, uid: second });
   });
 
   it('outside the shell reads no token and writes nothing', async () => {
-    const kit = configureServices(url, { world: 'browser' });
+    const kit = setUpServiceBed(url, { world: 'browser' });
     const token = uniqueId('tok');
     kit.shell.setPushToken(token);
     await signUp(kit.backend, 'Amina');
@@ -134,7 +134,7 @@ describe.skipIf(!url)('FirebaseProvider notifications', () => {
   const chat = { type: 'chatMessage', aps: { alert: { title: 'Moussa', body: 'Salut' } } };
 
   it('hands out one stream at a time: asking again ends the earlier one', async () => {
-    const kit = configureServices(url);
+    const kit = setUpServiceBed(url);
     await signUp(kit.backend, 'Amina');
     const firebase = TestBed.inject(FirebaseProvider);
     const first: PushPayload[] = [];
@@ -149,7 +149,7 @@ describe.skipIf(!url)('FirebaseProvider notifications', () => {
   });
 
   it('ends the stream when the user signs out', async () => {
-    const kit = configureServices(url);
+    const kit = setUpServiceBed(url);
     await signUp(kit.backend, 'Amina');
     let ended = false;
     TestBed.inject(FirebaseProvider)
@@ -160,7 +160,7 @@ describe.skipIf(!url)('FirebaseProvider notifications', () => {
   });
 
   it('outside the shell gives an empty stream', () => {
-    configureServices(url, { world: 'browser' });
+    setUpServiceBed(url, { world: 'browser' });
     let ended = false;
     TestBed.inject(FirebaseProvider)
       .listenToNotifications()

@@ -2,26 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, skipWhile } from 'rxjs';
 import { inject as provided } from 'vitest';
 import { counterPaths } from '../models/counters';
-import { BackendError, DocumentStore } from '../platform/backend/backend';
-import { LocalBackend } from '../platform/backend/local/local-backend';
 import { ItemProvider } from './item.provider';
 import { ServiceStopped } from './service-stopped';
-import { ServiceBed, eventually, readDoc, readTree, seed, setUpServiceBed, signUp } from './testing/service-bed';
+import { ServiceBed, control, eventually, failingReads, setUpServiceBed, signUp } from './testing/service-bed';
 
 const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
+const staff = control(url);
 let run = 0;
 const fresh = (prefix: string) => `${prefix}${Date.now()}x${++run}`;
 const listingTime = { __time__: '2026-11-30T08:00:00.000Z' };
-
-/** What the services see: the real client, except that reads of paths containing `part` fail. */
-function failingReads(part: string) {
-  return (backend: LocalBackend) => {
-    const docs: DocumentStore = Object.create(backend.docs) as DocumentStore;
-    docs.get = (ref) =>
-      ref.path.includes(part) ? Promise.reject(new BackendError('unavailable')) : backend.docs.get(ref);
-    return { ...backend, docs };
-  };
-}
 
 describe.skipIf(!url)('ItemProvider: likes and comments on the local backend', () => {
   let bed: ServiceBed;
@@ -29,12 +18,12 @@ describe.skipIf(!url)('ItemProvider: likes and comments on the local backend', (
   let uid: string;
   let post: string;
   const setUp = async (label: string | null, wrap?: ReturnType<typeof failingReads>) => {
-    bed = setUpServiceBed(url, 'ios', wrap);
+    bed = setUpServiceBed(url, { wrapBackend: wrap });
     items = TestBed.inject(ItemProvider);
-    uid = (await signUp(bed.backend, 'Moussa')).uid;
+    uid = (await signUp(bed.backend, 'Moussa', 'https://pictures.test/Moussa.png')).uid;
     post = fresh('post');
     const profile = { uid, displayName: 'Moussa', photoURL: null, ...(label ? { validation: label } : {}) };
-    await seed(url, { docs: { [`users/${uid}`]: profile, [`socialPosts/${post}`]: { content: 'Salut' } } });
+    await staff.seed({ docs: { [`users/${uid}`]: profile, [`socialPosts/${post}`]: { content: 'Salut' } } });
   };
   afterEach(() => bed.close());
 
@@ -44,7 +33,7 @@ describe.skipIf(!url)('ItemProvider: likes and comments on the local backend', (
   ])('a like by a user who %s: the record, then its removal, counter never below 0', async (_l, label) => {
     await setUp(label);
     await items.like(post);
-    const like = await readDoc(url, `socialPosts/${post}/likes/${uid}`);
+    const like = await staff.doc(`socialPosts/${post}/likes/${uid}`);
     expect(like).toEqual({
       displayName: 'Moussa',
       photoURL: 'https://pictures.test/Moussa.png',
@@ -54,20 +43,20 @@ describe.skipIf(!url)('ItemProvider: likes and comments on the local backend', (
       postId: post,
       ...(label ? { validation: label } : {}),
     });
-    expect(await readTree(url, counterPaths.postLikes(post))).toBe(1);
+    expect(await staff.tree(counterPaths.postLikes(post))).toBe(1);
     await items.like(post);
-    expect(await readDoc(url, `socialPosts/${post}/likes/${uid}`)).toBeNull();
-    expect(await readTree(url, counterPaths.postLikes(post))).toBe(0);
+    expect(await staff.doc(`socialPosts/${post}/likes/${uid}`)).toBeNull();
+    expect(await staff.tree(counterPaths.postLikes(post))).toBe(0);
     await items.like(post);
-    expect(await readTree(url, counterPaths.postLikes(post))).toBe(1);
+    expect(await staff.tree(counterPaths.postLikes(post))).toBe(1);
   });
 
   it('two taps at once leave the like as it was and the counter too', async () => {
     await setUp(null);
-    await seed(url, { tree: { [counterPaths.postLikes(post)]: 4 } });
+    await staff.seed({ tree: { [counterPaths.postLikes(post)]: 4 } });
     await Promise.all([items.like(post), items.like(post)]);
-    expect(await readDoc(url, `socialPosts/${post}/likes/${uid}`)).toBeNull();
-    expect(await readTree(url, counterPaths.postLikes(post))).toBe(4);
+    expect(await staff.doc(`socialPosts/${post}/likes/${uid}`)).toBeNull();
+    expect(await staff.tree(counterPaths.postLikes(post))).toBe(4);
   });
 
   it('two comments: two records with their own ids, the label copied, the counter +2', async () => {
@@ -81,23 +70,18 @@ describe.skipIf(!url)('ItemProvider: likes and comments on the local backend', (
       expect(c).toMatchObject({ id: c.key, postId: post, uid, displayName: 'Moussa', validation: 'Compte certifié' });
     }
     expect(new Set(stored.map((c) => c.key)).size).toBe(2);
-    expect(await readTree(url, counterPaths.postComments(post))).toBe(2);
+    expect(await staff.tree(counterPaths.postComments(post))).toBe(2);
   });
 
   it('a like of a comment has no label, and toggles its own counter', async () => {
     await setUp('Compte certifié');
     await items.likeAComment(post, 'c1');
     const path = `socialPosts/${post}/comments/c1/likes/${uid}`;
-    expect(Object.keys((await readDoc(url, path)) ?? {}).sort()).toEqual([
-      'createTime',
-      'displayName',
-      'photoURL',
-      'uid',
-    ]);
-    expect(await readTree(url, counterPaths.commentLikes(post, 'c1'))).toBe(1);
+    expect(Object.keys((await staff.doc(path)) ?? {}).sort()).toEqual(['createTime', 'displayName', 'photoURL', 'uid']);
+    expect(await staff.tree(counterPaths.commentLikes(post, 'c1'))).toBe(1);
     await items.likeAComment(post, 'c1');
-    expect(await readDoc(url, path)).toBeNull();
-    expect(await readTree(url, counterPaths.commentLikes(post, 'c1'))).toBe(0);
+    expect(await staff.doc(path)).toBeNull();
+    expect(await staff.tree(counterPaths.commentLikes(post, 'c1'))).toBe(0);
   });
 
   it('follows a like live: nothing, then its fields, then nothing again', async () => {
@@ -127,8 +111,8 @@ describe.skipIf(!url)('ItemProvider: likes and comments on the local backend', (
   it('stops with a failure when the like cannot be looked up: nothing written, nothing counted', async () => {
     await setUp(null, failingReads('/likes/'));
     await expect(items.like(post)).rejects.toMatchObject({ code: 'unavailable' });
-    expect(await readDoc(url, `socialPosts/${post}/likes/${uid}`)).toBeNull();
-    expect(await readTree(url, counterPaths.postLikes(post))).toBeNull();
+    expect(await staff.doc(`socialPosts/${post}/likes/${uid}`)).toBeNull();
+    expect(await staff.tree(counterPaths.postLikes(post))).toBeNull();
   });
 
   it.each([
@@ -149,7 +133,7 @@ describe.skipIf(!url)('ItemProvider: likes and comments on the local backend', (
     bed.shell.setOnline(false);
     await expect(act(items, post)).rejects.toEqual(new ServiceStopped('offline'));
     expect(bed.overlays.map((o) => o.options['message'])).toEqual(['Aucune connexion internet']);
-    expect(await readTree(url, `socialPosts/${post}`)).toBeNull();
+    expect(await staff.tree(`socialPosts/${post}`)).toBeNull();
   });
 });
 
@@ -161,11 +145,11 @@ describe.skipIf(!url)('ItemProvider: bookmarks and deletion on the local backend
   const bookmark = () => `users/${uid}/bookmarked/${listing}`;
   const counter = () => counterPaths.userBookmarked(uid);
   const setUp = async (wrap?: ReturnType<typeof failingReads>) => {
-    bed = setUpServiceBed(url, 'ios', wrap);
+    bed = setUpServiceBed(url, { wrapBackend: wrap });
     items = TestBed.inject(ItemProvider);
     uid = (await signUp(bed.backend, 'Fati')).uid;
     listing = fresh('item');
-    await seed(url, {
+    await staff.seed({
       docs: {
         [`items/${listing}`]: {
           id: listing,
@@ -185,7 +169,7 @@ describe.skipIf(!url)('ItemProvider: bookmarks and deletion on the local backend
     await setUp();
     await items.addToBookmarks(await storedListing());
     await items.addToBookmarks(await storedListing());
-    expect(await readDoc(url, bookmark())).toEqual({
+    expect(await staff.doc(bookmark())).toEqual({
       name: 'Vélo',
       photoURL: 'p0',
       price: 45000,
@@ -196,13 +180,13 @@ describe.skipIf(!url)('ItemProvider: bookmarks and deletion on the local backend
       type: 'item',
     });
     await eventually(
-      () => readTree(url, counter()),
+      () => staff.tree(counter()),
       (v) => v === 1,
     );
     await expect(items.isBookmarked(listing)).resolves.toBe(true);
     await items.unBookmark(listing);
     await eventually(
-      () => readTree(url, counter()),
+      () => staff.tree(counter()),
       (v) => v === 0,
     );
     await expect(items.isBookmarked(listing)).rejects.toBe(false);
@@ -210,11 +194,11 @@ describe.skipIf(!url)('ItemProvider: bookmarks and deletion on the local backend
 
   it('removing a bookmark that is not there subtracts nothing', async () => {
     await setUp();
-    await seed(url, { tree: { [counter()]: 3 } });
+    await staff.seed({ tree: { [counter()]: 3 } });
     await items.unBookmark(listing);
     await items.addToBookmarks(await storedListing());
     await eventually(
-      () => readTree(url, counter()),
+      () => staff.tree(counter()),
       (v) => v === 4,
     );
   });
@@ -223,8 +207,8 @@ describe.skipIf(!url)('ItemProvider: bookmarks and deletion on the local backend
     await setUp(failingReads('/bookmarked/'));
     await expect(items.addToBookmarks(await storedListing())).rejects.toMatchObject({ code: 'unavailable' });
     await expect(items.unBookmark(listing)).rejects.toMatchObject({ code: 'unavailable' });
-    expect(await readDoc(url, bookmark())).toBeNull();
-    expect(await readTree(url, counter())).toBeNull();
+    expect(await staff.doc(bookmark())).toBeNull();
+    expect(await staff.tree(counter())).toBeNull();
   });
 
   it('signed out, a listing counts as not bookmarked', async () => {
@@ -249,8 +233,8 @@ describe.skipIf(!url)('ItemProvider: bookmarks and deletion on the local backend
     ]);
     alert?.choose(button);
     await expect(deleting).resolves.toBe(result);
-    expect((await readDoc(url, `users/${uid}/published/${listing}`)) !== null).toBe(stays);
-    expect(await readDoc(url, `items/${listing}`)).not.toBeNull();
+    expect((await staff.doc(`users/${uid}/published/${listing}`)) !== null).toBe(stays);
+    expect(await staff.doc(`items/${listing}`)).not.toBeNull();
   });
 
   it('deleting offline: the offline toast and a rejection, no question asked', async () => {

@@ -3,9 +3,10 @@ import { firstValueFrom, filter, take, toArray } from 'rxjs';
 import { inject as provided } from 'vitest';
 import { counterPaths } from '../models/counters';
 import { ItemViews } from './item-views';
-import { ServiceBed, readTree, seed, setUpServiceBed } from './testing/service-bed';
+import { ServiceBed, control, setUpServiceBed } from './testing/service-bed';
 
 const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
+const staff = control(url);
 let run = 0;
 const freshItem = () => `viewed-${Date.now()}-${++run}`;
 
@@ -19,9 +20,9 @@ describe.skipIf(!url)('view counter of a listing on the local backend', () => {
     ['viewed 999 times', 999, 1000],
   ])('a listing %s counts one more', async (_case, start, stored) => {
     const id = freshItem();
-    if (start !== undefined) await seed(url, { tree: { [counterPaths.itemViews(id)]: start } });
+    if (start !== undefined) await staff.seed({ tree: { [counterPaths.itemViews(id)]: start } });
     await expect(TestBed.inject(ItemViews).countView(id)).resolves.toBe(stored);
-    expect(await readTree(url, counterPaths.itemViews(id))).toBe(stored);
+    expect(await staff.tree(counterPaths.itemViews(id))).toBe(stored);
   });
 
   it('delivers nothing-yet first, then every count, also those of other devices', async () => {

@@ -5,9 +5,10 @@ import { ListingDraft } from '../models/item';
 import { AuthUser } from '../platform/backend/backend';
 import { ITEM_CREATED_TOAST, ItemProvider, SocialPostDraft } from './item.provider';
 import { ServiceStopped } from './service-stopped';
-import { ServiceBed, pictureData, readDoc, seed, setUpServiceBed, signUp, storedFiles } from './testing/service-bed';
+import { ServiceBed, control, pictureData, setUpServiceBed, signUp } from './testing/service-bed';
 
 const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
+const staff = control(url);
 
 function clothesDraft(photos: string[], overrides: Partial<ListingDraft> = {}): ListingDraft {
   return {
@@ -28,7 +29,7 @@ function clothesDraft(photos: string[], overrides: Partial<ListingDraft> = {}): 
 }
 
 async function filesOf(uid: string) {
-  return (await storedFiles(url)).filter((f) => f.customMetadata['userId'] === uid);
+  return (await staff.files()).filter((f) => f.customMetadata['userId'] === uid);
 }
 
 async function fetchText(address: string): Promise<string> {
@@ -55,7 +56,7 @@ describe.skipIf(!url)('ItemProvider: publishing on the local backend', () => {
     const files = await filesOf(user.uid);
     expect(files).toHaveLength(3);
     const id = files[0].customMetadata['itemId'];
-    const stored = await readDoc(url, `items/${id}`);
+    const stored = await staff.doc(`items/${id}`);
     expect(stored).toMatchObject({
       id,
       queryType: 'CLOTHE',
@@ -154,7 +155,7 @@ describe.skipIf(!url)('ItemProvider: publishing on the local backend', () => {
     await items.createSocialPost(draft);
     const files = await filesOf(user.uid);
     const id = files[0].customMetadata['itemId'];
-    const stored = await readDoc(url, `socialPosts/${id}`);
+    const stored = await staff.doc(`socialPosts/${id}`);
     expect(stored).toMatchObject({
       type: 'socialPost',
       content: 'Bonjour Niamey',
@@ -187,7 +188,7 @@ describe.skipIf(!url)('ItemProvider: reading on the local backend', () => {
 
   it('reads a listing or a news article, present or not', async () => {
     const key = `read${Date.now()}`;
-    await seed(url, { docs: { [`items/${key}`]: { name: 'Moto' }, [`newsPosts/${key}`]: { title: 'Titre' } } });
+    await staff.seed({ docs: { [`items/${key}`]: { name: 'Moto' }, [`newsPosts/${key}`]: { title: 'Titre' } } });
     expect((await items.getItemById(key)).get('name')).toBe('Moto');
     expect((await items.getItemById(`${key}missing`)).exists).toBe(false);
     expect((await items.getNewsPost(key)).get('title')).toBe('Titre');

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MediaProvider, SOUND_NAMES, soundFile } from './media.provider';
-import { World, closeClients, configureServices } from './testing/local-services';
+import { World, closeClients, setUpServiceBed } from './testing/service-bed';
 
 /** Media needs no backend; the kit's client is never used here. */
 const url = 'http://127.0.0.1:9';
@@ -20,7 +20,7 @@ describe('MediaProvider', () => {
   });
 
   it.each(['android', 'browser'] as World[])('on %s completes at once and plays nothing', async (world) => {
-    const kit = configureServices(url, { world });
+    const kit = setUpServiceBed(url, { world });
     await expect(TestBed.inject(MediaProvider).playSound('plucky')).resolves.toBe('resolved');
     expect(kit.shell.log.soundsPlayed).toEqual([]);
   });
@@ -29,7 +29,7 @@ describe('MediaProvider', () => {
     ['plucky', undefined, 500],
     ['endRecording', 700, 700],
   ] as const)('on iOS plays %s and cuts it after %s ms', async (name, delay, cut) => {
-    const kit = configureServices(url, { world: 'ios' });
+    const kit = setUpServiceBed(url, { world: 'ios' });
     let done = false;
     void TestBed.inject(MediaProvider)
       .playSound(name, delay)
@@ -44,7 +44,7 @@ describe('MediaProvider', () => {
   });
 
   it('a second sound stops the first at once and is cut when the first delay ends', async () => {
-    const kit = configureServices(url, { world: 'ios' });
+    const kit = setUpServiceBed(url, { world: 'ios' });
     const media = TestBed.inject(MediaProvider);
     void media.playSound('like', 500, 0.5);
     await settle();
@@ -61,7 +61,7 @@ describe('MediaProvider', () => {
   });
 
   it('still completes after the delay when the sound cannot play', async () => {
-    configureServices(url, {
+    setUpServiceBed(url, {
       world: 'ios',
       doors: (simulated) => ({ sounds: { ...simulated.sounds, play: () => Promise.reject(new Error('no file')) } }),
     });

@@ -5,13 +5,13 @@ import { UserProvider } from './user.provider';
 import {
   World,
   closeClients,
-  configureServices,
   control,
   openClient,
+  setUpServiceBed,
   signUp,
   uniqueId,
   until,
-} from './testing/local-services';
+} from './testing/service-bed';
 
 const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
 
@@ -32,7 +32,7 @@ describe.skipIf(!url)('UserProvider sign-in on the local backend', () => {
 
   it('signs in by e-mail and reports the user on the signal and the stream', async () => {
     const { email, uid } = await account();
-    configureServices(url);
+    setUpServiceBed(url);
     const users = TestBed.inject(UserProvider);
     const states: (string | null)[] = [];
     users.authState$.subscribe((u: AuthUser | null) => states.push(u?.uid ?? null));
@@ -47,7 +47,7 @@ describe.skipIf(!url)('UserProvider sign-in on the local backend', () => {
     ['an unknown address', 'secret1', 'auth/user-not-found'],
   ])('passes the failure of %s on unchanged', async (_case, password, code) => {
     const { email } = await account();
-    configureServices(url);
+    setUpServiceBed(url);
     const address = code === 'auth/user-not-found' ? `x${email}` : email;
     await expect(TestBed.inject(UserProvider).loginUserWithEmailAndPassword(address, password)).rejects.toMatchObject({
       code,
@@ -59,7 +59,7 @@ describe.skipIf(!url)('UserProvider sign-in on the local backend', () => {
     ['an address in use: the failure', true, 'auth/email-already-in-use'],
   ])('creates an account behind the overlay, %s', async (_case, taken, code) => {
     const email = taken ? (await account()).email : `${uniqueId('n')}@zelvak.test`;
-    const kit = configureServices(url);
+    const kit = setUpServiceBed(url);
     const users = TestBed.inject(UserProvider);
     const outcome = await users.createUSerWithEmailAndPassword(email, 'secret1').then(
       () => null,
@@ -73,7 +73,7 @@ describe.skipIf(!url)('UserProvider sign-in on the local backend', () => {
   describe('Facebook', () => {
     it('inside the shell: "Connexion" overlay, native login with "email", then signed in', async () => {
       const { uid } = await account();
-      const kit = configureServices(url, { world: 'android' });
+      const kit = setUpServiceBed(url, { world: 'android' });
       kit.shell.setFacebookToken(await staff.facebookToken(uid));
       await TestBed.inject(UserProvider).loginFacebook();
       expect(kit.shell.log.facebookLogins).toEqual([['email']]);
@@ -85,7 +85,7 @@ describe.skipIf(!url)('UserProvider sign-in on the local backend', () => {
       ['the user cancels', null],
       ['the credential is refused', 'not-a-token-of-ours'],
     ])('inside the shell, when %s: the overlay closes and nobody is signed in', async (_case, token) => {
-      const kit = configureServices(url, { world: 'ios' });
+      const kit = setUpServiceBed(url, { world: 'ios' });
       kit.shell.setFacebookToken(token);
       await expect(TestBed.inject(UserProvider).loginFacebook()).resolves.toBeUndefined();
       expect(kit.loadings).toEqual([{ message: 'Connexion', dismissed: true }]);
@@ -93,7 +93,7 @@ describe.skipIf(!url)('UserProvider sign-in on the local backend', () => {
     });
 
     it('outside the shell: the popup, no overlay, a refused popup stays silent', async () => {
-      const kit = configureServices(url, { world: 'browser' });
+      const kit = setUpServiceBed(url, { world: 'browser' });
       await expect(TestBed.inject(UserProvider).loginFacebook()).resolves.toBeUndefined();
       expect([kit.loadings, kit.shell.log.facebookLogins, kit.backend.auth.currentUser]).toEqual([[], [], null]);
     });
@@ -111,13 +111,13 @@ describe.skipIf(!url)('UserProvider presence on the local backend', () => {
   const becomes = (uid: string, state: string) => until(async () => (await stateOf(uid)) === state, `${uid} ${state}`);
 
   function start(world: World = 'ios') {
-    const kit = configureServices(url, { world });
+    const kit = setUpServiceBed(url, { world });
     return { kit, users: TestBed.inject(UserProvider) };
   }
 
   it('goes online with a server time, and offline when the app closes', async () => {
     const { kit, users } = start();
-    const uid = await signUp(kit.backend, 'Amina');
+    const uid = (await signUp(kit.backend, 'Amina')).uid;
     users.updateConnectionStatus();
     await becomes(uid, 'online');
     const status = (await staff.tree(`status/${uid}`)) as Record<string, unknown>;
@@ -128,7 +128,7 @@ describe.skipIf(!url)('UserProvider presence on the local backend', () => {
 
   it('comes back online after a lost connection, with a new time', async () => {
     const { kit, users } = start();
-    const uid = await signUp(kit.backend, 'Amina');
+    const uid = (await signUp(kit.backend, 'Amina')).uid;
     users.updateConnectionStatus();
     await becomes(uid, 'online');
     const first = ((await staff.tree(`status/${uid}`)) as { last_changed: number }).last_changed;
@@ -141,7 +141,7 @@ describe.skipIf(!url)('UserProvider presence on the local backend', () => {
 
   it('signing out writes offline at once and keeps it offline after a reconnection', async () => {
     const { kit, users } = start();
-    const uid = await signUp(kit.backend, 'Amina');
+    const uid = (await signUp(kit.backend, 'Amina')).uid;
     users.updateConnectionStatus();
     await becomes(uid, 'online');
     await users.signOut();
@@ -155,12 +155,12 @@ describe.skipIf(!url)('UserProvider presence on the local backend', () => {
 
   it('two users in turn: only the one signed in now is put online', async () => {
     const { kit, users } = start();
-    const first = await signUp(kit.backend, 'Amina');
+    const first = (await signUp(kit.backend, 'Amina')).uid;
     users.updateConnectionStatus();
     users.updateConnectionStatus();
     await becomes(first, 'online');
     await users.signOut();
-    const second = await signUp(kit.backend, 'Moussa');
+    const second = (await signUp(kit.backend, 'Moussa')).uid;
     users.updateConnectionStatus();
     await becomes(second, 'online');
     kit.backend.connection.dropSocket();

@@ -9,13 +9,13 @@ import { UserProvider } from './user.provider';
 import {
   World,
   closeClients,
-  configureServices,
   control,
   openClient,
+  setUpServiceBed,
   signUp,
   uniqueId,
   until,
-} from './testing/local-services';
+} from './testing/service-bed';
 
 const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
 
@@ -29,10 +29,10 @@ describe.skipIf(!url)('UserProvider.shareContent on the local backend', () => {
   });
 
   async function sharer(world: World = 'ios') {
-    const kit = configureServices(url, { world });
-    const me = await signUp(kit.backend, 'Amina');
+    const kit = setUpServiceBed(url, { world });
+    const me = (await signUp(kit.backend, 'Amina')).uid;
     const contact = async (name: string): Promise<ContactRecord> => {
-      const uid = await signUp(openClient(url), name);
+      const uid = (await signUp(openClient(url), name)).uid;
       return {
         uid,
         displayName: name,

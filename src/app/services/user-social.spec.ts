@@ -2,34 +2,19 @@ import { TestBed } from '@angular/core/testing';
 import { Subscription } from 'rxjs';
 import { inject as provided } from 'vitest';
 import { DocData } from '../platform/backend/backend';
-import { LocalBackend } from '../platform/backend/local/local-backend';
 import { UserProvider } from './user.provider';
 import {
   closeClients,
-  configureServices,
   control,
+  failingReads,
   openClient,
+  setUpServiceBed,
   signUp,
   uniqueId,
   until,
-} from './testing/local-services';
+} from './testing/service-bed';
 
 const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
-
-/** The real client, except that reading one document fails as a lost connection would. */
-function failingReads(client: LocalBackend, failing: (path: string) => boolean) {
-  const docs = new Proxy(client.docs, {
-    get(target, prop) {
-      if (prop === 'get') {
-        return (ref: { path: string }) =>
-          failing(ref.path) ? Promise.reject(new Error('unavailable')) : target.get(ref as never);
-      }
-      const value = Reflect.get(target, prop) as unknown;
-      return typeof value === 'function' ? value.bind(target) : value;
-    },
-  });
-  return { ...client, docs };
-}
 
 describe.skipIf(!url)('UserProvider, the social graph, on the local backend', () => {
   const staff = control(url);
@@ -38,10 +23,10 @@ describe.skipIf(!url)('UserProvider, the social graph, on the local backend', ()
     TestBed.resetTestingModule();
   });
 
-  async function signedIn(options: Parameters<typeof configureServices>[1] = {}) {
-    const kit = configureServices(url, options);
-    const me = await signUp(kit.backend, 'Amina');
-    const other = await signUp(openClient(url), 'Moussa');
+  async function signedIn(options: Parameters<typeof setUpServiceBed>[1] = {}) {
+    const kit = setUpServiceBed(url, options);
+    const me = (await signUp(kit.backend, 'Amina')).uid;
+    const other = (await signUp(openClient(url), 'Moussa')).uid;
     const moussa = { uid: other, displayName: 'Moussa', photoURL: 'https://img.test/Moussa.png' };
     const amina = { uid: me, displayName: 'Amina', photoURL: 'https://img.test/Amina.png' };
     return { kit, me, other, moussa, amina, users: TestBed.inject(UserProvider) };
@@ -79,7 +64,7 @@ describe.skipIf(!url)('UserProvider, the social graph, on the local backend', ()
 
     it.each(['follow', 'unfollow'] as const)('%s stops with a failure when the existence read fails', async (op) => {
       const { me, other, moussa, users } = await signedIn({
-        wrapBackend: (client) => failingReads(client, (path) => path.includes('/following/')),
+        wrapBackend: failingReads('/following/'),
       });
       await staff.putTree(`users/${me}/following`, 3);
       const done = op === 'follow' ? users.follow(moussa) : users.unfollow(other);
@@ -167,7 +152,7 @@ describe.skipIf(!url)('UserProvider, the social graph, on the local backend', ()
     });
 
     it('passes a failure on and shows nothing', async () => {
-      const kit = configureServices(url);
+      const kit = setUpServiceBed(url);
       const users = TestBed.inject(UserProvider);
       await expect(users.updateAccount({ displayName: 'Personne' })).rejects.toMatchObject({ code: 'unauthenticated' });
       expect(kit.shell.log.nativeToasts).toEqual([]);
@@ -179,7 +164,7 @@ describe.skipIf(!url)('UserProvider, the social graph, on the local backend', ()
     afterEach(() => subscriptions.splice(0).forEach((s) => s.unsubscribe()));
 
     it('delivers a profile once it exists and again on each change', async () => {
-      configureServices(url);
+      setUpServiceBed(url);
       const users = TestBed.inject(UserProvider);
       const uid = uniqueId('u');
       const seen: DocData[] = [];
@@ -194,7 +179,7 @@ describe.skipIf(!url)('UserProvider, the social graph, on the local backend', ()
     });
 
     it.each([['a/b/c'], ['users/../x'], [''], ['users/a b']])('delivers nothing for the path "%s"', async (path) => {
-      configureServices(url);
+      setUpServiceBed(url);
       const users = TestBed.inject(UserProvider);
       const seen: unknown[] = [];
       const failures: unknown[] = [];

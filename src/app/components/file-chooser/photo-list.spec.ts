@@ -6,7 +6,11 @@ describe('a pick of files', () => {
   it.each<[string, { type: string }[], string | null]>([
     ['two images', files('image/jpeg', 'image/png'), 'too-few'],
     ['six images', files(...Array<string>(6).fill('image/jpeg')), 'too-many'],
-    ['four images and a text file', files('image/jpeg', 'image/jpeg', 'image/png', 'image/png', 'text/plain'), 'not-image'],
+    [
+      'four images and a text file',
+      files('image/jpeg', 'image/jpeg', 'image/png', 'image/png', 'text/plain'),
+      'not-image',
+    ],
     ['an SVG among images', files('image/jpeg', 'image/svg+xml', 'image/png'), 'not-image'],
     ['a GIF among images', files('image/jpeg', 'image/gif', 'image/png'), 'not-image'],
     ['a file of unknown type', files('image/jpeg', '', 'image/png'), 'not-image'],

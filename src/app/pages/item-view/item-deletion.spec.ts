@@ -1,97 +1,62 @@
-import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/standalone';
-import { inject as provided } from 'vitest';
+import { BackendError } from '../../platform/backend/backend';
 import { ItemProvider } from '../../services/item.provider';
-import { MyComponentProvider } from '../../services/my-component.provider';
-import { ServiceBed, readDoc, seed, setUpServiceBed, signUp } from '../../services/testing/service-bed';
+import { MyComponentProvider, ToastOptions } from '../../services/my-component.provider';
+import { ServiceStopped } from '../../services/service-stopped';
 import { deleteListing } from './item-deletion';
 
-const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
-let run = 0;
+type Ui = Pick<MyComponentProvider, 'presentLoading' | 'presentToast'>;
 
-/** Loading overlays as plain records: whether each was shown, closed, and where it was drawn. */
-function recordingLoadings() {
-  const made: { presented: boolean; dismissed: boolean; style: { zIndex: string } }[] = [];
-  const controller = {
-    async create() {
-      const loading = {
-        presented: false,
-        dismissed: false,
-        style: { zIndex: '40001' },
-        present: async () => void (loading.presented = true),
-        dismiss: async () => (loading.dismissed = true),
-      };
-      made.push(loading);
-      return loading;
-    },
-  };
-  return { made, controller };
+/** The UI helper as plain records: the loading overlay it drew and the toasts it showed. */
+function recordingUi() {
+  const loading = { dismissed: 0, style: { zIndex: '40001' }, dismiss: async () => !!++loading.dismissed };
+  const toasts: ToastOptions[] = [];
+  const ui = {
+    presentLoading: async () => loading,
+    presentToast: async (options: ToastOptions) => void toasts.push(options),
+  } as unknown as Ui;
+  return { ui, loading, toasts };
 }
 
-describe.skipIf(!url)('deleting a listing from its page', () => {
-  let bed: ServiceBed;
-  let loadings: ReturnType<typeof recordingLoadings>;
-  let itemId: string;
-  let uid: string;
+const answering = (outcome: () => Promise<boolean>) =>
+  ({ deleteItem: () => outcome() }) as unknown as Pick<ItemProvider, 'deleteItem'>;
 
-  beforeEach(async () => {
-    bed = setUpServiceBed(url);
-    loadings = recordingLoadings();
-    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: loadings.controller }] });
-    uid = (await signUp(bed.backend, 'Moussa')).uid;
-    itemId = `deleted-${Date.now()}-${++run}`;
-    await seed(url, { docs: { [`users/${uid}/published/${itemId}`]: { id: itemId } } });
-  });
-  afterEach(() => bed.close());
-
-  const confirmation = () =>
-    bed.overlays.find((o) => o.kind === 'alert' && o.options['header'] === 'Supprimer cet article?');
-  const errorToast = () => bed.overlays.find((o) => o.kind === 'toast');
-
-  async function answer(choice: string | null): Promise<boolean> {
-    const done = deleteListing(TestBed.inject(MyComponentProvider), TestBed.inject(ItemProvider), itemId);
-    if (choice) {
-      await vi.waitFor(() => expect(confirmation()?.presented).toBe(true));
-      confirmation()?.choose(choice);
-    }
-    return done;
-  }
-
+describe('deleting a listing from its page', () => {
   it.each([
-    ['Supprimer', true, false],
-    ['Annuler', false, true],
-  ])('answering "%s" gives %s and leaves the shop entry there: %s', async (choice, result, kept) => {
-    await expect(answer(choice)).resolves.toBe(result);
-    expect((await readDoc(url, `users/${uid}/published/${itemId}`)) !== null).toBe(kept);
-    const [loading] = loadings.made;
-    expect(loading.presented && loading.dismissed).toBe(true);
-    // Drawn beneath the confirmation, which Ionic puts from 20000 up.
-    expect(Number(loading.style.zIndex)).toBeLessThan(20001);
-    expect(errorToast()).toBeUndefined();
+    ['confirmed', () => Promise.resolve(true), true, []],
+    ['cancelled', () => Promise.resolve(false), false, []],
+    ['stopped offline (the service told it)', () => Promise.reject(new ServiceStopped('offline')), false, []],
+    [
+      'refused by the backend',
+      () => Promise.reject(new BackendError('permission-denied')),
+      false,
+      [{ message: 'Erreur, veuillez reéssayer plus tard', duration: 5000, position: 'top', showCloseButton: true }],
+    ],
+  ])('%s: gives %s, closes the overlay once and shows %j', async (_case, outcome, result, toasts) => {
+    const { ui, loading, toasts: shown } = recordingUi();
+    await expect(deleteListing(ui, answering(outcome), 'item1')).resolves.toBe(result);
+    expect(loading.dismissed).toBe(1);
+    expect(shown).toEqual(toasts);
   });
 
-  it('offline: the item service tells it, the overlay closes and no error toast follows', async () => {
-    bed.shell.setOnline(false);
-    await expect(answer(null)).resolves.toBe(false);
-    const ui = TestBed.inject(MyComponentProvider);
-    const l = await ui.presentLoading();
-    console.log('DBG', bed.overlays.map((o) => o.kind), loadings.made.length, JSON.stringify(l), Object.keys(ui));
-    expect(loadings.made[0].dismissed).toBe(true);
-    expect(confirmation()).toBeUndefined();
-    const toasts = bed.overlays.filter((o) => o.kind === 'toast').map((o) => o.options['message']);
-    expect(toasts).toEqual(['Aucune connexion internet']);
+  it('draws its overlay beneath the confirmation, which Ionic puts from 20001 up', async () => {
+    const { ui, loading } = recordingUi();
+    let zIndexWhileAsking = '';
+    await deleteListing(
+      ui,
+      answering(async () => {
+        zIndexWhileAsking = loading.style.zIndex;
+        return false;
+      }),
+      'item1',
+    );
+    expect(Number(zIndexWhileAsking)).toBeLessThan(20001);
   });
 
-  it('a refused deletion closes the overlay and says to try again later', async () => {
-    await bed.backend.auth.signOut();
-    const items = TestBed.inject(ItemProvider);
-    const done = deleteListing(TestBed.inject(MyComponentProvider), items, itemId);
-    await expect(done).resolves.toBe(false);
-    expect(loadings.made[0].dismissed).toBe(true);
-    expect(errorToast()?.options).toMatchObject({
-      message: 'Erreur, veuillez reéssayer plus tard',
-      duration: 5000,
-      position: 'top',
-    });
+  it('asks about the listing it was given', async () => {
+    const { ui } = recordingUi();
+    const asked: string[] = [];
+    const items = { deleteItem: async (id: string) => !!asked.push(id) } as unknown as Pick<ItemProvider, 'deleteItem'>;
+    await deleteListing(ui, items, 'abc-123');
+    expect(asked).toEqual(['abc-123']);
   });
 });

@@ -10,7 +10,11 @@ const ALERT_Z_INDEX_BASE = 20000;
  * loading overlay. True once removed; false when the user cancelled or it failed (a failure has been
  * told). The overlay always closes.
  */
-export async function deleteListing(ui: MyComponentProvider, items: ItemProvider, itemId: string): Promise<boolean> {
+export async function deleteListing(
+  ui: Pick<MyComponentProvider, 'presentLoading' | 'presentToast'>,
+  items: Pick<ItemProvider, 'deleteItem'>,
+  itemId: string,
+): Promise<boolean> {
   const loader = await ui.presentLoading();
   // Ionic draws every loading overlay above every alert; the confirmation must stand above this one,
   // or nobody could answer it.

@@ -1,5 +1,14 @@
 import { Item } from '../../models/item';
-import { detailRows, isNigerienNumber, listingBarcode, listingLink, listingSharePayload } from './item-view.model';
+import {
+  detailRows,
+  isNigerienNumber,
+  isOwnedBy,
+  listingBarcode,
+  listingLink,
+  listingSharePayload,
+  picturesOf,
+  publisherNameOf,
+} from './item-view.model';
 
 const now = new Date('2026-12-01T12:00:00Z');
 const publisher = { uid: 'seller1', displayName: 'Moussa', photoURL: null };
@@ -203,4 +212,32 @@ describe('numbers that may be dialled', () => {
     [96123456, false],
     [null, false],
   ])('%j is a number of Niger: %s', (value, ok) => expect(isNigerienNumber(value)).toBe(ok));
+});
+
+describe('what a stored listing says of itself', () => {
+  const stored = (fields: Record<string, unknown>) => fields as unknown as Item;
+
+  it.each([
+    [stored({ pictures: ['a.jpg', 'b.jpg'] }), ['a.jpg', 'b.jpg']],
+    [stored({ pictures: ['a.jpg', 7, null, 'c.jpg'] }), ['a.jpg', 'c.jpg']],
+    [stored({ pictures: 'a.jpg' }), []],
+    [stored({}), []],
+    [null, []],
+  ])('pictures of %j are %j', (item, pictures) => expect(picturesOf(item)).toEqual(pictures));
+
+  it.each([
+    [stored({ publisher }), 'Moussa'],
+    [stored({ publisher: { uid: 'u', displayName: 42 } }), ''],
+    [stored({}), ''],
+    [null, ''],
+  ])('publisher name of %j is %j', (item, name) => expect(publisherNameOf(item)).toBe(name));
+
+  it.each([
+    [stored({ publisher }), 'seller1', true],
+    [stored({ publisher }), 'buyer1', false],
+    [stored({ publisher }), null, false],
+    [stored({}), 'seller1', false],
+    [stored({ publisher: 'seller1' }), 'seller1', false],
+    [null, 'seller1', false],
+  ])('%j owned by %j: %s', (item, uid, owned) => expect(isOwnedBy(item, uid)).toBe(owned));
 });

@@ -1,25 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonNote,
-  IonRadio,
-  IonRadioGroup,
-  IonSearchbar,
-  IonThumbnail,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
 import { book, cart, checkmarkCircle, funnel, funnelOutline, globe, mic, person, qrCodeOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -37,6 +26,7 @@ import { MyComponentProvider } from '../../services/my-component.provider';
 import { SearchService } from '../../services/search.service';
 import { UserProvider } from '../../services/user.provider';
 import { VoiceSearchService } from '../../services/voice-search.service';
+import { defineSearchElements } from './search-elements';
 import { hitAction, hitRow, scanTarget } from './search-logic';
 import { SearchState } from './search-state';
 
@@ -49,28 +39,9 @@ const SEARCH_TAB = 0;
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonSearchbar,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonRadioGroup,
-    IonRadio,
-    IonThumbnail,
-    IonNote,
-    IonFab,
-    IonFabButton,
-    MySpinnerComponent,
-    RemotePictureComponent,
-  ],
+  imports: [MySpinnerComponent, RemotePictureComponent],
+  // Ionic's plain elements: this page is on the first screen (see core/overlay-controllers.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
 })
 export class SearchPage implements OnInit {
@@ -97,6 +68,7 @@ export class SearchPage implements OnInit {
   private listening: Subscription | null = null;
 
   constructor() {
+    defineSearchElements();
     addIcons({ funnel, funnelOutline, qrCodeOutline, mic, checkmarkCircle, person, book, globe, cart });
     this.destroyRef.onDestroy(() => this.listening?.unsubscribe());
   }

@@ -81,6 +81,8 @@ export class TabShellReactions {
     }
     this.notifications?.unsubscribe();
     this.notifications = null;
+    // At start the shell already opens on "Recherche"; selecting it again late would undo a user's touch.
+    if (previous === undefined) return;
     void host.select(0).then(() => {
       if (userLeft) host.rebuildUserTabs();
     });

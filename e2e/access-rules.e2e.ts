@@ -1,0 +1,234 @@
+// The backend's access rules as three people meet them in the app: Awa writes to Chaibou, Boubacar is
+// kept out of their conversation and cannot publish in Awa's name. Each refusal sits beside the
+// allowed case it differs from, and a refusal must leave the stored records as they were.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, startAppServer, type AppServer } from './support';
+import {
+  accountsAndProfiles,
+  attempt,
+  openAs,
+  refOf,
+  refused,
+  storedCollection,
+  storedDoc,
+  storedTree,
+  type Person,
+  type TestWindow,
+  type UserPage,
+} from './user-pages';
+
+process.env['ZELVAK_E2E_PORT'] ??= '10000';
+
+const AWA: Person = {
+  uid: 'u-awa',
+  email: 'awa@zelvak.test',
+  password: 'secret-awa',
+  displayName: 'Awa Diallo',
+  photoURL: 'https://example.test/awa.png',
+};
+const BOUBACAR: Person = {
+  uid: 'u-boubacar',
+  email: 'boubacar@zelvak.test',
+  password: 'secret-boubacar',
+  displayName: 'Boubacar Issa',
+  photoURL: 'https://example.test/boubacar.png',
+};
+const CHAIBOU: Person = {
+  uid: 'u-chaibou',
+  email: 'chaibou@zelvak.test',
+  password: 'secret-chaibou',
+  displayName: 'Chaibou Moussa',
+  photoURL: 'https://example.test/chaibou.png',
+};
+
+let server: AppServer;
+let browser: Browser;
+const opened: UserPage[] = [];
+
+before(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => server.reset(accountsAndProfiles([AWA, BOUBACAR, CHAIBOU])));
+
+async function as(person: Person): Promise<UserPage> {
+  const page = await openAs(browser, server, person);
+  opened.push(page);
+  return page;
+}
+
+async function closeAll(): Promise<void> {
+  for (const page of opened.splice(0)) {
+    assert.deepEqual(page.errors, [], `${page.person.displayName}'s page logged errors`);
+    await page.close();
+  }
+}
+
+/** Awa opens a conversation with Chaibou and writes to him, through the app's chat service. */
+async function awaWritesToChaibou(awa: UserPage): Promise<{ chatId: string; messageId: string }> {
+  return awa.page.evaluate(
+    async ([chaibou, sender]) => {
+      const chat = (window as unknown as TestWindow).zelvakShell?.app.services?.chat;
+      if (!chat) throw new Error('no chat service');
+      const chatId = await chat.createChat(chaibou);
+      const ref = await chat.sendMessage(chatId, { sender, receiver: chaibou, content: { text: 'Salut Chaibou' } });
+      return { chatId, messageId: ref.id };
+    },
+    [refOf(CHAIBOU), refOf(AWA)] as const,
+  );
+}
+
+type ReadKind = 'live messages' | 'one message' | 'conversation' | 'summary';
+
+/** One way the app reads a conversation; resolves with what was read, or rejects with the backend's code. */
+function readConversation(page: UserPage, kind: ReadKind, chatId: string, messageId: string) {
+  return attempt(
+    page.page,
+    ({ kind: how, chatId: chat, messageId: message }) => {
+      const backend = (window as unknown as TestWindow).zelvakBackend;
+      if (!backend) throw new Error('no backend');
+      const { docs, tree } = backend;
+      if (how === 'one message') {
+        return docs.get(docs.doc(`chats/${chat}/messages/${message}`)).then((s) => s.get(['content', 'text']));
+      }
+      if (how === 'conversation') return docs.get(docs.doc(`chats/${chat}`)).then((s) => s.get('membersId'));
+      if (how === 'summary') {
+        return tree
+          .ref(`chats/${chat}`)
+          .get()
+          .then((s) => (s.val() as { totalMessages?: unknown } | null)?.totalMessages ?? null);
+      }
+      // As a conversation page follows its messages: newest first, live.
+      return new Promise((resolve, reject) => {
+        const query = docs.collection(`chats/${chat}/messages`).orderBy('createTime', 'desc').limit(20);
+        const stop = docs.onQuery(
+          query,
+          (snap) => {
+            stop();
+            resolve(snap.docs.map((d) => d.get(['content', 'text'])));
+          },
+          (error) => reject(error),
+        );
+        setTimeout(() => reject(new Error('the listener heard nothing')), 8000);
+      });
+    },
+    { kind, chatId, messageId },
+  );
+}
+
+describe('a conversation between Awa and Chaibou', () => {
+  const READS: [ReadKind, unknown][] = [
+    ['live messages', ['Salut Chaibou']],
+    ['one message', 'Salut Chaibou'],
+    ['conversation', [CHAIBOU.uid, AWA.uid]],
+    ['summary', 1],
+  ];
+
+  test('Chaibou reads it every way the app does; Boubacar is refused each time, a live listener included', async () => {
+    try {
+      const [awa, boubacar, chaibou] = [await as(AWA), await as(BOUBACAR), await as(CHAIBOU)];
+      const { chatId, messageId } = await awaWritesToChaibou(awa);
+      const stored = await storedDoc(server, `chats/${chatId}/messages/${messageId}`);
+      assert.deepEqual(stored?.['sender'], refOf(AWA), 'the message is stored, sent by Awa');
+      for (const [kind, seen] of READS) {
+        assert.deepEqual(await readConversation(chaibou, kind, chatId, messageId), { ok: true, value: seen }, kind);
+        assert.deepEqual(await readConversation(boubacar, kind, chatId, messageId), refused(), kind);
+      }
+    } finally {
+      await closeAll();
+    }
+  });
+
+  test("only Awa deletes Awa's message: Boubacar and Chaibou are refused and it stays as it was", async () => {
+    try {
+      const [awa, boubacar, chaibou] = [await as(AWA), await as(BOUBACAR), await as(CHAIBOU)];
+      const { chatId, messageId } = await awaWritesToChaibou(awa);
+      const path = `chats/${chatId}/messages/${messageId}`;
+      const before = await storedDoc(server, path);
+      assert.ok(before, 'the message is stored');
+      const remove = (who: UserPage) =>
+        attempt(
+          who.page,
+          (messagePath) => {
+            const docs = (window as unknown as TestWindow).zelvakBackend?.docs;
+            if (!docs) throw new Error('no backend');
+            return docs.delete(docs.doc(messagePath)).then(() => 'deleted');
+          },
+          path,
+        );
+      for (const outsider of [boubacar, chaibou]) {
+        assert.deepEqual(await remove(outsider), refused(), outsider.person.displayName);
+        assert.deepEqual(await storedDoc(server, path), before, `still there after ${outsider.person.displayName}`);
+      }
+      assert.deepEqual(await remove(awa), { ok: true, value: 'deleted' });
+      assert.equal(await storedDoc(server, path), null);
+    } finally {
+      await closeAll();
+    }
+  });
+});
+
+describe('publishing a listing', () => {
+  /** A listing as the item service writes it, in someone's name, with a fresh id. */
+  function writeListings(page: UserPage, publishers: readonly Person[]) {
+    return attempt(
+      page.page,
+      (names) => {
+        const docs = (window as unknown as TestWindow).zelvakBackend?.docs;
+        if (!docs) throw new Error('no backend');
+        const batch = docs.batch();
+        const ids = names.map((publisher) => {
+          const id = docs.newDoc('items').id;
+          batch.set(docs.doc(`items/${id}`), {
+            name: 'Tabouret en bois',
+            price: 5000,
+            description: 'Solide',
+            telNumber: '96969696',
+            town: '',
+            queryType: 'BOOKS',
+            isNew: true,
+            builtOrNo: false,
+            rooms: 0,
+            availability: true,
+            publisher,
+            createTime: { __sentinel: 'serverTimestamp' },
+            pictures: [],
+            id,
+            files: null,
+          });
+          return id;
+        });
+        return batch.commit().then(() => ids);
+      },
+      publishers.map(refOf),
+    );
+  }
+
+  test("Boubacar cannot publish in Awa's name, alone or in a batch with his own; in his own name he can", async () => {
+    try {
+      const boubacar = await as(BOUBACAR);
+      for (const publishers of [[AWA], [BOUBACAR, AWA]]) {
+        assert.deepEqual(await writeListings(boubacar, publishers), refused(), publishers.map((p) => p.uid).join());
+        assert.deepEqual(await storedCollection(server, 'items'), [], 'no listing written');
+        for (const p of [AWA, BOUBACAR]) {
+          assert.deepEqual(await storedCollection(server, `users/${p.uid}/published`), [], `${p.uid}: no shop entry`);
+          assert.equal(await storedTree(server, `users/${p.uid}/publishedItems`), null, `${p.uid}: not counted`);
+        }
+      }
+      const own = await writeListings(boubacar, [BOUBACAR]);
+      assert.equal(own.ok, true, JSON.stringify(own));
+      const [id] = own.ok ? (own.value as string[]) : [];
+      const item = await storedDoc(server, `items/${id}`);
+      assert.deepEqual(item?.['publisher'], refOf(BOUBACAR));
+      assert.equal((await storedDoc(server, `users/${BOUBACAR.uid}/published/${id}`))?.['name'], 'Tabouret en bois');
+    } finally {
+      await closeAll();
+    }
+  });
+});

@@ -1,0 +1,276 @@
+// What the backend does by itself after the app writes: a follow counts and lands in the followed
+// user's inbox, a published listing enters its seller's shop and the search. Awa and Boubacar act in
+// browser contexts of their own; the app's services and forms do the writing.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, startAppServer, type AppServer } from './support';
+import { createButton, openForm, pickPhotos, type } from './listing-helpers';
+import {
+  accountsAndProfiles,
+  openAs,
+  refOf,
+  storedCollection,
+  storedDoc,
+  storedTree,
+  type Person,
+  type TestWindow,
+  type UserPage,
+} from './user-pages';
+
+process.env['ZELVAK_E2E_PORT'] ??= '10001';
+
+const AWA: Person = {
+  uid: 'u-awa',
+  email: 'awa@zelvak.test',
+  password: 'secret-awa',
+  displayName: 'Awa Diallo',
+  photoURL: 'https://example.test/awa.png',
+};
+const BOUBACAR: Person = {
+  uid: 'u-boubacar',
+  email: 'boubacar@zelvak.test',
+  password: 'secret-boubacar',
+  displayName: 'Boubacar Issa',
+  photoURL: 'https://example.test/boubacar.png',
+};
+
+let server: AppServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => server.reset(accountsAndProfiles([AWA, BOUBACAR])));
+
+async function withPages(people: readonly Person[], run: (pages: UserPage[]) => Promise<void>): Promise<void> {
+  const pages: UserPage[] = [];
+  try {
+    for (const person of people) pages.push(await openAs(browser, server, person));
+    await run(pages);
+    for (const p of pages) assert.deepEqual(p.errors, [], `${p.person.displayName}'s page logged errors`);
+  } finally {
+    for (const p of pages) await p.close();
+  }
+}
+
+/** Reads a realtime counter in the page, as the app's counters do. */
+function counterIn(page: Page, path: string): Promise<unknown> {
+  return page.evaluate(async (at) => {
+    const tree = (window as unknown as TestWindow).zelvakBackend?.tree;
+    if (!tree) throw new Error('no backend');
+    return (await tree.ref(at).get()).val();
+  }, path);
+}
+
+/** Waits until a realtime counter reads `expected` in the page, then gives what it last read. */
+async function counterBecomes(page: Page, path: string, expected: number | null): Promise<unknown> {
+  const end = Date.now() + 5000;
+  for (;;) {
+    const value = await counterIn(page, path);
+    if (value === expected || Date.now() > end) return value;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+interface InboxEntry {
+  id: string;
+  title: unknown;
+  body: unknown;
+  page: unknown;
+  params: unknown;
+  createdAt: number | null;
+}
+
+/** The signed-in user's inbox, read in the page through the app's backend client. */
+function inboxOf(user: UserPage): Promise<InboxEntry[]> {
+  return user.page.evaluate(async (uid) => {
+    const docs = (window as unknown as TestWindow).zelvakBackend?.docs;
+    if (!docs) throw new Error('no backend');
+    const snap = await docs.getQuery(docs.collection(`users/${uid}/notifications`));
+    return snap.docs.map((d) => {
+      const time = d.get(['data', 'createTime']) as { toMillis?: () => number } | undefined;
+      return {
+        id: d.id,
+        title: d.get(['notification', 'title']),
+        body: d.get(['notification', 'body']),
+        page: d.get(['data', 'page']),
+        params: d.get(['data', 'params']),
+        createdAt: typeof time?.toMillis === 'function' ? time.toMillis() : null,
+      };
+    });
+  }, user.person.uid);
+}
+
+function follow(user: UserPage, whom: Person, again: 'follow' | 'unfollow' = 'follow'): Promise<void> {
+  return user.page.evaluate(
+    async ([how, other]) => {
+      const users = (window as unknown as TestWindow).zelvakShell?.app.services?.user;
+      if (!users) throw new Error('no user service');
+      await (how === 'follow' ? users.follow(other) : users.unfollow(other.uid));
+    },
+    [again, refOf(whom)] as const,
+  );
+}
+
+describe('following someone', () => {
+  test("Awa follows Boubacar: his follower count is 1 and his inbox opens Awa's profile", async () => {
+    await withPages([AWA, BOUBACAR], async ([awa, boubacar]) => {
+      const startedAt = Date.now();
+      await follow(awa, BOUBACAR);
+      assert.equal(await counterBecomes(boubacar.page, `users/${BOUBACAR.uid}/followers`, 1), 1);
+      assert.equal(await counterIn(awa.page, `users/${AWA.uid}/following`), 1, "Awa's own count");
+      const [entry, ...more] = await inboxOf(boubacar);
+      assert.deepEqual(more, [], 'one notification');
+      assert.ok(entry, 'a notification');
+      const { createdAt, ...shown } = entry;
+      assert.deepEqual(shown, {
+        id: `follow_${AWA.uid}`,
+        title: 'Nouvel abonné',
+        body: "Awa Diallo s'est abonné à votre compte",
+        page: 'AccountPage',
+        params: { userId: AWA.uid },
+      });
+      assert.ok(createdAt !== null && createdAt >= startedAt - 60_000, 'the notification carries its time');
+      // Awa's inbox stays hers and empty; Boubacar's stays his.
+      assert.deepEqual(await inboxOf(awa), []);
+
+      // Touching it opens the page it names with its parameters: Awa's profile.
+      await boubacar.page.evaluate(
+        ([name, params]) => (window as unknown as TestWindow).zelvakShell?.app.nav?.push(name, params),
+        [String(entry.page), entry.params as Record<string, unknown>] as const,
+      );
+      await boubacar.page.waitForURL(new RegExp(`#/account/${AWA.uid}$`));
+    });
+  });
+
+  test('following again counts once; unfollowing brings both counts back to nothing', async () => {
+    await withPages([AWA, BOUBACAR], async ([awa, boubacar]) => {
+      await follow(awa, BOUBACAR);
+      await follow(awa, BOUBACAR);
+      assert.equal(await counterBecomes(boubacar.page, `users/${BOUBACAR.uid}/followers`, 1), 1);
+      assert.equal(await counterIn(awa.page, `users/${AWA.uid}/following`), 1);
+      assert.equal((await inboxOf(boubacar)).length, 1, 'one notification for one follower');
+      await follow(awa, BOUBACAR, 'unfollow');
+      assert.equal(await counterBecomes(boubacar.page, `users/${BOUBACAR.uid}/followers`, 0), 0);
+      assert.equal(await counterIn(awa.page, `users/${AWA.uid}/following`), 0);
+      assert.equal(await storedDoc(server, `users/${BOUBACAR.uid}/followers/${AWA.uid}`), null);
+      assert.equal(await storedDoc(server, `users/${AWA.uid}/following/${BOUBACAR.uid}`), null);
+    });
+  });
+});
+
+const LISTING = { name: 'Tabouret sculpté', price: '7500', description: 'Bois de rônier', tel: '96969696' };
+
+/** Awa fills the "Autres" form with three photos and touches "Creer", as a seller does. */
+async function publishThroughForm(page: Page): Promise<void> {
+  await openForm(page, 'Autres', 'Autres');
+  await pickPhotos(page, 3);
+  await type(page, "Nom de l'article", LISTING.name);
+  await type(page, 'Prix', LISTING.price);
+  await type(page, 'description', LISTING.description);
+  await type(page, 'Numéro de tel', LISTING.tel);
+  await createButton(page).click({ timeout: 15_000 });
+  await page
+    .getByRole('status')
+    .filter({ hasText: 'Article créé , vous pouvez le retrouver dans votre page ✔' })
+    .waitFor({ timeout: 20_000 });
+}
+
+/** A shop as anyone reads it: its entries, in the page, through the app's backend client. */
+function shopOf(page: Page, uid: string): Promise<{ id: string; name: unknown; price: unknown; photoURL: unknown }[]> {
+  return page.evaluate(async (owner) => {
+    const docs = (window as unknown as TestWindow).zelvakBackend?.docs;
+    if (!docs) throw new Error('no backend');
+    const snap = await docs.getQuery(docs.collection(`users/${owner}/published`));
+    return snap.docs.map((d) => ({
+      id: d.id,
+      name: d.get('name'),
+      price: d.get('price'),
+      photoURL: d.get('photoURL'),
+    }));
+  }, uid);
+}
+
+describe('publishing a listing', () => {
+  test('Awa publishes through the form: her shop lists it, and a search for part of its name finds it', async () => {
+    await withPages([AWA], async ([awa]) => {
+      await publishThroughForm(awa.page);
+      const [item, ...others] = await storedCollection(server, 'items');
+      assert.deepEqual(others, [], 'one listing');
+      assert.ok(item, 'the listing is stored');
+      const id = String(item.data['id']);
+      assert.equal(item.path, `items/${id}`);
+      assert.deepEqual(item.data['publisher'], refOf(AWA));
+      const pictures = item.data['pictures'];
+      assert.ok(Array.isArray(pictures) && pictures.length === 3, 'three pictures');
+
+      assert.deepEqual(await shopOf(awa.page, AWA.uid), [
+        { id, name: LISTING.name, price: Number(LISTING.price), photoURL: pictures[0] },
+      ]);
+      assert.equal(await counterIn(awa.page, `users/${AWA.uid}/publishedItems`), 1);
+
+      // Someone else, signed out, searches the listings for a piece of the name without its accents.
+      const visitor = await openApp(browser, server.url);
+      try {
+        const { page } = visitor;
+        await page.getByText('Filtres', { exact: true }).waitFor();
+        await page.locator('ion-radio', { hasText: 'Annonces' }).click();
+        const row = page.locator('ion-item', { hasText: LISTING.name });
+        for (const part of ['tabour', 'sculpte']) {
+          await page.getByRole('searchbox').fill('');
+          await page.getByRole('searchbox').pressSequentially(part, { delay: 40 });
+          await row.getByText('Annonce', { exact: true }).waitFor();
+          assert.equal(await row.getByText(`${LISTING.price} FCFA`).count(), 1, `${part}: its price`);
+        }
+        // The shop's own listing opens from the hit.
+        await row.click();
+        await page.waitForURL(new RegExp(`#/item/${id}$`));
+        assert.deepEqual(visitor.errors, [], "the visitor's page logged errors");
+      } finally {
+        await visitor.close();
+      }
+      assert.deepEqual(
+        (await storedCollection(server, `users/${AWA.uid}/published`)).map((d) => d.path),
+        [`users/${AWA.uid}/published/${id}`],
+      );
+    });
+  });
+});
+
+describe('what the backend keeps to itself', () => {
+  test("the count and the inbox stay the backend's: Boubacar cannot set his count, Awa cannot read his inbox", async () => {
+    await withPages([AWA, BOUBACAR], async ([awa, boubacar]) => {
+      await follow(awa, BOUBACAR);
+      assert.equal(await counterBecomes(boubacar.page, `users/${BOUBACAR.uid}/followers`, 1), 1);
+      const outcome = await boubacar.page.evaluate(async (uid) => {
+        const tree = (window as unknown as TestWindow).zelvakBackend?.tree;
+        if (!tree) throw new Error('no backend');
+        try {
+          await tree.ref(`users/${uid}/followers`).set(50);
+          return 'written';
+        } catch (error) {
+          return (error as { code?: string }).code ?? String(error);
+        }
+      }, BOUBACAR.uid);
+      assert.equal(outcome, 'permission-denied', 'a count the backend keeps');
+      assert.equal(await storedTree(server, `users/${BOUBACAR.uid}/followers`), 1);
+      const awaReads = await awa.page.evaluate(async (uid) => {
+        const docs = (window as unknown as TestWindow).zelvakBackend?.docs;
+        if (!docs) throw new Error('no backend');
+        try {
+          await docs.getQuery(docs.collection(`users/${uid}/notifications`));
+          return 'read';
+        } catch (error) {
+          return (error as { code?: string }).code ?? String(error);
+        }
+      }, BOUBACAR.uid);
+      assert.equal(awaReads, 'permission-denied', "Awa cannot read Boubacar's inbox");
+    });
+  });
+});

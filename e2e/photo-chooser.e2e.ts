@@ -1,0 +1,176 @@
+// The photo chooser as a seller uses it: one pick of 3 to 5 photos on the web, what it refuses, the
+// long-press removal, compression; and one photo at a time inside the (simulated) phone shell.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, startAppServer, visibleText, type AppServer } from './support';
+import {
+  SELLER_FIXTURE,
+  checkPhotosOf,
+  createButton,
+  drawPhotos,
+  longPress,
+  openForm,
+  pickFiles,
+  pickPhotos,
+  pictureWidths,
+  settled,
+  signIn,
+  slides,
+  storedFiles,
+  type,
+  waitForItems,
+} from './listing-helpers';
+
+process.env['ZELVAK_E2E_PORT'] ??= '9942';
+
+let server: AppServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => server.reset(SELLER_FIXTURE));
+
+const NAME = "Nom de l'article";
+
+/** The form for any other listing, where the photos are the only thing under test. */
+async function withForm(run: (page: Page) => Promise<void>, query = ''): Promise<void> {
+  const opened = await openApp(browser, server.url, '', { query });
+  try {
+    await signIn(opened.page);
+    await openForm(opened.page, 'Autres', 'Autres');
+    await run(opened.page);
+    assert.deepEqual(opened.errors, [], 'the page logged errors');
+  } finally {
+    await opened.close();
+  }
+}
+
+async function fillTexts(page: Page, name: string): Promise<void> {
+  await type(page, NAME, name);
+  await type(page, 'Prix', '3000');
+  await type(page, 'description', 'En bon etat general');
+  await type(page, 'Numéro de tel', '96969696');
+}
+
+describe('the photo chooser on the web', () => {
+  const refusals: [string, (page: Page) => Promise<Parameters<typeof pickFiles>[1]>, string][] = [
+    ['2 photos', (page) => drawPhotos(page, 2), 'Vous devez choisir minimum 3 photos'],
+    ['6 photos', (page) => drawPhotos(page, 6), 'Vous devez choisir maximum 5 photos'],
+    [
+      '4 photos and a text file',
+      async (page) => [
+        ...(await drawPhotos(page, 4)),
+        { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') },
+      ],
+      'Vous devenz choisir que des images',
+    ],
+    [
+      '2 photos and an SVG picture',
+      async (page) => [
+        ...(await drawPhotos(page, 2)),
+        {
+          name: 'logo.svg',
+          mimeType: 'image/svg+xml',
+          buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+        },
+      ],
+      'Vous devenz choisir que des images',
+    ],
+  ];
+  for (const [name, files, toast] of refusals) {
+    test(`a pick of ${name} is refused with "${toast}" and nothing is shown`, async () => {
+      await withForm(async (page) => {
+        await pickFiles(page, await files(page));
+        await visibleText(page, toast).waitFor();
+        assert.equal(await slides(page).count(), 0);
+      });
+    });
+  }
+
+  test('a photo removed by long press is not published, and the others keep the order chosen', async () => {
+    await withForm(async (page) => {
+      await pickPhotos(page, 4);
+      await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 4);
+      await longPress(page, slides(page).nth(1));
+      await page.getByRole('button', { name: 'Oui' }).click();
+      await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 3);
+      await fillTexts(page, 'Lampe de bureau');
+      await createButton(page).click();
+      const [doc] = await waitForItems(server, 1);
+      assert.ok(doc);
+      // The photos were drawn 320, 330, 340 and 350 pixels wide; the second was removed.
+      assert.deepEqual(await pictureWidths(page, doc.data['pictures']), [320, 340, 350]);
+    });
+  });
+
+  test('large photos are made smaller than 0.5 MB, and PNG photos stay PNG', async () => {
+    await withForm(async (page) => {
+      const big = await drawPhotos(page, 3, 'image/png', 1400);
+      assert.ok(
+        big.every((f) => f.buffer.length > 1024 * 1024),
+        'each picked photo is over 1 MB',
+      );
+      await pickFiles(page, big);
+      await fillTexts(page, 'Tableau peint');
+      await createButton(page).click({ timeout: 60_000 });
+      const [doc] = await waitForItems(server, 1, 60_000);
+      assert.ok(doc);
+      const files = await checkPhotosOf(server, String(doc.data['id']), 3);
+      for (const file of files) {
+        assert.equal(file.contentType, 'image/png');
+        assert.ok(file.size <= 0.5 * 1024 * 1024, `${file.size} bytes`);
+      }
+    });
+  });
+});
+
+describe('the photo chooser inside the phone shell', () => {
+  interface ShellWindow {
+    zelvakShell?: { setNextPicture(b64: string | null): void };
+  }
+
+  async function takePhoto(page: Page, source: 'Gallerie' | 'Camera' | 'Annuler', b64: string | null): Promise<void> {
+    await page.evaluate((p) => (window as unknown as ShellWindow).zelvakShell?.setNextPicture(p), b64);
+    await page.getByText('Prendre une photo', { exact: true }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByRole('button', { name: source }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+
+  test('photos one at a time: a sixth and no seventh, removal by long press, "Supprimer les photos", publish', async () => {
+    await withForm(async (page) => {
+      assert.equal(await page.getByRole('button', { name: 'Choisir des photos' }).count(), 0);
+      const photos = (await drawPhotos(page, 6)).map((f) => f.buffer.toString('base64'));
+      await takePhoto(page, 'Annuler', photos[0] ?? null);
+      assert.equal(await slides(page).count(), 0, '"Annuler" adds nothing');
+      for (const [i, b64] of photos.entries()) {
+        await takePhoto(page, i % 2 ? 'Camera' : 'Gallerie', b64);
+        await page.waitForFunction((n) => document.querySelectorAll('file-chooser img').length === n, i + 1);
+      }
+      const takeRow = page.locator('ion-item').filter({ hasText: 'Prendre une photo' });
+      const disabled = () => takeRow.getAttribute('aria-disabled');
+      assert.equal(await settled(disabled, 'true'), 'true', 'no seventh photo');
+      await longPress(page, slides(page).nth(5));
+      await page.getByRole('button', { name: 'Oui' }).click();
+      await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 5);
+      assert.equal(await settled(disabled, null), null, 'a sixth photo can be taken again');
+      await page.getByText('Supprimer les photos', { exact: true }).click();
+      await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 0);
+      for (const b64 of photos.slice(0, 3)) await takePhoto(page, 'Gallerie', b64);
+      await fillTexts(page, 'Radio ancienne');
+      await createButton(page).click();
+      const [doc] = await waitForItems(server, 1);
+      assert.ok(doc);
+      await checkPhotosOf(server, String(doc.data['id']), 3);
+      assert.deepEqual(await pictureWidths(page, doc.data['pictures']), [320, 330, 340]);
+      assert.equal((await storedFiles(server)).length, 3);
+    }, '?shell=android');
+  });
+});

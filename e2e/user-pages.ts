@@ -1,0 +1,113 @@
+// Several people, each signed in in a browser context of their own, and the backend's staff view of
+// what they wrote (the control API reads without rules).
+import type { Browser, Page } from 'playwright-core';
+import type { Backend } from '../src/app/platform/backend/backend';
+import { openApp, waitUntil, type AppServer, type OpenedPage } from './support';
+
+export interface Person {
+  readonly uid: string;
+  readonly email: string;
+  readonly password: string;
+  readonly displayName: string;
+  readonly photoURL: string;
+}
+
+/** Who someone is to the app's services: the user reference they write. */
+export const refOf = (p: Person) => ({ displayName: p.displayName, uid: p.uid, photoURL: p.photoURL });
+
+/** The account of a person and the profile the backend would have made for it. */
+export function accountsAndProfiles(people: readonly Person[]) {
+  return {
+    auth: people.map((p) => ({ ...p })),
+    docs: Object.fromEntries(people.map((p) => [`users/${p.uid}`, { ...refOf(p) }])),
+  };
+}
+
+interface ChatMessageToSend {
+  sender: ReturnType<typeof refOf>;
+  receiver: ReturnType<typeof refOf>;
+  content: { text: string };
+}
+
+/** What a development build hands to browser tests on window. */
+export interface TestWindow {
+  zelvakBackend?: Backend;
+  zelvakShell?: {
+    app: {
+      nav?: { push(name: string, params?: Record<string, unknown>): Promise<boolean> };
+      services?: {
+        user: { follow(user: ReturnType<typeof refOf>): Promise<void>; unfollow(uid: string): Promise<void> };
+        chat: {
+          createChat(other: ReturnType<typeof refOf>): Promise<string>;
+          sendMessage(chatId: string, message: ChatMessageToSend): Promise<{ id: string; path: string }>;
+        };
+      };
+    };
+  };
+}
+
+export interface UserPage extends OpenedPage {
+  readonly person: Person;
+}
+
+/** Opens the app for one person and signs them in through the app's own backend client. */
+export async function openAs(browser: Browser, server: AppServer, person: Person): Promise<UserPage> {
+  const opened = await openApp(browser, server.url);
+  const { page } = opened;
+  await waitUntil(page, () => !!(window as unknown as TestWindow).zelvakShell?.app.services, 20_000);
+  await waitUntil(page, () => !!(window as unknown as TestWindow).zelvakBackend, 20_000);
+  const uid = await page.evaluate(
+    async ([email, password]) =>
+      (await (window as unknown as TestWindow).zelvakBackend?.auth.signInWithEmailAndPassword(email, password))?.uid,
+    [person.email, person.password] as const,
+  );
+  if (uid !== person.uid) throw new Error(`signed in as ${String(uid)}, not ${person.uid}`);
+  return { ...opened, person };
+}
+
+/** The outcome of a backend call made in a page: its result, or the code it failed with. */
+export type Outcome<T = unknown> = { ok: true; value: T } | { ok: false; code: string };
+
+export const refused = (code = 'permission-denied'): Outcome<never> => ({ ok: false, code });
+
+/** Runs a backend call in the page and reports how it ended instead of throwing. */
+export function attempt<T, A>(page: Page, run: (arg: A) => Promise<T>, arg: A): Promise<Outcome<T>> {
+  return page.evaluate(
+    async ([source, value]) => {
+      try {
+        // The call is sent as text: a page function cannot close over the test's scope.
+        const call = new Function('arg', `return (${source})(arg);`) as (a: unknown) => Promise<unknown>;
+        return { ok: true as const, value: (await call(value)) as T };
+      } catch (error) {
+        const code = (error as { code?: unknown }).code;
+        return { ok: false as const, code: typeof code === 'string' ? code : String(error) };
+      }
+    },
+    [run.toString(), arg] as const,
+  );
+}
+
+async function control<T>(server: AppServer, route: string, path: string): Promise<T> {
+  const res = await fetch(`${server.url}/__control/${route}?path=${encodeURIComponent(path)}`);
+  if (!res.ok) throw new Error(`control ${route} ${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+export interface StoredDoc {
+  path: string;
+  data: Record<string, unknown>;
+}
+
+/** The stored document, or null: a staff read, no rules. */
+export async function storedDoc(server: AppServer, path: string): Promise<Record<string, unknown> | null> {
+  const doc = await control<{ exists: boolean; data: Record<string, unknown> | null }>(server, 'doc', path);
+  return doc.exists ? doc.data : null;
+}
+
+export async function storedCollection(server: AppServer, path: string): Promise<StoredDoc[]> {
+  return (await control<{ docs: StoredDoc[] }>(server, 'collection', path)).docs;
+}
+
+export async function storedTree(server: AppServer, path: string): Promise<unknown> {
+  return (await control<{ value: unknown }>(server, 'tree', path)).value;
+}
