@@ -208,7 +208,8 @@ describe('publishing a listing', () => {
       assert.equal(item.path, `items/${id}`);
       assert.deepEqual(item.data['publisher'], refOf(AWA));
       const pictures = item.data['pictures'];
-      assert.ok(Array.isArray(pictures) && pictures.length === 3, 'three pictures');
+      assert.ok(Array.isArray(pictures), 'pictures');
+      assert.equal(pictures.length, 3, 'three pictures');
 
       assert.deepEqual(await shopOf(awa.page, AWA.uid), [
         { id, name: LISTING.name, price: Number(LISTING.price), photoURL: pictures[0] },
@@ -260,17 +261,25 @@ describe('what the backend keeps to itself', () => {
       }, BOUBACAR.uid);
       assert.equal(outcome, 'permission-denied', 'a count the backend keeps');
       assert.equal(await storedTree(server, `users/${BOUBACAR.uid}/followers`), 1);
-      const awaReads = await awa.page.evaluate(async (uid) => {
-        const docs = (window as unknown as TestWindow).zelvakBackend?.docs;
-        if (!docs) throw new Error('no backend');
-        try {
-          await docs.getQuery(docs.collection(`users/${uid}/notifications`));
-          return 'read';
-        } catch (error) {
-          return (error as { code?: string }).code ?? String(error);
-        }
-      }, BOUBACAR.uid);
-      assert.equal(awaReads, 'permission-denied', "Awa cannot read Boubacar's inbox");
+      // The inbox is not empty: an empty answer would prove nothing about who may read it.
+      assert.equal((await inboxOf(boubacar)).length, 1);
+      for (const how of ['list', 'one'] as const) {
+        const awaReads = await awa.page.evaluate(
+          async ([kind, uid, id]) => {
+            const docs = (window as unknown as TestWindow).zelvakBackend?.docs;
+            if (!docs) throw new Error('no backend');
+            try {
+              if (kind === 'list') await docs.getQuery(docs.collection(`users/${uid}/notifications`));
+              else await docs.get(docs.doc(`users/${uid}/notifications/${id}`));
+              return 'read';
+            } catch (error) {
+              return (error as { code?: string }).code ?? String(error);
+            }
+          },
+          [how, BOUBACAR.uid, `follow_${AWA.uid}`] as const,
+        );
+        assert.equal(awaReads, 'permission-denied', `Awa cannot read Boubacar's inbox (${how})`);
+      }
     });
   });
 });
