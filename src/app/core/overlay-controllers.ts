@@ -1,5 +1,5 @@
-import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
-import { AngularDelegate, OverlayBaseController, type ModalOptions, type PopoverOptions } from '@ionic/angular/common';
+import { ApplicationRef, EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
+import type { ModalOptions, PopoverOptions } from '@ionic/angular/common';
 import {
   actionSheetController,
   alertController,
@@ -12,6 +12,7 @@ import {
   type LoadingOptions,
   type ToastOptions,
 } from '@ionic/core/components';
+import { createComponentDelegate } from './navigation/component-delegate';
 
 /*
  * Ionic's overlay controllers, built the way Ionic builds them, but outside the single module of
@@ -45,18 +46,32 @@ const defineActionSheet = lazyDefine(() => import('@ionic/core/components/ion-ac
 const defineModal = lazyDefine(() => import('@ionic/core/components/ion-modal.js'));
 const definePopover = lazyDefine(() => import('@ionic/core/components/ion-popover.js'));
 
-/** Ionic's base controller, with its element defined before the first overlay is made. */
-class LazyOverlayController<Opts, Overlay> extends OverlayBaseController<Opts, Overlay> {
+/** What Ionic's core controllers (toastController ...) offer. */
+interface CoreController<Opts, Overlay> {
+  create(opts: Opts): Promise<Overlay>;
+  dismiss(data?: unknown, role?: string, id?: string): Promise<boolean>;
+  getTop(): Promise<Overlay | undefined>;
+}
+
+/** Ionic Angular's overlay controller API, the element defined before the first overlay is made. */
+class LazyOverlayController<Opts, Overlay> {
   constructor(
-    ctrl: ConstructorParameters<typeof OverlayBaseController<Opts, Overlay>>[0],
+    private readonly ctrl: CoreController<Opts, Overlay>,
     private readonly define: Define,
-  ) {
-    super(ctrl);
+  ) {}
+
+  async create(opts?: Opts): Promise<Overlay> {
+    await this.define();
+    return this.ctrl.create(opts ?? ({} as Opts));
   }
 
-  override async create(opts?: Opts): Promise<Overlay> {
-    await this.define();
-    return super.create(opts);
+  /** Without `id`, the top overlay. */
+  dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
+    return this.ctrl.dismiss(data, role, id);
+  }
+
+  getTop(): Promise<Overlay | undefined> {
+    return this.ctrl.getTop();
   }
 }
 
@@ -91,7 +106,7 @@ export class ActionSheetController extends LazyOverlayController<ActionSheetOpti
 /** Draws an Angular component in the modal; `injector` (optional) is the parent of the page's injector. */
 @Injectable({ providedIn: 'root' })
 export class ModalController extends LazyOverlayController<ModalOptions, HTMLIonModalElement> {
-  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
 
@@ -103,14 +118,19 @@ export class ModalController extends LazyOverlayController<ModalOptions, HTMLIon
     const { injector: customInjector, ...rest } = opts;
     return super.create({
       ...rest,
-      delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal', customInjector),
+      delegate: createComponentDelegate(
+        this.appRef,
+        this.environmentInjector,
+        customInjector ?? this.injector,
+        'modal',
+      ),
     });
   }
 }
 
 @Injectable({ providedIn: 'root' })
 export class PopoverController extends LazyOverlayController<PopoverOptions, HTMLIonPopoverElement> {
-  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
 
@@ -122,7 +142,12 @@ export class PopoverController extends LazyOverlayController<PopoverOptions, HTM
     const { injector: customInjector, ...rest } = opts;
     return super.create({
       ...rest,
-      delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'popover', customInjector),
+      delegate: createComponentDelegate(
+        this.appRef,
+        this.environmentInjector,
+        customInjector ?? this.injector,
+        'popover',
+      ),
     });
   }
 }

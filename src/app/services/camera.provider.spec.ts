@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { inject as provided } from 'vitest';
 import { CameraProvider } from './camera.provider';
-import { RecordedOverlay, ServiceBed, eventually, setUpServiceBed } from './testing/service-bed';
+import { RecordedOverlay, ServiceBed, eventually, localBackendUrl, setUpServiceBed } from './testing/service-bed';
 
-const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
+const url = localBackendUrl;
 
 describe('CameraProvider', () => {
   let bed: ServiceBed;

@@ -1,11 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { inject as provided } from 'vitest';
 import { ChatSummary } from '../models/chat';
 import { ChatProvider, summaryAfterMessage } from './chat.provider';
 import { isServiceStopped } from './service-stopped';
-import { closeClients, control, isStoredTime, openClient, setUpServiceBed, signUp, until } from './testing/service-bed';
+import {
+  closeClients,
+  control,
+  isStoredTime,
+  localBackendUrl,
+  openClient,
+  setUpServiceBed,
+  signUp,
+  until,
+} from './testing/service-bed';
 
-const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
+const url = localBackendUrl;
 
 describe('summaryAfterMessage', () => {
   const change = { text: 'Salut', senderUid: 'a', receiverUid: 'b' };

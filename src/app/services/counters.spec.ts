@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { inject as provided } from 'vitest';
 import { counterPaths } from '../models/counters';
 import { CounterProvider, changeCounter } from './counters';
-import { ServiceBed, control, setUpServiceBed } from './testing/service-bed';
+import { ServiceBed, control, localBackendUrl, setUpServiceBed } from './testing/service-bed';
 
-const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
+const url = localBackendUrl;
 const staff = control(url);
 let run = 0;
 const freshPost = () => `counter-${Date.now()}-${++run}`;

@@ -1,10 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { inject as provided } from 'vitest';
 import { PushPayload } from '../models/presence';
 import { FirebaseProvider, isUsableToken } from './firebase.provider';
-import { World, closeClients, control, setUpServiceBed, signUp, uniqueId } from './testing/service-bed';
+import {
+  World,
+  closeClients,
+  control,
+  localBackendUrl,
+  setUpServiceBed,
+  signUp,
+  uniqueId,
+} from './testing/service-bed';
 
-const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
+const url = localBackendUrl;
 
 describe('isUsableToken', () => {
   it.each([

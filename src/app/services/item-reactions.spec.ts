@@ -1,12 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, skipWhile } from 'rxjs';
-import { inject as provided } from 'vitest';
 import { counterPaths } from '../models/counters';
 import { ItemProvider } from './item.provider';
 import { ServiceStopped } from './service-stopped';
-import { ServiceBed, control, eventually, failingReads, setUpServiceBed, signUp } from './testing/service-bed';
+import {
+  ServiceBed,
+  control,
+  eventually,
+  failingReads,
+  localBackendUrl,
+  setUpServiceBed,
+  signUp,
+} from './testing/service-bed';
 
-const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
+const url = localBackendUrl;
 const staff = control(url);
 let run = 0;
 const fresh = (prefix: string) => `${prefix}${Date.now()}x${++run}`;

@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, filter, take, toArray } from 'rxjs';
-import { inject as provided } from 'vitest';
 import { counterPaths } from '../models/counters';
 import { ItemViews } from './item-views';
-import { ServiceBed, control, setUpServiceBed } from './testing/service-bed';
+import { ServiceBed, control, localBackendUrl, setUpServiceBed } from './testing/service-bed';
 
-const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
+const url = localBackendUrl;
 const staff = control(url);
 let run = 0;
 const freshItem = () => `viewed-${Date.now()}-${++run}`;

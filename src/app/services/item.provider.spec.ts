@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { inject as provided } from 'vitest';
 import { AppEvents } from '../core/events';
 import { ListingDraft } from '../models/item';
 import { AuthUser } from '../platform/backend/backend';
 import { ITEM_CREATED_TOAST, ItemProvider, SocialPostDraft } from './item.provider';
 import { ServiceStopped } from './service-stopped';
-import { ServiceBed, control, pictureData, setUpServiceBed, signUp } from './testing/service-bed';
+import { ServiceBed, control, localBackendUrl, pictureData, setUpServiceBed, signUp } from './testing/service-bed';
 
-const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
+const url = localBackendUrl;
 const staff = control(url);
 
 function clothesDraft(photos: string[], overrides: Partial<ListingDraft> = {}): ListingDraft {

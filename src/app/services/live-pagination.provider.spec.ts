@@ -1,11 +1,9 @@
 import { firstValueFrom } from 'rxjs';
-import { inject as provided } from 'vitest';
 import { LocalBackend } from '../platform/backend/local/local-backend';
 import { LiveItem, LivePaginationProvider } from './live-pagination.provider';
-import { LoadingControl } from './pagination.provider';
-import { ServiceBed, eventually, setUpServiceBed } from './testing/service-bed';
+import { ServiceBed, countingControl, eventually, localBackendUrl, setUpServiceBed } from './testing/service-bed';
 
-const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
+const url = localBackendUrl;
 let run = 0;
 const freshCollection = () => `live${Date.now()}x${++run}`;
 const start = Date.UTC(2026, 11, 1, 12, 0, 0);
@@ -18,11 +16,6 @@ async function fill(client: LocalBackend, collection: string, count: number) {
     batch.set(client.docs.doc(`${collection}/${id}`), { n: i, createTime: new Date(start - i * 60_000) });
   }
   await batch.commit();
-}
-
-function control(): LoadingControl & { completed: number } {
-  const c = { completed: 0, complete: () => void c.completed++ };
-  return c;
 }
 
 /** Keeps the latest list a paginator's `data` stream gave. */
@@ -59,7 +52,7 @@ describe.skipIf(!url)('LivePaginationProvider on the local backend', () => {
     await fill(bed.backend, collection, 15);
     const query = bed.backend.docs.collection(collection);
     const p = paginator();
-    const refresher = control();
+    const refresher = countingControl();
     p.first(query, collection, refresher);
     const seen = follow(p);
     await eventually(
@@ -67,7 +60,7 @@ describe.skipIf(!url)('LivePaginationProvider on the local backend', () => {
       (n) => n === 10,
     );
     expect([p.hasData.value, refresher.completed, p.latestEntry?.id]).toEqual([true, 1, 'c09']);
-    const scroll = control();
+    const scroll = countingControl();
     p.next(query, collection, scroll);
     expect(await firstValueFrom(p.pending)).toBe(true);
     await eventually(
@@ -172,7 +165,7 @@ describe.skipIf(!url)('LivePaginationProvider on the local backend', () => {
     const good = bed.backend.docs.collection(collection);
     const broken = good.where(['bad/field'], '==', 1);
     const p = paginator();
-    const c = control();
+    const c = countingControl();
     if (which === 'first') {
       p.first(broken, collection, c);
     } else {

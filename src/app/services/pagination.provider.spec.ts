@@ -1,10 +1,9 @@
-import { inject as provided } from 'vitest';
 import { BackendError, DocumentStore, Query, QuerySnapshot } from '../platform/backend/backend';
 import { LocalBackend } from '../platform/backend/local/local-backend';
-import { LoadingControl, PaginationProvider } from './pagination.provider';
-import { ServiceBed, eventually, setUpServiceBed } from './testing/service-bed';
+import { PaginationProvider } from './pagination.provider';
+import { ServiceBed, countingControl, eventually, localBackendUrl, setUpServiceBed } from './testing/service-bed';
 
-const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
+const url = localBackendUrl;
 let run = 0;
 const freshCollection = () => `feed${Date.now()}x${++run}`;
 
@@ -19,11 +18,6 @@ async function fill(client: LocalBackend, collection: string, count: number, ext
     }
     await batch.commit();
   }
-}
-
-function control(): LoadingControl & { completed: number } {
-  const c = { completed: 0, complete: () => void c.completed++ };
-  return c;
 }
 
 /** The real store, counting what its listeners deliver and holding next-page reads when asked. */
@@ -77,11 +71,11 @@ describe.skipIf(!url)('PaginationProvider on the local backend', () => {
     await fill(bed.backend, collection, 30);
     const query = bed.backend.docs.collection(collection);
     const p = paginator();
-    const refresher = control();
+    const refresher = countingControl();
     await p.getFirst(query, refresher);
     expect(ids(p)).toEqual(Array.from({ length: 12 }, (_, i) => `d${String(i).padStart(3, '0')}`));
     expect([p.hasData, refresher.completed, p.latestEntry?.id]).toEqual([true, 1, 'd011']);
-    const scroll = control();
+    const scroll = countingControl();
     const sizes: number[] = [];
     for (let i = 0; i < 4; i++) {
       await p.getNext(query, scroll);
@@ -119,7 +113,7 @@ describe.skipIf(!url)('PaginationProvider on the local backend', () => {
     const p = paginator();
     expect(p.data).toEqual([]);
     if (count === 0) await p.getFirst(query);
-    const scroll = control();
+    const scroll = countingControl();
     await p.getNext(query, scroll);
     expect([p.data.length, p.hasData, p.pending, scroll.completed]).toEqual([0, false, false, 1]);
   });
@@ -144,7 +138,7 @@ describe.skipIf(!url)('PaginationProvider on the local backend', () => {
     const p = paginator(store);
     const all = bed.backend.docs.collection(collection);
     await p.getFirst(all);
-    const scroll = control();
+    const scroll = countingControl();
     const late = p.getNext(all, scroll);
     expect(p.pending).toBe(true);
     await p.getFirst(all.where('n', '==', 29));
@@ -160,7 +154,7 @@ describe.skipIf(!url)('PaginationProvider on the local backend', () => {
     const query = bed.backend.docs.collection(collection);
     const p = paginator();
     await p.getFirst(query);
-    const scroll = control();
+    const scroll = countingControl();
     await expect(p.getNext(query, scroll, 12, 'desc', ['bad/field'])).rejects.toBeTruthy();
     expect([p.data.length, p.pending, p.hasData, scroll.completed]).toEqual([12, false, true, 1]);
     await p.getNext(query, scroll);

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { inject as provided } from 'vitest';
 import { AuthUser } from '../platform/backend/backend';
 import { UserProvider } from './user.provider';
 import {
   World,
   closeClients,
   control,
+  localBackendUrl,
   openClient,
   setUpServiceBed,
   signUp,
@@ -13,7 +13,7 @@ import {
   until,
 } from './testing/service-bed';
 
-const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
+const url = localBackendUrl;
 
 describe.skipIf(!url)('UserProvider sign-in on the local backend', () => {
   const staff = control(url);

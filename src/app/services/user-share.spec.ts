@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { inject as provided } from 'vitest';
 import { AppEvents } from '../core/events';
 import { ChatSummary } from '../models/chat';
 import { SharePayload, ShareType } from '../models/share';
@@ -10,6 +9,7 @@ import {
   World,
   closeClients,
   control,
+  localBackendUrl,
   openClient,
   setUpServiceBed,
   signUp,
@@ -17,7 +17,7 @@ import {
   until,
 } from './testing/service-bed';
 
-const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
+const url = localBackendUrl;
 
 describe.skipIf(!url)('UserProvider.shareContent on the local backend', () => {
   const staff = control(url);

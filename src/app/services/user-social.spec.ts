@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Subscription } from 'rxjs';
-import { inject as provided } from 'vitest';
 import { DocData } from '../platform/backend/backend';
 import { UserProvider } from './user.provider';
 import {
   closeClients,
   control,
   failingReads,
+  localBackendUrl,
   openClient,
   setUpServiceBed,
   signUp,
@@ -14,7 +14,7 @@ import {
   until,
 } from './testing/service-bed';
 
-const url = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
+const url = localBackendUrl;
 
 describe.skipIf(!url)('UserProvider, the social graph, on the local backend', () => {
   const staff = control(url);

@@ -1,5 +1,13 @@
-import { EnvironmentInjector, Injectable, Injector, Type, inject, runInInjectionContext, signal } from '@angular/core';
-import { AngularDelegate } from '@ionic/angular/common';
+import {
+  ApplicationRef,
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  Type,
+  inject,
+  runInInjectionContext,
+  signal,
+} from '@angular/core';
 import { ModalController, PopoverController } from '../overlay-controllers';
 import type { NavOptions } from '@ionic/core/components';
 import { PageParams, addressOf, parseAddress } from './deep-links';
@@ -29,7 +37,7 @@ export interface TabsHost {
 export class AppNav {
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
-  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly appRef = inject(ApplicationRef);
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
 
@@ -56,7 +64,7 @@ export class AppNav {
 
   /** Hands an ion-nav our page delegate and follows its changes. Returns the function that lets it go. */
   attachNav(nav: HTMLIonNavElement, place: { kind: 'root' } | { kind: 'tab'; index: number }): () => void {
-    nav.delegate = createPageDelegate(this.angularDelegate, this.environmentInjector, this.injector);
+    nav.delegate = createPageDelegate(this.appRef, this.environmentInjector, this.injector);
     this.stacks.set(nav, []);
     if (place.kind === 'root') this.rootNav = nav;
     else this.tabNavs.set(place.index, nav);

@@ -1,16 +1,16 @@
-import { EnvironmentInjector, Injector } from '@angular/core';
-import { AngularDelegate } from '@ionic/angular/common';
+import { ApplicationRef, EnvironmentInjector, Injector } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
+import { createComponentDelegate } from './component-delegate';
 import { PageParams } from './deep-links';
 import { NavParams } from './nav-params';
 
 /**
- * Draws pages for ion-nav through Ionic's own Angular delegate (which also wires the ionView* hooks),
- * but hands the parameters to the page as an injectable NavParams instead of copying them onto the
- * component instance, where a parameter named like a field would overwrite it.
+ * Draws pages for ion-nav (with the ionView* hooks wired), handing the parameters to the page as an
+ * injectable NavParams instead of copying them onto the component instance, where a parameter named
+ * like a field would overwrite it.
  */
 export function createPageDelegate(
-  angularDelegate: AngularDelegate,
+  appRef: ApplicationRef,
   environmentInjector: EnvironmentInjector,
   parent: Injector,
 ): FrameworkDelegate {
@@ -21,7 +21,7 @@ export function createPageDelegate(
         providers: [{ provide: NavParams, useValue: new NavParams((props ?? {}) as PageParams) }],
         parent,
       });
-      const inner: FrameworkDelegate = angularDelegate.create(environmentInjector, injector);
+      const inner = createComponentDelegate(appRef, environmentInjector, injector);
       const el = await inner.attachViewToDom(container, component, undefined, cssClasses);
       owners.set(el, inner);
       return el;

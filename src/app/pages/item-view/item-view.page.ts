@@ -175,11 +175,7 @@ export class ItemViewPage implements OnInit {
       return;
     }
     const shown = number === undefined || number === null ? '' : String(number);
-    await this.myComponent.presentConfirm(
-      `Appeler ${item.publisher?.displayName ?? ''} ?`,
-      `Numero : ${shown}`,
-      AGREED,
-    );
+    await this.myComponent.presentConfirm(`Appeler ${this.publisherName()} ?`, `Numero : ${shown}`, AGREED);
     await this.firebase.logEvent('call_button_cliked', {});
   }
 

@@ -6,6 +6,7 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/core/components';
+import { inject as provided } from 'vitest';
 import { AppNav } from '../../core/navigation/app-nav';
 import {
   ActionSheetController,
@@ -20,6 +21,10 @@ import { BACKEND } from '../../platform/backend/provide-backend';
 import { PlatformInfo, provideShell } from '../../platform/shell';
 import { SHELL, Shell } from '../../platform/shell/shell';
 import { SimulatedShellControls, createSimulatedShell } from '../../platform/shell/simulated-shell';
+import { LoadingControl } from '../pagination.provider';
+
+/** The local backend started for the unit tests by the global setup; empty when it could not start. */
+export const localBackendUrl = (provided as unknown as (key: string) => string | undefined)('localBackendUrl') ?? '';
 
 export type World = 'ios' | 'android' | 'browser';
 
@@ -37,7 +42,6 @@ export interface BedOptions {
 export interface OverlayButton {
   readonly text?: string;
   readonly role?: string;
-  readonly icon?: string;
   readonly handler?: () => unknown;
 }
 
@@ -299,6 +303,12 @@ export async function eventually<T>(
 /** Waits until `test` gives a value that is not empty, and gives it. */
 export function until<T>(test: () => T | Promise<T>, what: string, timeoutMs = 4000): Promise<NonNullable<T>> {
   return eventually(test, (value) => Boolean(value), timeoutMs, what) as Promise<NonNullable<T>>;
+}
+
+/** A refresher or infinite-scroll stand-in that counts how often it was completed. */
+export function countingControl(): LoadingControl & { completed: number } {
+  const c = { completed: 0, complete: () => void c.completed++ };
+  return c;
 }
 
 /** A JPEG-typed data address of a few bytes; `mark` makes each one different. */
