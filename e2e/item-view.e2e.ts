@@ -91,6 +91,15 @@ describe('rows of each kind of listing', () => {
       assert.equal(await shownListing(page).getByText('Partager', { exact: true }).count(), 0);
     });
   });
+
+  test('a plain browser draws every photo of the listing', async () => {
+    await withApp('#/item/clothe1', async (page) => {
+      const photos = shownListing(page).getByRole('img', { name: "Photo de l'article" });
+      await photos.first().waitFor();
+      const sources = await photos.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+      assert.deepEqual(sources, ['/assets/imgs/logo.png#chemise-1', '/assets/imgs/logo.png#chemise-2']);
+    });
+  });
 });
 
 describe('view counter', () => {

@@ -272,3 +272,38 @@ describe('the multimedia kinds', () => {
     });
   });
 });
+
+describe('the lists each choice offers', () => {
+  const LISTS: [row: string, title: string, label: string, count: number, first: string, last: string][] = [
+    ['Habillement', 'Vetement', 'Taille', 22, 'XXS', '49'],
+    ['Habillement', 'Vetement', 'Model', 15, 'Jeans', 'Chaussure'],
+    ['Habillement', 'Vetement', 'Ville', 8, 'Niamey', 'Tahoua'],
+    ['Auto/Moto', 'Voiture', 'Model', 60, 'Abarth', 'Volvo'],
+    ['Auto/Moto', 'Voiture', 'Année', 23, '1995', '2017'],
+    ['Auto/Moto', 'Voiture', 'Etat général', 5, 'Gaté', 'Comme_Neuf'],
+    ['Multimédia', 'Multimedia', 'Categorie', 8, 'Smartphone', 'Autres'],
+    ['Autres', 'Autres', 'Catégorie', 22, 'AUTRE', 'SPORT'],
+  ];
+  for (const [row, title, label, count, first, last] of LISTS) {
+    test(`${title}, "${label}": ${count} options, "${first}" first and "${last}" last`, async () => {
+      await withForm(row, title, async (page) => {
+        await page.getByText(label, { exact: true }).locator('visible=true').click({ force: true });
+        const radios = page.locator('ion-alert').locator('visible=true').getByRole('radio');
+        await radios.first().waitFor();
+        const offered = (await radios.allInnerTexts()).map((t) => t.trim());
+        assert.deepEqual([offered.length, offered[0], offered.at(-1)], [count, first, last]);
+      });
+    });
+  }
+
+  test('Autres, "Catégorie": shown by their labels, in the order of their keys', async () => {
+    await withForm('Autres', 'Autres', async (page) => {
+      await page.getByText('Catégorie', { exact: true }).locator('visible=true').click({ force: true });
+      const radios = page.locator('ion-alert').locator('visible=true').getByRole('radio');
+      await radios.first().waitFor();
+      const offered = (await radios.allInnerTexts()).map((t) => t.trim());
+      assert.deepEqual(offered.slice(0, 6), ['AUTRE', 'BIJOUTERIE', 'Livres', 'BRICOLAGE', 'Velo', 'Voiture | Auto']);
+      assert.deepEqual(offered.slice(13, 15), ['IMAGE/SON', 'JARDINAGE']);
+    });
+  });
+});

@@ -59,6 +59,7 @@ describe('publishing each kind with 3 photos', () => {
       await withApp(true, async (page) => {
         await openForm(page, kind.row, kind.title);
         await visibleText(page, HINT).waitFor();
+        assert.equal(await tabButton(page, 'Recherche').isVisible(), false, 'no tab bar over a form');
         await pickPhotos(page, 3);
         await kind.fill(page);
         await createButton(page).click({ timeout: 15_000 });
@@ -71,6 +72,7 @@ describe('publishing each kind with 3 photos', () => {
         // Back to the tab's first page: neither the form nor the kinds page is left.
         await page.locator('ion-title').filter({ hasText: kind.title }).waitFor({ state: 'detached' });
         assert.equal(await page.locator('ion-title').filter({ hasText: 'ZELVAK' }).count(), 0);
+        await tabButton(page, 'Recherche').waitFor();
       });
     });
   }
@@ -83,6 +85,10 @@ describe('when publishing cannot happen', () => {
     try {
       await signIn(page);
       await openForm(page, 'Autres', 'Autres');
+      // A first pick of too few photos: its toast is the one this visit has seen before going offline
+      // (the app fetches the toast's code the first time it shows one).
+      await pickPhotos(page, 2);
+      await visibleText(page, 'Vous devez choisir minimum 3 photos').waitFor();
       await pickPhotos(page, 3);
       await type(page, "Nom de l'article", 'Table en bois');
       await type(page, 'Prix', '5000');
@@ -100,6 +106,7 @@ describe('when publishing cannot happen', () => {
       await createdToast(page).waitFor({ timeout: 20_000 });
       const [doc] = await waitForItems(server, 1);
       assert.equal(doc?.data['name'], 'Table en bois');
+      assert.equal(doc?.data['queryType'], 'OTHER', 'no category chosen');
     } finally {
       await opened.close();
     }

@@ -103,8 +103,6 @@ export class ItemViewPage implements OnInit {
   readonly fromMap = !!this.params.get('fromMap');
   readonly fromMapToBack = !!this.params.get('fromMapToBack');
   readonly inShell = this.device.isShell;
-  /** Pictures are drawn on the phones only; elsewhere their cards stay empty. */
-  readonly drawsPictures = this.device.isIos || this.device.isAndroid;
 
   readonly rows = computed(() => {
     const item = this.item();
