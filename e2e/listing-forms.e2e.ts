@@ -13,6 +13,7 @@ import {
   flip,
   longPress,
   openForm,
+  optionsOf,
   pickPhotos,
   settled,
   signIn,
@@ -247,10 +248,7 @@ describe('the multimedia kinds', () => {
       assert.equal(await model().count(), 0);
       assert.equal(await otherLine().count(), 0);
       await choose(page, 'Categorie', 'Television');
-      await model().click({ force: true });
-      const radios = page.locator('ion-alert').getByRole('radio');
-      await radios.first().waitFor();
-      const offered = (await radios.allInnerTexts()).map((t) => t.trim());
+      const offered = await optionsOf(page, 'Model');
       assert.deepEqual(offered, ['Samsung', 'Panasonic', 'JVC', 'Philips', 'Sony', 'Lg', 'Schneider']);
       await page.locator('ion-alert').getByRole('radio', { name: 'Philips' }).click();
       await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
@@ -287,10 +285,7 @@ describe('the lists each choice offers', () => {
   for (const [row, title, label, count, first, last] of LISTS) {
     test(`${title}, "${label}": ${count} options, "${first}" first and "${last}" last`, async () => {
       await withForm(row, title, async (page) => {
-        await page.getByText(label, { exact: true }).locator('visible=true').click({ force: true });
-        const radios = page.locator('ion-alert').locator('visible=true').getByRole('radio');
-        await radios.first().waitFor();
-        const offered = (await radios.allInnerTexts()).map((t) => t.trim());
+        const offered = await optionsOf(page, label);
         assert.deepEqual([offered.length, offered[0], offered.at(-1)], [count, first, last]);
       });
     });
@@ -298,10 +293,7 @@ describe('the lists each choice offers', () => {
 
   test('Autres, "Catégorie": shown by their labels, in the order of their keys', async () => {
     await withForm('Autres', 'Autres', async (page) => {
-      await page.getByText('Catégorie', { exact: true }).locator('visible=true').click({ force: true });
-      const radios = page.locator('ion-alert').locator('visible=true').getByRole('radio');
-      await radios.first().waitFor();
-      const offered = (await radios.allInnerTexts()).map((t) => t.trim());
+      const offered = await optionsOf(page, 'Catégorie');
       assert.deepEqual(offered.slice(0, 6), ['AUTRE', 'BIJOUTERIE', 'Livres', 'BRICOLAGE', 'Velo', 'Voiture | Auto']);
       assert.deepEqual(offered.slice(13, 15), ['IMAGE/SON', 'JARDINAGE']);
     });

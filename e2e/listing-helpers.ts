@@ -59,8 +59,8 @@ export async function type(page: Page, placeholder: string, value: string): Prom
   await field.blur();
 }
 
-/** Opens a labelled choice and picks one option by its text. */
-export async function choose(page: Page, label: string, option: string): Promise<void> {
+/** Opens a labelled choice: its dialog of options. */
+export async function openChoice(page: Page, label: string): Promise<Locator> {
   const dialog = page.locator('ion-alert').locator('visible=true');
   // The select's own label wrapper takes the touch, as it does for a finger. A touch during the
   // page's entering animation is lost, as it is on a phone: touch again.
@@ -68,11 +68,23 @@ export async function choose(page: Page, label: string, option: string): Promise
     await page.getByText(label, { exact: true }).locator('visible=true').click({ force: true });
     try {
       await dialog.waitFor({ timeout: 3000 });
-      break;
+      return dialog;
     } catch (error) {
       if (attempt >= 2) throw error;
     }
   }
+}
+
+/** The texts of the options a choice offers, in order (the dialog stays open). */
+export async function optionsOf(page: Page, label: string): Promise<string[]> {
+  const radios = (await openChoice(page, label)).getByRole('radio');
+  await radios.first().waitFor();
+  return (await radios.allInnerTexts()).map((t) => t.trim());
+}
+
+/** Opens a labelled choice and picks one option by its text. */
+export async function choose(page: Page, label: string, option: string): Promise<void> {
+  const dialog = await openChoice(page, label);
   await dialog.getByRole('radio', { name: option, exact: true }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });

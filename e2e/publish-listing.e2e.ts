@@ -215,17 +215,11 @@ const OLDER_LISTING = {
 };
 
 describe('the road from the home page', () => {
-  test('"Creer" > "Article à vendre" > a kind > publish; the toast opens the listing, the feed shows it first', async (t) => {
+  test('"Creer" > "Article à vendre" > a kind > publish; the toast opens the listing, the feed shows it first', async () => {
     await server.reset({ ...SELLER_FIXTURE, docs: { 'items/older1': OLDER_LISTING } });
     await withApp(true, async (page) => {
       await tabButton(page, 'Accueil').click();
       const homeCreate = page.locator('page-main-home').getByText('Creer', { exact: true });
-      const placeholder = page.getByText('Page en construction : MainHomePage', { exact: true });
-      await Promise.race([homeCreate.first().waitFor(), placeholder.waitFor()]);
-      if (await placeholder.isVisible()) {
-        t.skip('the home page is not built yet');
-        return;
-      }
       // The listings feed is the home page's first inner tab.
       await page.locator('page-market').waitFor();
       await homeCreate.first().click();

@@ -45,15 +45,18 @@ export class AppRootComponent {
     exposeForTests('nav', this.nav);
     exposeForTests('events', inject(AppEvents));
     // Services whose pages are still to come; made on first use only, so start-up stays as it is.
+    // Production builds define `ngDevMode` as false: the branch goes, and the chat service's code with it.
     const injector = inject(Injector);
-    exposeForTests('services', {
-      get user() {
-        return injector.get(UserProvider);
-      },
-      get chat() {
-        return injector.get(ChatProvider);
-      },
-    });
+    if (typeof ngDevMode !== 'undefined' && ngDevMode) {
+      exposeForTests('services', {
+        get user() {
+          return injector.get(UserProvider);
+        },
+        get chat() {
+          return injector.get(ChatProvider);
+        },
+      });
+    }
     const followAddress = () => {
       if (this.nav.isForeignAddress(location.hash)) void this.nav.openAddress(location.hash);
     };

@@ -1,17 +1,6 @@
 import { ApplicationRef, EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular/common';
-import {
-  actionSheetController,
-  alertController,
-  loadingController,
-  modalController,
-  popoverController,
-  toastController,
-  type ActionSheetOptions,
-  type AlertOptions,
-  type LoadingOptions,
-  type ToastOptions,
-} from '@ionic/core/components';
+import type { ActionSheetOptions, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
 import { createComponentDelegate } from './navigation/component-delegate';
 
 /*
@@ -19,7 +8,8 @@ import { createComponentDelegate } from './navigation/component-delegate';
  * '@ionic/angular/standalone': that module holds the wrapper of every Ionic component, so code that
  * loads at start-up and imports from it would carry every component any page uses. Same API.
  * Each overlay element is fetched and defined on the first create(): Ionic's create() waits for the
- * element's definition anyway, and none of them is needed to draw the first screen.
+ * element's definition anyway, and none of them is needed to draw the first screen. Ionic's controllers
+ * themselves come on the first call of any of them.
  */
 
 type Define = () => Promise<void>;
@@ -46,6 +36,19 @@ const defineActionSheet = lazyDefine(() => import('@ionic/core/components/ion-ac
 const defineModal = lazyDefine(() => import('@ionic/core/components/ion-modal.js'));
 const definePopover = lazyDefine(() => import('@ionic/core/components/ion-popover.js'));
 
+type CoreControllers = typeof import('./ionic-overlays');
+
+let coreControllers: Promise<CoreControllers> | null = null;
+
+/** Ionic's controllers, fetched once; a failed fetch is retried on the next call. */
+function loadCoreControllers(): Promise<CoreControllers> {
+  coreControllers ??= import('./ionic-overlays').catch((err: unknown) => {
+    coreControllers = null;
+    throw err;
+  });
+  return coreControllers;
+}
+
 /** What Ionic's core controllers (toastController ...) offer. */
 interface CoreController<Opts, Overlay> {
   create(opts: Opts): Promise<Overlay>;
@@ -56,50 +59,54 @@ interface CoreController<Opts, Overlay> {
 /** Ionic Angular's overlay controller API, the element defined before the first overlay is made. */
 class LazyOverlayController<Opts, Overlay> {
   constructor(
-    private readonly ctrl: CoreController<Opts, Overlay>,
+    private readonly pick: (controllers: CoreControllers) => CoreController<Opts, Overlay>,
     private readonly define: Define,
   ) {}
 
   async create(opts?: Opts): Promise<Overlay> {
-    await this.define();
-    return this.ctrl.create(opts ?? ({} as Opts));
+    const [ctrl] = await Promise.all([this.ctrl(), this.define()]);
+    return ctrl.create(opts ?? ({} as Opts));
   }
 
   /** Without `id`, the top overlay. */
-  dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
-    return this.ctrl.dismiss(data, role, id);
+  async dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
+    return (await this.ctrl()).dismiss(data, role, id);
   }
 
-  getTop(): Promise<Overlay | undefined> {
-    return this.ctrl.getTop();
+  async getTop(): Promise<Overlay | undefined> {
+    return (await this.ctrl()).getTop();
+  }
+
+  private async ctrl(): Promise<CoreController<Opts, Overlay>> {
+    return this.pick(await loadCoreControllers());
   }
 }
 
 @Injectable({ providedIn: 'root' })
 export class ToastController extends LazyOverlayController<ToastOptions, HTMLIonToastElement> {
   constructor() {
-    super(toastController, defineToast);
+    super((c) => c.toastController, defineToast);
   }
 }
 
 @Injectable({ providedIn: 'root' })
 export class AlertController extends LazyOverlayController<AlertOptions, HTMLIonAlertElement> {
   constructor() {
-    super(alertController, defineAlert);
+    super((c) => c.alertController, defineAlert);
   }
 }
 
 @Injectable({ providedIn: 'root' })
 export class LoadingController extends LazyOverlayController<LoadingOptions, HTMLIonLoadingElement> {
   constructor() {
-    super(loadingController, defineLoading);
+    super((c) => c.loadingController, defineLoading);
   }
 }
 
 @Injectable({ providedIn: 'root' })
 export class ActionSheetController extends LazyOverlayController<ActionSheetOptions, HTMLIonActionSheetElement> {
   constructor() {
-    super(actionSheetController, defineActionSheet);
+    super((c) => c.actionSheetController, defineActionSheet);
   }
 }
 
@@ -111,7 +118,7 @@ export class ModalController extends LazyOverlayController<ModalOptions, HTMLIon
   private readonly environmentInjector = inject(EnvironmentInjector);
 
   constructor() {
-    super(modalController, defineModal);
+    super((c) => c.modalController, defineModal);
   }
 
   override create(opts: ModalOptions): Promise<HTMLIonModalElement> {
@@ -135,7 +142,7 @@ export class PopoverController extends LazyOverlayController<PopoverOptions, HTM
   private readonly environmentInjector = inject(EnvironmentInjector);
 
   constructor() {
-    super(popoverController, definePopover);
+    super((c) => c.popoverController, definePopover);
   }
 
   override create(opts: PopoverOptions): Promise<HTMLIonPopoverElement> {

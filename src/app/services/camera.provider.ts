@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { camera, close, images } from 'ionicons/icons';
+import { camera } from '../components/icons/camera';
+import { close } from '../components/icons/close';
+import { images } from '../components/icons/images';
 import { CAMERA, PictureSource } from '../platform/shell';
 import { MyComponentProvider } from './my-component.provider';
 

@@ -7,7 +7,9 @@ import {
   ToastController,
 } from '../core/overlay-controllers';
 import { addIcons } from 'ionicons';
-import { cart, close, logoBuffer } from 'ionicons/icons';
+import { cart } from '../components/icons/cart';
+import { close } from '../components/icons/close';
+import { logoBuffer } from '../components/icons/logo-buffer';
 import { Observable } from 'rxjs';
 import { AppNav, ModalRef, PageModalOptions } from '../core/navigation/app-nav';
 import { PageParams } from '../core/navigation/deep-links';

@@ -1,26 +1,37 @@
-import { EnvironmentProviders, Injectable, Signal, inject, makeEnvironmentProviders } from '@angular/core';
-import { Observable } from 'rxjs';
+import { EnvironmentProviders, Injectable, Injector, Signal, inject, makeEnvironmentProviders } from '@angular/core';
+import { Observable, defer, switchMap } from 'rxjs';
 import { SIGNED_IN, SIGN_IN_ACTION } from '../core/session';
 import { SharePayload, ShareType } from '../models/share';
 import { AccountUpdate, ContactRecord } from '../models/social-graph';
 import { UserProfile } from '../models/user';
 import { AuthUser, DocData } from '../platform/backend/backend';
-import { ChatPartner } from './chat.provider';
-import { ContentSharer } from './user-share';
+import type { ChatPartner } from './chat.provider';
 import { UserSession } from './user-session';
-import { ChannelToFollow, UserSocial } from './user-social';
+import type { ChannelToFollow } from './user-social';
 
 export type { ChannelToFollow } from './user-social';
 
+/** Loads once, on the first call; a failed fetch is tried again on the next one. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | null = null;
+  return () =>
+    (loaded ??= load().catch((err: unknown) => {
+      loaded = null;
+      throw err;
+    }));
+}
+
 /**
  * The user service: signing in and out, presence, profiles and the social graph, sharing.
- * One door for the pages; the work lives in UserSession, UserSocial and ContentSharer.
+ * One door for the pages; the work lives in UserSession, UserSocial and ContentSharer. The last two,
+ * with the chat service they use, are fetched on first use: the first screen needs only the session.
  */
 @Injectable({ providedIn: 'root' })
 export class UserProvider {
   private readonly session = inject(UserSession);
-  private readonly social = inject(UserSocial);
-  private readonly sharer = inject(ContentSharer);
+  private readonly injector = inject(Injector);
+  private readonly social = onFirstUse(() => import('./user-social').then((m) => this.injector.get(m.UserSocial)));
+  private readonly sharer = onFirstUse(() => import('./user-share').then((m) => this.injector.get(m.ContentSharer)));
 
   readonly currentUser: Signal<AuthUser | null> = this.session.currentUser;
   readonly signedIn: Signal<boolean> = this.session.signedIn;
@@ -55,47 +66,47 @@ export class UserProvider {
   }
 
   getUserAsObservable(uid: string): Observable<UserProfile> {
-    return this.social.getUserAsObservable(uid);
+    return defer(() => this.social()).pipe(switchMap((social) => social.getUserAsObservable(uid)));
   }
 
   exist(path: string): Observable<DocData> {
-    return this.social.exist(path);
+    return defer(() => this.social()).pipe(switchMap((social) => social.exist(path)));
   }
 
-  updateAccount(fields: AccountUpdate): Promise<void> {
-    return this.social.updateAccount(fields);
+  async updateAccount(fields: AccountUpdate): Promise<void> {
+    return (await this.social()).updateAccount(fields);
   }
 
-  addContact(user: ChatPartner): Promise<void> {
-    return this.social.addContact(user);
+  async addContact(user: ChatPartner): Promise<void> {
+    return (await this.social()).addContact(user);
   }
 
-  removeContact(user: Pick<ChatPartner, 'uid' | 'displayName'>): Promise<void> {
-    return this.social.removeContact(user);
+  async removeContact(user: Pick<ChatPartner, 'uid' | 'displayName'>): Promise<void> {
+    return (await this.social()).removeContact(user);
   }
 
-  follow(user: ChatPartner): Promise<void> {
-    return this.social.follow(user);
+  async follow(user: ChatPartner): Promise<void> {
+    return (await this.social()).follow(user);
   }
 
-  unfollow(uid: string): Promise<void> {
-    return this.social.unfollow(uid);
+  async unfollow(uid: string): Promise<void> {
+    return (await this.social()).unfollow(uid);
   }
 
-  followChannel(channel: ChannelToFollow): Promise<void> {
-    return this.social.followChannel(channel);
+  async followChannel(channel: ChannelToFollow): Promise<void> {
+    return (await this.social()).followChannel(channel);
   }
 
-  unFollowChannel(channelId: string): Promise<void> {
-    return this.social.unFollowChannel(channelId);
+  async unFollowChannel(channelId: string): Promise<void> {
+    return (await this.social()).unFollowChannel(channelId);
   }
 
-  shareContent(data: SharePayload, contacts: readonly ContactRecord[], type: ShareType): Promise<void> {
-    return this.sharer.shareContent(data, contacts, type);
+  async shareContent(data: SharePayload, contacts: readonly ContactRecord[], type: ShareType): Promise<void> {
+    return (await this.sharer()).shareContent(data, contacts, type);
   }
 
-  updateShareCounter(type: ShareType, id: string, channelId?: string | null): Promise<void> {
-    return this.sharer.updateShareCounter(type, id, channelId);
+  async updateShareCounter(type: ShareType, id: string, channelId?: string | null): Promise<void> {
+    return (await this.sharer()).updateShareCounter(type, id, channelId);
   }
 }
 

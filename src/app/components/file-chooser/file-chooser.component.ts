@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, output, signal } from '@angular/core';
 import { IonButton, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { camera, trash } from 'ionicons/icons';
+import { camera } from '../icons/camera';
+import { trash } from '../icons/trash';
 import { THEME_COLOR } from '../../models/app-constants';
 import { ListingPhoto } from '../../models/item';
 import { CameraProvider } from '../../services/camera.provider';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, output, signal } from '@angular/core';
 import { IonButton, IonCol, IonIcon, IonRow, IonTextarea } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { paperPlane } from 'ionicons/icons';
+import { paperPlane } from '../icons/paper-plane';
 
 /** The message box with its send button; the host does the sending. */
 @Component({

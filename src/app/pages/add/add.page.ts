@@ -11,7 +11,11 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { car, desktop, home, list, shirt } from 'ionicons/icons';
+import { car } from '../../components/icons/car';
+import { desktop } from '../../components/icons/desktop';
+import { home } from '../../components/icons/home';
+import { list } from '../../components/icons/list';
+import { shirt } from '../../components/icons/shirt';
 import { AppNav } from '../../core/navigation/app-nav';
 import { BackButton } from '../../core/navigation/back-button';
 import { APP_NAME, THEME_COLOR } from '../../models/app-constants';

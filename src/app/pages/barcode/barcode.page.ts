@@ -14,7 +14,8 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { close, qrCodeOutline } from 'ionicons/icons';
+import { close } from '../../components/icons/close';
+import { qrCodeOutline } from '../../components/icons/qr-code-outline';
 import { OnPageWillLeave } from '../../core/navigation/lifecycle';
 import { NavParams } from '../../core/navigation/nav-params';
 import { BarcodeData } from '../../models/scan-code';

@@ -1,7 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { add, caretDown, close, funnel, logoEuro, time } from 'ionicons/icons';
+import { add } from '../../components/icons/add';
+import { caretDown } from '../../components/icons/caret-down';
+import { close } from '../../components/icons/close';
+import { funnel } from '../../components/icons/funnel';
+import { logoEuro } from '../../components/icons/logo-euro';
+import { time } from '../../components/icons/time';
 import { BehaviorSubject } from 'rxjs';
 import { AppNav } from '../../core/navigation/app-nav';
 import { NavParams } from '../../core/navigation/nav-params';

@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonIcon, IonItem, IonList, IonToggle } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowForward, book, cart, logoBuffer } from 'ionicons/icons';
+import { arrowForward } from '../../components/icons/arrow-forward';
+import { book } from '../../components/icons/book';
+import { cart } from '../../components/icons/cart';
+import { logoBuffer } from '../../components/icons/logo-buffer';
 import { AppEvents } from '../../core/events';
 import { AppNav } from '../../core/navigation/app-nav';
 import { HomePreferences, defaultHomePreferences } from '../../models/home-preferences';

@@ -13,7 +13,8 @@ import {
   MenuController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { home, logoFacebook } from 'ionicons/icons';
+import { home } from '../../components/icons/home';
+import { logoFacebook } from '../../components/icons/logo-facebook';
 import { AppNav } from '../../core/navigation/app-nav';
 import { NavParams } from '../../core/navigation/nav-params';
 import { PageName } from '../../core/navigation/page-registry';

@@ -13,7 +13,13 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { barcode, bookmark, bookmarkOutline, call, chatbubbles, eye, share } from 'ionicons/icons';
+import { barcode } from '../../components/icons/barcode';
+import { bookmark } from '../../components/icons/bookmark';
+import { bookmarkOutline } from '../../components/icons/bookmark-outline';
+import { call } from '../../components/icons/call';
+import { chatbubbles } from '../../components/icons/chatbubbles';
+import { eye } from '../../components/icons/eye';
+import { share } from '../../components/icons/share';
 import { Subscription } from 'rxjs';
 import { RemotePictureComponent } from '../../components/remote-picture/remote-picture.component';
 import { MySpinnerComponent } from '../../components/my-spinner/my-spinner.component';

@@ -14,7 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { logoFacebook } from 'ionicons/icons';
+import { logoFacebook } from '../../components/icons/logo-facebook';
 import { filter } from 'rxjs';
 import { AppNav } from '../../core/navigation/app-nav';
 import { APP_NAME, THEME_COLOR } from '../../models/app-constants';

@@ -14,7 +14,10 @@ import {
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { add, book, cart, logoBuffer } from 'ionicons/icons';
+import { add } from '../../components/icons/add';
+import { book } from '../../components/icons/book';
+import { cart } from '../../components/icons/cart';
+import { logoBuffer } from '../../components/icons/logo-buffer';
 import { AppEvents } from '../../core/events';
 import { AppNav } from '../../core/navigation/app-nav';
 import { NavParams } from '../../core/navigation/nav-params';

@@ -11,7 +11,9 @@ import {
   IonRefresherContent,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { chevronDown, close, funnel } from 'ionicons/icons';
+import { chevronDown } from '../../components/icons/chevron-down';
+import { close } from '../../components/icons/close';
+import { funnel } from '../../components/icons/funnel';
 import { ItemMarketComponent, MarketRowItem } from '../../components/item-market/item-market.component';
 import { MySpinnerComponent } from '../../components/my-spinner/my-spinner.component';
 import { AppNav } from '../../core/navigation/app-nav';

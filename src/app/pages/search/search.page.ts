@@ -10,7 +10,15 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
-import { book, cart, checkmarkCircle, funnel, funnelOutline, globe, mic, person, qrCodeOutline } from 'ionicons/icons';
+import { book } from '../../components/icons/book';
+import { cart } from '../../components/icons/cart';
+import { checkmarkCircle } from '../../components/icons/checkmark-circle';
+import { funnel } from '../../components/icons/funnel';
+import { funnelOutline } from '../../components/icons/funnel-outline';
+import { globe } from '../../components/icons/globe';
+import { mic } from '../../components/icons/mic';
+import { person } from '../../components/icons/person';
+import { qrCodeOutline } from '../../components/icons/qr-code-outline';
 import { Subscription } from 'rxjs';
 import { RemotePictureComponent } from '../../components/remote-picture/remote-picture.component';
 import { MySpinnerComponent } from '../../components/my-spinner/my-spinner.component';

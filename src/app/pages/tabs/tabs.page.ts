@@ -19,7 +19,11 @@ import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
-import { chatbubbles, home, notifications, person, search } from 'ionicons/icons';
+import { chatbubbles } from '../../components/icons/chatbubbles';
+import { home } from '../../components/icons/home';
+import { notifications } from '../../components/icons/notifications';
+import { person } from '../../components/icons/person';
+import { search } from '../../components/icons/search';
 import { AppNav } from '../../core/navigation/app-nav';
 import { NavParams } from '../../core/navigation/nav-params';
 import { PageNavDirective } from '../../core/navigation/page-nav.directive';

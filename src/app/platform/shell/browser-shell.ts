@@ -1,4 +1,5 @@
-import { NEVER } from 'rxjs';
+import { NEVER, from, switchMap } from 'rxjs';
+import { BarcodeScanner } from './barcode-scanner';
 import { createImageCache } from './image-cache';
 import { createInPageToast } from './in-page-toast';
 import { MissingKeyError, KeyValueStore, decodeStored } from './key-value-store';
@@ -6,10 +7,37 @@ import { ShellUnavailableError } from './platform-info';
 import { Shell } from './shell';
 import { createAudioSoundPlayer } from './audio-sound-player';
 import { capacitorCamera, capacitorGeolocationPosition } from './capacitor-web-plugins';
-import { createCameraBarcodeScanner } from './camera-barcode-scanner';
-import { createWebSpeechRecognition } from './web-speech-recognition';
+import { SpeechRecognition } from './speech-recognition';
+import { webRecognizerClass } from './web-recognizer';
 
 const missing = (plugin: string) => () => Promise.reject(new ShellUnavailableError(plugin));
+
+/** Loads once, on the first call; a failed fetch is tried again on the next one. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | null = null;
+  return () =>
+    (loaded ??= load().catch((err: unknown) => {
+      loaded = null;
+      throw err;
+    }));
+}
+
+// The camera scanner and the speech recogniser are fetched on first use: the first screen needs neither.
+function cameraScannerOnFirstUse(): BarcodeScanner {
+  const scanner = onFirstUse(() => import('./camera-barcode-scanner').then((m) => m.createCameraBarcodeScanner()));
+  return { scan: async (options) => (await scanner()).scan(options) };
+}
+
+function webSpeechOnFirstUse(): SpeechRecognition {
+  const speech = onFirstUse(() => import('./web-speech-recognition').then((m) => m.createWebSpeechRecognition()));
+  return {
+    available: webRecognizerClass(window) !== null,
+    hasPermission: async () => (await speech()).hasPermission(),
+    requestPermission: async () => (await speech()).requestPermission(),
+    startListening: (options) => from(speech()).pipe(switchMap((s) => s.startListening(options))),
+    stopListening: async () => (await speech()).stopListening(),
+  };
+}
 
 /** Device storage stand-in for a plain browser, kept in localStorage under one prefix. */
 export function createLocalStorageStore(prefix: string, storage: () => Storage = () => localStorage): KeyValueStore {
@@ -40,7 +68,7 @@ export function createBrowserShell(): Shell {
     nativeToast: createInPageToast(),
     brightness: { setBrightness: missing('ScreenBrightness'), getBrightness: missing('ScreenBrightness') },
     keepAwake: { keepAwake: missing('KeepAwake'), allowSleep: missing('KeepAwake') },
-    barcodeScanner: createCameraBarcodeScanner(),
+    barcodeScanner: cameraScannerOnFirstUse(),
     shareSheet: { share: missing('Share') },
     camera: capacitorCamera(),
     geolocation: {
@@ -59,7 +87,7 @@ export function createBrowserShell(): Shell {
     badge: { set: missing('Badge'), clear: missing('Badge') },
     facebookLogin: { login: missing('FacebookLogin') },
     phoneCall: { dial: missing('CallNumber') },
-    speech: createWebSpeechRecognition(),
+    speech: webSpeechOnFirstUse(),
     keyboard: {
       willShow: NEVER,
       willHide: NEVER,

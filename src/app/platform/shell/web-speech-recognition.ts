@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 import { ShellUnavailableError } from './platform-info';
 import { ListenOptions, SpeechRecognition } from './speech-recognition';
+import { webRecognizerClass } from './web-recognizer';
 
 // The parts of the browser's speech input that voice search uses (not every TypeScript DOM library has them).
 interface SpeechAlternative {
@@ -39,12 +40,7 @@ export interface WebSpeechWorld {
   askMicrophone(): Promise<void>;
 }
 
-/** The browser's recogniser class, prefixed or not, or null where there is none. */
-export function webRecognizerClass(win: object): WebRecognizerClass | null {
-  const w = win as { SpeechRecognition?: unknown; webkitSpeechRecognition?: unknown };
-  const found = w.SpeechRecognition ?? w.webkitSpeechRecognition;
-  return typeof found === 'function' ? (found as WebRecognizerClass) : null;
-}
+export { webRecognizerClass };
 
 function browserWorld(): WebSpeechWorld {
   return {

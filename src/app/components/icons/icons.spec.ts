@@ -1,0 +1,84 @@
+import * as ionicons from 'ionicons/icons';
+import { add } from './add';
+import { arrowForward } from './arrow-forward';
+import { barcode } from './barcode';
+import { book } from './book';
+import { bookmark } from './bookmark';
+import { bookmarkOutline } from './bookmark-outline';
+import { call } from './call';
+import { camera } from './camera';
+import { car } from './car';
+import { caretDown } from './caret-down';
+import { cart } from './cart';
+import { chatbubbles } from './chatbubbles';
+import { checkmarkCircle } from './checkmark-circle';
+import { chevronDown } from './chevron-down';
+import { close } from './close';
+import { desktop } from './desktop';
+import { eye } from './eye';
+import { funnel } from './funnel';
+import { funnelOutline } from './funnel-outline';
+import { globe } from './globe';
+import { home } from './home';
+import { images } from './images';
+import { list } from './list';
+import { logoBuffer } from './logo-buffer';
+import { logoEuro } from './logo-euro';
+import { logoFacebook } from './logo-facebook';
+import { mic } from './mic';
+import { notifications } from './notifications';
+import { paperPlane } from './paper-plane';
+import { person } from './person';
+import { qrCodeOutline } from './qr-code-outline';
+import { search } from './search';
+import { share } from './share';
+import { shirt } from './shirt';
+import { time } from './time';
+import { trash } from './trash';
+
+// Each page registers its icons from these modules; they must stay the icons the ionicons package draws.
+const ours: readonly (readonly [keyof typeof ionicons, string])[] = [
+  ['add', add],
+  ['arrowForward', arrowForward],
+  ['barcode', barcode],
+  ['book', book],
+  ['bookmark', bookmark],
+  ['bookmarkOutline', bookmarkOutline],
+  ['call', call],
+  ['camera', camera],
+  ['car', car],
+  ['caretDown', caretDown],
+  ['cart', cart],
+  ['chatbubbles', chatbubbles],
+  ['checkmarkCircle', checkmarkCircle],
+  ['chevronDown', chevronDown],
+  ['close', close],
+  ['desktop', desktop],
+  ['eye', eye],
+  ['funnel', funnel],
+  ['funnelOutline', funnelOutline],
+  ['globe', globe],
+  ['home', home],
+  ['images', images],
+  ['list', list],
+  ['logoBuffer', logoBuffer],
+  ['logoEuro', logoEuro],
+  ['logoFacebook', logoFacebook],
+  ['mic', mic],
+  ['notifications', notifications],
+  ['paperPlane', paperPlane],
+  ['person', person],
+  ['qrCodeOutline', qrCodeOutline],
+  ['search', search],
+  ['share', share],
+  ['shirt', shirt],
+  ['time', time],
+  ['trash', trash],
+];
+
+describe('icon modules', () => {
+  it.each(ours)('%s is the ionicons icon of that name', (name, icon) => {
+    expect(icon).toBe(ionicons[name]);
+    expect(icon.startsWith('data:image/svg+xml;utf8,<svg')).toBe(true);
+  });
+});
