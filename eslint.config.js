@@ -19,6 +19,30 @@ export default tseslint.config(
     },
   },
   {
+    // Both are single modules of everything: a value import from either lands in the first download.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/*.d.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'ionicons/icons',
+              message: 'Import each icon from src/app/components/icons/ (one module per icon).',
+              allowTypeImports: true,
+            },
+            {
+              name: '@ionic/core/components',
+              message: "Use src/app/core/ionic-core.ts, ionic-overlays.ts or the element's own ion-*.js module.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

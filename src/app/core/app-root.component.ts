@@ -8,7 +8,6 @@ import {
   inject,
 } from '@angular/core';
 import { KEY_VALUE_STORE, PLATFORM_INFO, SPLASH_SCREEN, STATUS_BAR, exposeForTests } from '../platform/shell';
-import { ChatProvider } from '../services/chat.provider';
 import { MyComponentProvider } from '../services/my-component.provider';
 import { UserProvider } from '../services/user.provider';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
@@ -19,6 +18,28 @@ import { PageName } from './navigation/page-registry';
 
 /** Key whose presence means that the first-run greeting has been completed. */
 export const HOME_PREFERENCES_KEY = 'homePreferences';
+
+/**
+ * A service's stand-in for browser tests, while its code is fetched apart: each method loads the
+ * service on its first call and answers with a promise of what the service's own method gives.
+ */
+function callsOnceLoaded(load: () => Promise<object>): object {
+  return new Proxy(
+    {},
+    {
+      // Not a promise itself: `await` must not take it for one.
+      get: (_target, name) =>
+        name === 'then'
+          ? undefined
+          : async (...args: unknown[]) => {
+              const service = await load();
+              const method: unknown = Reflect.get(service, name);
+              if (typeof method !== 'function') throw new TypeError(`no method ${String(name)}`);
+              return Reflect.apply(method, service, args);
+            },
+    },
+  );
+}
 
 /** The app's single root navigation stack: TabsPage, or the page an address names. */
 @Component({
@@ -45,16 +66,14 @@ export class AppRootComponent {
     exposeForTests('nav', this.nav);
     exposeForTests('events', inject(AppEvents));
     // Services whose pages are still to come; made on first use only, so start-up stays as it is.
-    // Production builds define `ngDevMode` as false: the branch goes, and the chat service's code with it.
+    // Production builds define `ngDevMode` as false, so this branch goes.
     const injector = inject(Injector);
     if (typeof ngDevMode !== 'undefined' && ngDevMode) {
       exposeForTests('services', {
         get user() {
           return injector.get(UserProvider);
         },
-        get chat() {
-          return injector.get(ChatProvider);
-        },
+        chat: callsOnceLoaded(() => import('../services/chat.provider').then((m) => injector.get(m.ChatProvider))),
       });
     }
     const followAddress = () => {

@@ -51,12 +51,13 @@ describe('PAGE_REGISTRY', () => {
           .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
           .toLowerCase();
 
+  // It fetches every page's code: some 4 s alone, more while the whole suite runs beside it.
   it('loads each page as a component whose selector is "page-" and its kebab name', async () => {
     for (const row of PAGE_REGISTRY) {
       const component = await row.load();
       expect(reflectComponentType(component)?.selector, row.name).toBe(`page-${kebab(row.name)}`);
     }
-  });
+  }, 20_000);
 
   it.each([
     ['ItemViewPage', true],
