@@ -91,6 +91,21 @@ describe('framework toasts', () => {
     await visibleText(page, '<b>gras</b>').waitFor();
     await close();
   });
+
+  test('the first toast of a visit still shows once the connection is lost', async () => {
+    const { page, close } = await open();
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    await page.evaluate(() =>
+      (window as unknown as TestWindow).zelvakShell?.app.ui?.presentToast({
+        message: 'Aucune connexion internet',
+        duration: 3000,
+        position: 'top',
+      }),
+    );
+    await visibleText(page, 'Aucune connexion internet').waitFor();
+    await close();
+  });
 });
 
 describe('native toast outside the phone shell', () => {

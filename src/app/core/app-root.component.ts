@@ -12,6 +12,7 @@ import { MyComponentProvider } from '../services/my-component.provider';
 import { UserProvider } from '../services/user.provider';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { AppEvents } from './events';
+import { prefetchMessageOverlays } from './overlay-controllers';
 import { AppNav } from './navigation/app-nav';
 import { PageNavDirective } from './navigation/page-nav.directive';
 import { PageName } from './navigation/page-registry';
@@ -96,5 +97,6 @@ export class AppRootComponent {
     await this.splash.hide();
     // Any stored value means the greeting was completed; a failed read, for any reason, means it was not.
     this.store.get(HOME_PREFERENCES_KEY).catch(() => this.presentGreeting());
+    void prefetchMessageOverlays();
   }
 }

@@ -49,6 +49,18 @@ function loadCoreControllers(): Promise<CoreControllers> {
   return coreControllers;
 }
 
+/**
+ * Fetches what a toast, an alert and the loading overlay need, without drawing anything. Called once
+ * the first screen is up: the offline toast must still show after the connection is lost, when
+ * nothing more can be fetched.
+ */
+export function prefetchMessageOverlays(): Promise<void> {
+  return Promise.all([loadCoreControllers(), defineToast(), defineAlert(), defineLoading()]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** What Ionic's core controllers (toastController ...) offer. */
 interface CoreController<Opts, Overlay> {
   create(opts: Opts): Promise<Overlay>;
