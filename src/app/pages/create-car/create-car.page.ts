@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonItem, IonTitle, IonToggle, IonToolbar } from '@ionic/angular/standalone';
-import { FileChooserComponent } from '../../components/file-chooser/file-chooser.component';
-import { ListingChoiceComponent, plainOptions } from '../../components/listing-form/listing-choice.component';
+import { plainOptions } from '../../components/listing-form/listing-choice.component';
 import { withBlank } from '../../components/listing-form/listing-fields';
-import { ListingFormFooterComponent } from '../../components/listing-form/listing-form-footer.component';
 import { ListingFormPage } from '../../components/listing-form/listing-form.base';
-import { ListingTextFieldsComponent } from '../../components/listing-form/listing-text-fields.component';
-import { BackButton } from '../../core/navigation/back-button';
+import { LISTING_FORM_IMPORTS } from '../../components/listing-form/listing-form-imports';
 import { AUTO_MOTO_CHOICES, FUEL_CHOICES, GEARBOX_CHOICES } from '../../models/car';
 import { CarItem, ItemModel } from '../../models/item-model';
 import { CAR_LISTING, CarListing } from './car-listing';
@@ -17,20 +13,7 @@ import { CAR_LISTING, CarListing } from './car-listing';
   templateUrl: './create-car.page.html',
   styleUrl: '../../components/listing-form/listing-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonToggle,
-    BackButton,
-    FileChooserComponent,
-    ListingTextFieldsComponent,
-    ListingChoiceComponent,
-    ListingFormFooterComponent,
-  ],
+  imports: [LISTING_FORM_IMPORTS],
   host: { class: 'ion-page' },
 })
 export class CreateCarPage extends ListingFormPage<CarListing> {

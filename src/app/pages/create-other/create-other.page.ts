@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonItem, IonTitle, IonToggle, IonToolbar } from '@ionic/angular/standalone';
-import { FileChooserComponent } from '../../components/file-chooser/file-chooser.component';
-import { ListingChoiceComponent, plainOptions } from '../../components/listing-form/listing-choice.component';
-import { ListingFormFooterComponent } from '../../components/listing-form/listing-form-footer.component';
+import { plainOptions } from '../../components/listing-form/listing-choice.component';
 import { ListingFormPage } from '../../components/listing-form/listing-form.base';
-import { ListingTextFieldsComponent } from '../../components/listing-form/listing-text-fields.component';
-import { BackButton } from '../../core/navigation/back-button';
+import { LISTING_FORM_IMPORTS } from '../../components/listing-form/listing-form-imports';
 import { ItemModel } from '../../models/item-model';
 import { categoryLabel } from '../../models/pipes/category-label.pipe';
 import { OTHER_LISTING, OtherListing, sortedCategoryKeys } from './other-listing';
@@ -16,20 +12,7 @@ import { OTHER_LISTING, OtherListing, sortedCategoryKeys } from './other-listing
   templateUrl: './create-other.page.html',
   styleUrl: '../../components/listing-form/listing-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonToggle,
-    BackButton,
-    FileChooserComponent,
-    ListingTextFieldsComponent,
-    ListingChoiceComponent,
-    ListingFormFooterComponent,
-  ],
+  imports: [LISTING_FORM_IMPORTS],
   host: { class: 'ion-page' },
 })
 export class CreateOtherPage extends ListingFormPage<OtherListing> {

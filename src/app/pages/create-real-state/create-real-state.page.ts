@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonItem, IonTitle, IonToggle, IonToolbar } from '@ionic/angular/standalone';
-import { FileChooserComponent } from '../../components/file-chooser/file-chooser.component';
-import { ListingChoiceComponent, plainOptions } from '../../components/listing-form/listing-choice.component';
-import { ListingFormFooterComponent } from '../../components/listing-form/listing-form-footer.component';
+import { plainOptions } from '../../components/listing-form/listing-choice.component';
 import { ListingFormPage } from '../../components/listing-form/listing-form.base';
-import { ListingTextFieldsComponent } from '../../components/listing-form/listing-text-fields.component';
-import { BackButton } from '../../core/navigation/back-button';
+import { LISTING_FORM_IMPORTS } from '../../components/listing-form/listing-form-imports';
 import { REAL_STATE_LISTING, ROOM_COUNTS, RealStateListing } from './real-state-listing';
 
 /** Publishes a real-estate listing. */
@@ -14,20 +10,7 @@ import { REAL_STATE_LISTING, ROOM_COUNTS, RealStateListing } from './real-state-
   templateUrl: './create-real-state.page.html',
   styleUrl: '../../components/listing-form/listing-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonToggle,
-    BackButton,
-    FileChooserComponent,
-    ListingTextFieldsComponent,
-    ListingChoiceComponent,
-    ListingFormFooterComponent,
-  ],
+  imports: [LISTING_FORM_IMPORTS],
   host: { class: 'ion-page' },
 })
 export class CreateRealStatePage extends ListingFormPage<RealStateListing> {
