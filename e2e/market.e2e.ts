@@ -51,8 +51,8 @@ describe('the feed, 12 at a time', () => {
     await withApp(async (page) => {
       const expected = newestFirst(THIRTY).map(rowText);
       await waitForRows(page, expected.slice(0, 12));
-      // Outside the phone shell rows carry no thumbnail; the spinner went with the first page.
-      assert.equal(await feed(page).locator('item-market img').count(), 0);
+      // A plain browser draws each row's cover too; the spinner went with the first page.
+      assert.equal(await feed(page).locator('item-market img').count(), 12);
       assert.equal(await feed(page).locator('my-spinner').count(), 0);
       await scrollToEnd(page);
       await waitForRows(page, expected.slice(0, 24));

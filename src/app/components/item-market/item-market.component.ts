@@ -3,7 +3,6 @@ import { IonItem, IonLabel, IonNote, IonThumbnail } from '@ionic/angular/standal
 import { AppNav } from '../../core/navigation/app-nav';
 import { Item } from '../../models/item';
 import { relativeTime } from '../../models/pipes/relative-time.pipe';
-import { MarketFeedProvider } from '../../services/market-feed.provider';
 import { RemotePictureComponent } from '../remote-picture/remote-picture.component';
 
 /** The fields of a listing that a feed row reads. */
@@ -38,15 +37,14 @@ export function rowPrice(price: unknown): string {
 })
 export class ItemMarketComponent {
   private readonly nav = inject(AppNav);
-  private readonly showsThumbnails = inject(MarketFeedProvider).showsThumbnails;
 
   readonly item = input.required<MarketRowItem>();
 
-  /** Only the cover picture: a row never fetches a photo it does not show. */
+  /** Only the cover picture, on every platform: a row never fetches a photo it does not show. */
   readonly thumbnail = computed(() => {
     const pictures = this.item().pictures;
     const cover = Array.isArray(pictures) ? pictures[0] : undefined;
-    return this.showsThumbnails && typeof cover === 'string' && cover ? cover : null;
+    return typeof cover === 'string' && cover ? cover : null;
   });
   readonly price = computed(() => rowPrice(this.item().price));
   readonly added = computed(() => relativeTime(this.item().createTime));
