@@ -358,6 +358,22 @@ describe('inside the phone shell', () => {
       };
     });
 
+  test('on iOS a photo that cannot be fetched shows the fallback picture; a plain browser keeps its address', async () => {
+    const photo = (page: Page) => shownListing(page).getByRole('img', { name: "Photo de l'article" }).first();
+    await withApp(
+      '#/item/lost1',
+      async (page) => {
+        await waitUntil(page, () => !!document.querySelector('img[src="assets/imgs/default.png"]'));
+        assert.equal(await photo(page).getAttribute('src'), 'assets/imgs/default.png');
+      },
+      { query: '?shell=ios' },
+    );
+    await withApp('#/item/lost1', async (page) => {
+      await photo(page).waitFor({ state: 'attached' });
+      assert.equal(await photo(page).getAttribute('src'), '/__files/o/items%2Fgone.jpg');
+    });
+  });
+
   test('a Nigerien number is dialled at once with +227, without alert or analytics', async () => {
     await withApp(
       '#/item/clothe1',

@@ -83,6 +83,12 @@ const items: Record<string, Record<string, unknown>> = {
     builtOrNo: false,
     rooms: 0,
   }),
+  lost1: listing('lost1', 'OTHER', {
+    name: 'Photo perdue',
+    pictures: ['/__files/o/items%2Fgone.jpg'],
+    description: 'Rien',
+    town: 'Niamey',
+  }),
   bare1: listing('bare1', 'OTHER', { name: 'Sans photo', pictures: [], description: 'Rien', town: 'Tillabéri' }),
   popular: listing('popular', 'OTHER', { name: 'Populaire', description: 'Vue souvent', town: 'Dosso' }),
 };

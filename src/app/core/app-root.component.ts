@@ -8,6 +8,7 @@ import {
   inject,
 } from '@angular/core';
 import { KEY_VALUE_STORE, PLATFORM_INFO, SPLASH_SCREEN, STATUS_BAR, exposeForTests } from '../platform/shell';
+import { ImageLoaderProvider } from '../services/image-loader.provider';
 import { MyComponentProvider } from '../services/my-component.provider';
 import { UserProvider } from '../services/user.provider';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
@@ -58,6 +59,7 @@ export class AppRootComponent {
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly ui = inject(MyComponentProvider);
+  private readonly imageLoader = inject(ImageLoaderProvider);
 
   readonly rootPage: PageName = 'TabsPage';
 
@@ -97,6 +99,8 @@ export class AppRootComponent {
     await this.splash.hide();
     // Any stored value means the greeting was completed; a failed read, for any reason, means it was not.
     this.store.get(HOME_PREFERENCES_KEY).catch(() => this.presentGreeting());
+    // Applied without waiting for that read.
+    this.imageLoader.configImageLoader();
     void prefetchMessageOverlays();
   }
 }
