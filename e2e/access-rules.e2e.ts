@@ -6,6 +6,9 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, startAppServer, type AppServer } from './support';
 import {
+  AWA,
+  BOUBACAR,
+  CHAIBOU,
   accountsAndProfiles,
   attempt,
   openAs,
@@ -20,28 +23,6 @@ import {
 } from './user-pages';
 
 process.env['ZELVAK_E2E_PORT'] ??= '10000';
-
-const AWA: Person = {
-  uid: 'u-awa',
-  email: 'awa@zelvak.test',
-  password: 'secret-awa',
-  displayName: 'Awa Diallo',
-  photoURL: 'https://example.test/awa.png',
-};
-const BOUBACAR: Person = {
-  uid: 'u-boubacar',
-  email: 'boubacar@zelvak.test',
-  password: 'secret-boubacar',
-  displayName: 'Boubacar Issa',
-  photoURL: 'https://example.test/boubacar.png',
-};
-const CHAIBOU: Person = {
-  uid: 'u-chaibou',
-  email: 'chaibou@zelvak.test',
-  password: 'secret-chaibou',
-  displayName: 'Chaibou Moussa',
-  photoURL: 'https://example.test/chaibou.png',
-};
 
 let server: AppServer;
 let browser: Browser;

@@ -7,6 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, startAppServer, type AppServer } from './support';
 import { createButton, openForm, pickPhotos, type } from './listing-helpers';
 import {
+  AWA,
+  BOUBACAR,
   accountsAndProfiles,
   openAs,
   refOf,
@@ -19,21 +21,6 @@ import {
 } from './user-pages';
 
 process.env['ZELVAK_E2E_PORT'] ??= '10001';
-
-const AWA: Person = {
-  uid: 'u-awa',
-  email: 'awa@zelvak.test',
-  password: 'secret-awa',
-  displayName: 'Awa Diallo',
-  photoURL: 'https://example.test/awa.png',
-};
-const BOUBACAR: Person = {
-  uid: 'u-boubacar',
-  email: 'boubacar@zelvak.test',
-  password: 'secret-boubacar',
-  displayName: 'Boubacar Issa',
-  photoURL: 'https://example.test/boubacar.png',
-};
 
 let server: AppServer;
 let browser: Browser;

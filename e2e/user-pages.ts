@@ -111,3 +111,26 @@ export async function storedCollection(server: AppServer, path: string): Promise
 export async function storedTree(server: AppServer, path: string): Promise<unknown> {
   return (await control<{ value: unknown }>(server, 'tree', path)).value;
 }
+
+/** The people of the browser tests that act as several users. */
+export const AWA: Person = {
+  uid: 'u-awa',
+  email: 'awa@zelvak.test',
+  password: 'secret-awa',
+  displayName: 'Awa Diallo',
+  photoURL: 'https://example.test/awa.png',
+};
+export const BOUBACAR: Person = {
+  uid: 'u-boubacar',
+  email: 'boubacar@zelvak.test',
+  password: 'secret-boubacar',
+  displayName: 'Boubacar Issa',
+  photoURL: 'https://example.test/boubacar.png',
+};
+export const CHAIBOU: Person = {
+  uid: 'u-chaibou',
+  email: 'chaibou@zelvak.test',
+  password: 'secret-chaibou',
+  displayName: 'Chaibou Moussa',
+  photoURL: 'https://example.test/chaibou.png',
+};
