@@ -122,51 +122,48 @@ export class ActionSheetController extends LazyOverlayController<ActionSheetOpti
   }
 }
 
-/** Draws an Angular component in the modal; `injector` (optional) is the parent of the page's injector. */
-@Injectable({ providedIn: 'root' })
-export class ModalController extends LazyOverlayController<ModalOptions, HTMLIonModalElement> {
+/**
+ * An overlay that draws an Angular component (modal, popover); `injector` (optional) is the parent of
+ * the page's injector.
+ */
+class ComponentOverlayController<Opts extends ModalOptions | PopoverOptions, Overlay> extends LazyOverlayController<
+  Opts,
+  Overlay
+> {
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
 
-  constructor() {
-    super((c) => c.modalController, defineModal);
+  constructor(
+    pick: (controllers: CoreControllers) => CoreController<Opts, Overlay>,
+    define: Define,
+    private readonly kind: 'modal' | 'popover',
+  ) {
+    super(pick, define);
   }
 
-  override create(opts: ModalOptions): Promise<HTMLIonModalElement> {
+  override create(opts: Opts): Promise<Overlay> {
     const { injector: customInjector, ...rest } = opts;
-    return super.create({
-      ...rest,
-      delegate: createComponentDelegate(
-        this.appRef,
-        this.environmentInjector,
-        customInjector ?? this.injector,
-        'modal',
-      ),
-    });
+    const delegate = createComponentDelegate(
+      this.appRef,
+      this.environmentInjector,
+      customInjector ?? this.injector,
+      this.kind,
+    );
+    return super.create({ ...rest, delegate } as Opts);
   }
 }
 
 @Injectable({ providedIn: 'root' })
-export class PopoverController extends LazyOverlayController<PopoverOptions, HTMLIonPopoverElement> {
-  private readonly appRef = inject(ApplicationRef);
-  private readonly injector = inject(Injector);
-  private readonly environmentInjector = inject(EnvironmentInjector);
-
+export class ModalController extends ComponentOverlayController<ModalOptions, HTMLIonModalElement> {
   constructor() {
-    super((c) => c.popoverController, definePopover);
+    super((c) => c.modalController, defineModal, 'modal');
   }
+}
 
-  override create(opts: PopoverOptions): Promise<HTMLIonPopoverElement> {
-    const { injector: customInjector, ...rest } = opts;
-    return super.create({
-      ...rest,
-      delegate: createComponentDelegate(
-        this.appRef,
-        this.environmentInjector,
-        customInjector ?? this.injector,
-        'popover',
-      ),
-    });
+@Injectable({ providedIn: 'root' })
+export class PopoverController extends ComponentOverlayController<PopoverOptions, HTMLIonPopoverElement> {
+  constructor() {
+    super((c) => c.popoverController, definePopover, 'popover');
   }
 }
