@@ -55,7 +55,8 @@ async function qrDecoder(): Promise<(png: Buffer) => Promise<string[]>> {
   const wasmBinary = wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength);
   prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
   const detector = new BarcodeDetector({ formats: ['qr_code'] });
-  return async (png) => (await detector.detect(new Blob([png], { type: 'image/png' }))).map((b) => b.rawValue);
+  return async (png) =>
+    (await detector.detect(new Blob([new Uint8Array(png)], { type: 'image/png' }))).map((b) => b.rawValue);
 }
 
 async function withApp(address: string, run: (page: Page) => Promise<void>, query = ''): Promise<void> {

@@ -15,6 +15,9 @@ import { serveStatic } from './http/static';
 import { sendJson } from './http/util';
 import { Session } from './ws/session';
 
+/** The id a client keeps across its reconnections (`/__ws?client=...`). */
+const CLIENT_ID = /^[A-Za-z0-9_-]{16,64}$/;
+
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const DEMO_SEED = join(HERE, 'seed', 'demo.json');
 
@@ -54,6 +57,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   }
 
   const sessions = new Set<Session>();
+  const byClient = new Map<string, { session: Session; ws: WebSocket }>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: WS_MAX_FRAME });
   let origin = '';
 
@@ -113,9 +117,19 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       socket.destroy();
       return;
     }
+    const clientId = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('client');
     wss.handleUpgrade(req, socket, head, (ws) => {
+      // A client back on a new socket: its old socket's onDisconnect writes run first, so they
+      // never land after what the new socket writes (a presence record left "offline").
+      const previous = clientId && CLIENT_ID.test(clientId) ? byClient.get(clientId) : undefined;
+      if (previous) {
+        sessions.delete(previous.session);
+        previous.session.close();
+        previous.ws.terminate();
+      }
       const session = new Session(engine, ws);
       sessions.add(session);
+      if (clientId && CLIENT_ID.test(clientId)) byClient.set(clientId, { session, ws });
       alive.set(ws, true);
       ws.on('pong', () => alive.set(ws, true));
       ws.on('message', (data, isBinary) => {
@@ -132,6 +146,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       ws.on('close', () => {
         sessions.delete(session);
         session.close();
+        if (clientId && byClient.get(clientId)?.session === session) byClient.delete(clientId);
       });
       ws.on('error', () => ws.terminate());
     });

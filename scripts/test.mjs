@@ -26,6 +26,9 @@ function countVitest(file) {
 
 run('lint', 'npx', ['eslint', '.']);
 run('format', 'npx', ['prettier', '--check', '.']);
+// The app is type-checked by its own build; the local backend and the browser tests are not built.
+run('types', 'npx', ['tsc', '-p', 'emulator']);
+run('types', 'npx', ['tsc', '-p', 'e2e']);
 
 const unitReport = join(work, 'unit.json');
 run('unit tests', 'npx', [

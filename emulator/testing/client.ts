@@ -54,8 +54,10 @@ export class TestClient {
     });
   }
 
-  static connect(baseUrl: string): Promise<TestClient> {
-    const ws = new WebSocket(baseUrl.replace(/^http/, 'ws') + '/__ws');
+  /** `clientId`: the id an app client keeps across its sockets. */
+  static connect(baseUrl: string, clientId?: string): Promise<TestClient> {
+    const query = clientId ? `?client=${clientId}` : '';
+    const ws = new WebSocket(baseUrl.replace(/^http/, 'ws') + '/__ws' + query);
     return new Promise((ok, fail) => {
       ws.once('open', () => ok(new TestClient(ws)));
       ws.once('error', fail);

@@ -55,6 +55,23 @@ describe('realtime tree over sockets', () => {
     expect(value.u1b).toBeUndefined();
   });
 
+  it("a client back on a new socket has its old socket's onDisconnect writes run first", async () => {
+    const id = 'reconnecting-client-01';
+    const old = await TestClient.connect(server.url, id);
+    clients.push(old);
+    await old.call('tree.set', { path: 'status/u9', value: { state: 'online' } });
+    await old.call('tree.onDisconnect', { path: 'status/u9', value: { state: 'offline' } });
+    const oldClosed = new Promise((ok) => old.socket.once('close', ok));
+    // The old socket is still open (half-open, as on a phone that changed network).
+    const fresh = await TestClient.connect(server.url, id);
+    clients.push(fresh);
+    expect((await fresh.call('tree.get', { path: 'status/u9/state' })).value).toBe('offline');
+    await fresh.call('tree.set', { path: 'status/u9', value: { state: 'online' } });
+    await oldClosed;
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await fresh.call('tree.get', { path: 'status/u9/state' })).value).toBe('online');
+  });
+
   it('a listener sees writes below and above its node, once per change', async () => {
     const c = await client();
     await c.call('tree.listen', { sub: 2, path: 'items/abc/views' });

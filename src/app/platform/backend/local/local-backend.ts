@@ -33,9 +33,16 @@ function defaultStore(): SessionStore {
   return memorySessionStore();
 }
 
+function clientId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
   const origin = (options.url || globalThis.location.origin).replace(/\/+$/, '');
-  const wsUrl = `${origin.replace(/^http/, 'ws')}/__ws`;
+  // One id for this client's every socket: the server then runs a dropped socket's onDisconnect
+  // writes before it serves the next one.
+  const wsUrl = `${origin.replace(/^http/, 'ws')}/__ws?client=${clientId()}`;
   const connection = new Connection(wsUrl, options);
   const popupHost = options.popupHost !== undefined ? options.popupHost : typeof window !== 'undefined' ? window : null;
   const auth = new LocalAccounts(connection, options.sessionStore ?? defaultStore(), origin, popupHost);
