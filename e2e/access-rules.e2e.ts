@@ -22,8 +22,6 @@ import {
   type UserPage,
 } from './user-pages';
 
-process.env['ZELVAK_E2E_PORT'] ??= '10000';
-
 let server: AppServer;
 let browser: Browser;
 const opened: UserPage[] = [];

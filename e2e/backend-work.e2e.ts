@@ -20,8 +20,6 @@ import {
   type UserPage,
 } from './user-pages';
 
-process.env['ZELVAK_E2E_PORT'] ??= '10001';
-
 let server: AppServer;
 let browser: Browser;
 

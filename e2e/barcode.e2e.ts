@@ -8,9 +8,6 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openApp, startAppServer, visibleText, waitUntil, type AppServer } from './support';
 import { ITEM_FIXTURE } from './item-view.fixture';
 
-// This file's own port, so parallel browser-test files never collide.
-process.env['ZELVAK_E2E_PORT'] ??= '9881';
-
 const HINT = "Pour scanner ce code, rendez-vous dans la page de recherche et cliquer sur l'icon";
 
 interface TestWindow {

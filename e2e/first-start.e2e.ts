@@ -12,8 +12,6 @@ import {
   waitForDisabled,
 } from './session-helpers';
 
-process.env['ZELVAK_E2E_PORT'] ??= '9801';
-
 let server: AppServer;
 let browser: Browser;
 

@@ -16,9 +16,6 @@ import {
   type TestWindow,
 } from './item-view.support';
 
-// This file's own port, so parallel browser-test files never collide.
-process.env['ZELVAK_E2E_PORT'] ??= '9880';
-
 const NOT_FOUND = 'Article non trouvé, cet article a peut être été vendu ou supprimé';
 
 let server: AppServer;

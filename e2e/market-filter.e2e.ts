@@ -24,9 +24,6 @@ import {
   CLOTHES,
 } from './market-support';
 
-// This file's server stays in the port range kept for the market tests.
-process.env['ZELVAK_E2E_PORT'] ??= '9852';
-
 let server: AppServer;
 let browser: Browser;
 

@@ -27,9 +27,6 @@ import {
   countDeliveredDocs,
 } from './market-support';
 
-// This file's server stays in the port range kept for the market tests.
-process.env['ZELVAK_E2E_PORT'] ??= '9851';
-
 let server: AppServer;
 let browser: Browser;
 

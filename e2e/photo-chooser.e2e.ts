@@ -22,8 +22,6 @@ import {
   waitForItems,
 } from './listing-helpers';
 
-process.env['ZELVAK_E2E_PORT'] ??= '9942';
-
 let server: AppServer;
 let browser: Browser;
 

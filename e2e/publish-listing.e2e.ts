@@ -24,8 +24,6 @@ import {
 } from './listing-helpers';
 import { KINDS, fillCommon } from './listing-cases';
 
-process.env['ZELVAK_E2E_PORT'] ??= '9940';
-
 let server: AppServer;
 let browser: Browser;
 

@@ -6,8 +6,6 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, startAppServer, tabButton, type AppServer, type OpenedPage } from './support';
 import { type HookWindow, signInAs, signOut, waitForSelectedTab, selectedBottomTab } from './session-helpers';
 
-process.env['ZELVAK_E2E_PORT'] ??= '9821';
-
 let server: AppServer;
 let browser: Browser;
 

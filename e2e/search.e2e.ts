@@ -9,8 +9,6 @@ import QRCode from 'qrcode';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { launchBrowser, openApp, startAppServer, type AppServer, type Fixture } from './support';
 
-process.env['ZELVAK_E2E_PORT'] ??= '9911';
-
 const FIXTURE: Fixture = {
   auth: [{ uid: 'u-reader', email: 'lecteur@zelvak.test', password: 'secret-password', displayName: 'Lecteur' }],
   docs: {

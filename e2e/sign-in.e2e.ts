@@ -5,8 +5,6 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openApp, startAppServer, tabButton, type AppServer, type OpenedPage } from './support';
 import { type HookWindow, bottomTabTitles, signOut, waitForDisabled, waitForSelectedTab } from './session-helpers';
 
-process.env['ZELVAK_E2E_PORT'] ??= '9811';
-
 let server: AppServer;
 let browser: Browser;
 

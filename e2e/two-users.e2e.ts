@@ -5,8 +5,6 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, startAppServer, tabButton, type AppServer } from './support';
 import { signInAs, signOut, waitForSelectedTab } from './session-helpers';
 
-process.env['ZELVAK_E2E_PORT'] ??= '9841';
-
 let server: AppServer;
 let browser: Browser;
 

@@ -5,9 +5,6 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, startAppServer, visibleText, waitUntil, type AppServer } from './support';
 
-// This file's own port, so parallel browser-test files never collide.
-process.env['ZELVAK_E2E_PORT'] ??= '9200';
-
 /** What the development build hands to tests on `window.zelvakShell`. */
 interface UiHook {
   presentToast(options: Record<string, unknown>): Promise<void>;

@@ -78,8 +78,7 @@ if (e2eFiles.length > 0) {
       `--test-reporter-destination=${join(work, 'e2e.tap')}`,
       ...e2eFiles,
     ],
-    // Files run side by side: every backend they start takes a port of the system's choosing.
-    { stdio: 'inherit', env: { ...process.env, ZELVAK_E2E_PORT: '0' } },
+    { stdio: 'inherit', env: process.env },
   );
   if (result.status !== 0) broken = true;
   const tap = readFileSync(join(work, 'e2e.tap'), 'utf8');
