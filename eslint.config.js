@@ -43,6 +43,20 @@ export default tseslint.config(
     },
   },
   {
+    // The navigation gets its table of pages at start-up (src/app/app.pages.ts): core imports no page,
+    // statically, lazily or by re-export, so no import circle runs from the pages back to it.
+    files: ['src/app/core/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ImportExpression', 'ExportAllDeclaration', 'ExportNamedDeclaration'].map((node) => ({
+          selector: `${node}[source.value=/(^|\\/)pages\\//]`,
+          message: 'core/ imports no page: add the page to src/app/app.pages.ts instead.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

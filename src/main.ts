@@ -3,7 +3,9 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonic } from './app/core/provide-ionic';
 import { setDefaultOptions } from 'date-fns';
 import { fr } from 'date-fns/locale/fr';
+import { APP_PAGES } from './app/app.pages';
 import { AppRootComponent } from './app/core/app-root.component';
+import { providePages } from './app/core/navigation/page-registry';
 import { provideBackend } from './app/platform/backend/provide-backend';
 import { provideSearch } from './app/platform/search/provide-search';
 import { CRASH_MONITOR, createCrashMonitor } from './app/platform/shell/crash-monitor';
@@ -33,6 +35,7 @@ bootstrapApplication(AppRootComponent, {
   providers: [
     provideZonelessChangeDetection(),
     provideIonic({}),
+    providePages(APP_PAGES),
     provideShell(),
     provideBackend(),
     provideSearch(),

@@ -15,7 +15,7 @@ import { ModalRef, PageModalOptions, PagePopoverOptions, refusedModal } from './
 import { NavParams } from './nav-params';
 import { createPageDelegate } from './page-delegate';
 import { GuardedPageClass } from './page-guard';
-import { PageName, PageRow, pageRow } from './page-registry';
+import { PAGE_REGISTRY, PageName, PageRow } from './page-registry';
 import { setTabBarShown } from './tab-bar';
 
 interface StackEntry {
@@ -40,6 +40,7 @@ export class AppNav {
   private readonly appRef = inject(ApplicationRef);
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
+  private readonly pages = inject(PAGE_REGISTRY);
 
   private readonly components = new Map<PageName, Type<unknown>>();
   private readonly names = new Map<Type<unknown>, PageName>();
@@ -56,7 +57,7 @@ export class AppNav {
   async component(name: PageName): Promise<Type<unknown>> {
     const known = this.components.get(name);
     if (known) return known;
-    const component = await pageRow(name).load();
+    const component = await this.pages.row(name).load();
     this.components.set(name, component);
     this.names.set(component, name);
     return component;
@@ -200,7 +201,7 @@ export class AppNav {
   async openAddress(hash: string): Promise<void> {
     const nav = this.rootNav;
     if (!nav) return;
-    const target = parseAddress(hash);
+    const target = parseAddress(this.pages.rows, hash);
     const tabs = await this.component('TabsPage');
     const component = target && target.row.name !== 'TabsPage' ? await this.enterable(target.row.name) : null;
     if (!target || !component) {
@@ -217,13 +218,13 @@ export class AppNav {
     const rootStack = root ? (this.stacks.get(root) ?? []) : [];
     const top = rootStack.at(-1);
     if (!top?.name) return '#/tabs';
-    if (top.name !== 'TabsPage') return addressOf(top.name, top.params);
+    if (top.name !== 'TabsPage') return addressOf(this.pages.rows, top.name, top.params);
     const tabNav = this.tabNavs.get(this.selectedTab());
     const tabStack = tabNav ? (this.stacks.get(tabNav) ?? []) : [];
     const tabTop = tabStack.at(-1);
     // A tab's root page is reached through the tab shell, not by its own address.
     if (tabStack.length <= 1 || !tabTop?.name) return '#/tabs';
-    return addressOf(tabTop.name, tabTop.params);
+    return addressOf(this.pages.rows, tabTop.name, tabTop.params);
   }
 
   /** True when the address differs from the one the app last wrote (so it was typed or followed). */
@@ -242,7 +243,7 @@ export class AppNav {
   /** The component of a page that agrees to open now, or null when its guard refuses. */
   private async enterable(name: PageName): Promise<Type<unknown> | null> {
     const component = await this.component(name);
-    const allowed = await this.runGuards(pageRow(name), component);
+    const allowed = await this.runGuards(this.pages.row(name), component);
     return allowed ? component : null;
   }
 

@@ -1,3 +1,4 @@
+import { APP_PAGES } from '../../app.pages';
 import { addressOf, parseAddress } from './deep-links';
 
 describe('parseAddress', () => {
@@ -16,7 +17,7 @@ describe('parseAddress', () => {
     ['#/item/123', 'ItemViewPage', { itemId: '123' }],
     ['#/item/%3Cb%3E', 'ItemViewPage', { itemId: '<b>' }],
   ])('%s opens %s with %j', (hash, name, params) => {
-    const target = parseAddress(hash);
+    const target = parseAddress(APP_PAGES, hash);
     expect(target?.row.name).toBe(name);
     expect(target?.params).toEqual(params);
   });
@@ -24,7 +25,7 @@ describe('parseAddress', () => {
   it.each([[''], ['#'], ['#/'], ['#/nope'], ['#/item'], ['#/item/'], ['#/item/a/b'], ['#/LOGIN'], ['#/item/%E0%A4%A']])(
     '%j names no page',
     (hash) => {
-      expect(parseAddress(hash)).toBeNull();
+      expect(parseAddress(APP_PAGES, hash)).toBeNull();
     },
   );
 });
@@ -37,11 +38,11 @@ describe('addressOf', () => {
     ['ChannelPage', { channelId: 'c1' }, '#/channel'],
     ['LoginPage', undefined, '#/login'],
   ] as const)('%s with %j is shown at %s', (name, params, address) => {
-    expect(addressOf(name, params)).toBe(address);
+    expect(addressOf(APP_PAGES, name, params)).toBe(address);
   });
 
   it.each([['item/abc'], ['account/x_y-z'], ['create-clothe']])('address #/%s reads back to itself', (path) => {
-    const target = parseAddress(`#/${path}`);
-    expect(target && addressOf(target.row.name, target.params)).toBe(`#/${path}`);
+    const target = parseAddress(APP_PAGES, `#/${path}`);
+    expect(target && addressOf(APP_PAGES, target.row.name, target.params)).toBe(`#/${path}`);
   });
 });

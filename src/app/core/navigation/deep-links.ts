@@ -1,4 +1,4 @@
-import { PAGE_REGISTRY, PageName, PageRow } from './page-registry';
+import { PageName, PageRow } from './page-registry';
 
 export type PageParams = Readonly<Record<string, unknown>>;
 
@@ -43,10 +43,10 @@ function match(row: PageRow, parts: readonly string[]): Record<string, string> |
 }
 
 /** The page an address names, or null when it names none (empty, unknown, malformed). */
-export function parseAddress(hash: string): AddressTarget | null {
+export function parseAddress(pages: readonly PageRow[], hash: string): AddressTarget | null {
   const parts = addressParts(hash);
   if (!parts) return null;
-  for (const row of PAGE_REGISTRY) {
+  for (const row of pages) {
     const params = match(row, parts);
     if (params) return { row, params };
   }
@@ -54,8 +54,8 @@ export function parseAddress(hash: string): AddressTarget | null {
 }
 
 /** The address of a shown page: its segment with the ":name" parts filled from its parameters. */
-export function addressOf(name: PageName, params: PageParams | undefined): string {
-  const row = PAGE_REGISTRY.find((r) => r.name === name);
+export function addressOf(pages: readonly PageRow[], name: PageName, params: PageParams | undefined): string {
+  const row = pages.find((r) => r.name === name);
   if (!row) return '#/';
   const parts = row.segment.split('/').map((part) => {
     if (!part.startsWith(':')) return part;

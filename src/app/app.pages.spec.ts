@@ -1,17 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { reflectComponentType, signal } from '@angular/core';
-import { SIGNED_IN } from '../session';
-import { PAGE_REGISTRY, isPageName, pageRow } from './page-registry';
+import { APP_PAGES } from './app.pages';
+import { PageRegistry } from './core/navigation/page-registry';
+import { SIGNED_IN } from './core/session';
 
-describe('PAGE_REGISTRY', () => {
+const registry = new PageRegistry(APP_PAGES);
+const pageRow = registry.row.bind(registry);
+const isPageName = registry.isPageName.bind(registry);
+
+describe('APP_PAGES', () => {
   it('holds the 36 pages, each name and segment once', () => {
-    expect(PAGE_REGISTRY).toHaveLength(36);
-    expect(new Set(PAGE_REGISTRY.map((r) => r.name)).size).toBe(36);
-    expect(new Set(PAGE_REGISTRY.map((r) => r.segment)).size).toBe(36);
+    expect(APP_PAGES).toHaveLength(36);
+    expect(new Set(APP_PAGES.map((r) => r.name)).size).toBe(36);
+    expect(new Set(APP_PAGES.map((r) => r.segment)).size).toBe(36);
   });
 
   it('opens exactly eight pages over TabsPage when they come from an address', () => {
-    const over = PAGE_REGISTRY.filter((r) => r.defaultHistory === 'TabsPage').map((r) => r.segment);
+    const over = APP_PAGES.filter((r) => r.defaultHistory === 'TabsPage').map((r) => r.segment);
     expect(over.sort()).toEqual(
       [
         'account/:userId',
@@ -27,7 +32,7 @@ describe('PAGE_REGISTRY', () => {
   });
 
   it('gives every row the priority "low"', () => {
-    expect(PAGE_REGISTRY.filter((r) => r.priority !== 'low')).toEqual([]);
+    expect(APP_PAGES.filter((r) => r.priority !== 'low')).toEqual([]);
   });
 
   it.each([
@@ -38,7 +43,7 @@ describe('PAGE_REGISTRY', () => {
     ['TabsPage', 'tabs', 34],
     ['TimelinePage', 'timeline', 35],
   ] as const)('row of %s has segment %s at position %i', (name, segment, position) => {
-    expect(PAGE_REGISTRY[position].name).toBe(name);
+    expect(APP_PAGES[position].name).toBe(name);
     expect(pageRow(name).segment).toBe(segment);
   });
 
@@ -53,7 +58,7 @@ describe('PAGE_REGISTRY', () => {
 
   // It fetches every page's code: some 4 s alone, more while the whole suite runs beside it.
   it('loads each page as a component whose selector is "page-" and its kebab name', async () => {
-    for (const row of PAGE_REGISTRY) {
+    for (const row of APP_PAGES) {
       const component = await row.load();
       expect(reflectComponentType(component)?.selector, row.name).toBe(`page-${kebab(row.name)}`);
     }
@@ -92,7 +97,7 @@ describe('entry guards of the registry', () => {
 
   it('guard exactly the pages of signed-in users', () => {
     expect(
-      PAGE_REGISTRY.filter((r) => r.canEnter)
+      APP_PAGES.filter((r) => r.canEnter)
         .map((r) => r.name)
         .sort(),
     ).toEqual(guarded);
