@@ -130,15 +130,13 @@ export class Engine {
     return { path, exists: data !== null, data };
   }
 
-  /** A query is refused as a whole when any document of its result may not be read. */
+  /**
+   * A query is judged by what it asks before anything is looked up, as the cloud does: its
+   * answer (refused or a result) never depends on documents the caller may not read.
+   */
   runQuery(who: Who, q: Query): DocEntry[] {
-    const docs = this.docs.query(q);
-    if (who !== 'staff') {
-      const ctx = this.context();
-      for (const d of docs)
-        if (!this.allows(who, { kind: 'doc.read', path: d.path, data: d.data }, ctx)) throw denied();
-    }
-    return docs;
+    if (!this.allows(who, { kind: 'doc.query', collection: q.collection, filters: q.filters })) throw denied();
+    return this.docs.query(q);
   }
 
   commit(who: Who, writes: readonly Write[], depth = 0): DocCommit[] {

@@ -23,8 +23,16 @@ export interface RuleContext {
   getTree(path: string): unknown;
 }
 
+/** An equality filter of a query: all the rules may rely on when judging it. */
+export interface QueryFilter {
+  readonly field: readonly string[];
+  readonly value: unknown;
+}
+
 export type Access =
   | { readonly kind: 'doc.read'; readonly path: string; readonly data: DocValue | null }
+  /** A query or listener, judged from what it asks, never from what it would find. */
+  | { readonly kind: 'doc.query'; readonly collection: string; readonly filters: readonly QueryFilter[] }
   | {
       readonly kind: 'doc.write';
       readonly path: string;

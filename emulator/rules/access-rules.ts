@@ -1,12 +1,32 @@
-import type { Access, AccessRules, DocValue, Identity, RuleContext } from '../engine/hooks';
+import type { Access, AccessRules, DocValue, Identity, QueryFilter, RuleContext } from '../engine/hooks';
 import type { DocCheck } from './doc-rule';
-import { findDocRule } from './documents';
+import { findCollectionRule, findDocRule } from './documents';
 import { fileDeleteAllowed, fileReadAllowed, fileWriteAllowed } from './files';
 import { treeReadAllowed, treeWriteAllowed } from './tree';
-import { isMap } from './values';
+import { type Plain, isMap } from './values';
 
 function asDoc(value: DocValue | null | undefined): DocValue | null {
   return isMap(value) ? value : null;
+}
+
+/**
+ * What every document a query can return is known to hold: the values its equality filters
+ * fix. Read checks only ever require fields (never their absence), so a check that passes on
+ * this passes on every document the query could match, whatever is stored.
+ */
+function provenByFilters(filters: readonly QueryFilter[]): Plain {
+  const proven: Plain = {};
+  for (const { field, value } of filters) {
+    if (field.length === 0 || (field.length === 1 && field[0] === '__name__')) continue;
+    let node = proven;
+    for (const key of field.slice(0, -1)) {
+      const next = node[key];
+      node[key] = isMap(next) ? next : {};
+      node = node[key] as Plain;
+    }
+    node[field[field.length - 1]] = value;
+  }
+  return proven;
 }
 
 function decide(identity: Identity | null, access: Access, context: RuleContext): boolean {
@@ -24,6 +44,13 @@ function decide(identity: Identity | null, access: Access, context: RuleContext)
       else if (after === null) check = rule.delete;
       else check = before === null ? rule.create : rule.update;
       return check ? check({ uid, path: access.path, params, before, after, ctx: context }) === true : false;
+    }
+    case 'doc.query': {
+      const found = findCollectionRule(access.collection);
+      const read = found?.rule.read;
+      if (!found || !read) return false;
+      const before = provenByFilters(access.filters);
+      return read({ uid, path: access.collection, params: found.params, before, after: null, ctx: context }) === true;
     }
     case 'tree.read':
       return treeReadAllowed(uid, access.path, context);

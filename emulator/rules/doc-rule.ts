@@ -6,7 +6,10 @@ export interface DocRequest {
   readonly uid: string | null;
   readonly path: string;
   readonly params: Readonly<Record<string, string>>;
-  /** Stored record (for reads: the record being read). */
+  /**
+   * Stored record (for reads: the record being read; for queries: only the fields their
+   * equality filters fix, so a read check must require fields, never their absence).
+   */
   readonly before: Plain | null;
   /** Record as it will be once the write commits; null for a delete. */
   readonly after: Plain | null;

@@ -64,9 +64,13 @@ export function playLocally(rules: AccessRules, rule: RuleCase): boolean {
       return ask({ kind: 'doc.read', path: rule.path, data: docs.get(rule.path) ?? null });
     case 'query':
     case 'query.listen': {
+      const filters = (rule.where ?? []).map(([path, , value]) => ({ field: path.split('.'), value }));
+      const allowed = ask({ kind: 'doc.query', collection: rule.path, filters });
+      // A query let through must only ever find what its caller may read one by one.
       const found = [...docs].filter(([path, data]) => parentOf(path) === rule.path && matches(data, rule.where));
-      if (found.length === 0) throw new Error(`query case "${rule.name}" finds nothing in its fixture`);
-      return found.every(([path, data]) => ask({ kind: 'doc.read', path, data }));
+      const unreadable = found.find(([path, data]) => !ask({ kind: 'doc.read', path, data }));
+      if (allowed && unreadable) throw new Error(`query case "${rule.name}" lets through ${unreadable[0]}`);
+      return allowed;
     }
     case 'doc.set':
     case 'doc.update':

@@ -9,6 +9,11 @@ const rules: AccessRules = {
     switch (access.kind) {
       case 'doc.read':
         return !access.path.startsWith('private/') || (access.data !== null && access.data['owner'] === who?.uid);
+      case 'doc.query':
+        return (
+          access.collection !== 'private' ||
+          access.filters.some((f) => f.field.join('.') === 'owner' && f.value === who?.uid)
+        );
       case 'doc.write':
         return !access.path.startsWith('private/') || (access.after ?? access.before)?.['owner'] === who?.uid;
       case 'tree.read':
