@@ -89,4 +89,39 @@ describe('durability', () => {
     await d.close();
     c.socket.terminate();
   }, 60000);
+
+  it('a named write acknowledged before kill -9 and sent again after the restart is applied once', async () => {
+    if (child && child.exitCode === null) await kill9(child);
+    child = await start();
+    const c = await TestClient.connect(URL);
+    const { token, user } = await c.call<{ token: string; user: { uid: string } }>('auth.create', {
+      email: 'once@exemple.ne',
+      password: 'secret-123',
+    });
+    const mine = `users/${user.uid}/bookmarked`;
+    const frame = (n: number) => ({
+      writeId: `durable-writer-0001:${n}`,
+      writes: [
+        { op: 'set', path: `${mine}/m${n}`, data: { n } },
+        { op: 'set', path: `${mine}/count`, data: { n: { __sentinel__: 'increment', by: 1 } }, merge: true },
+      ],
+    });
+    for (const n of [1, 2, 3]) await c.call('write', frame(n));
+    const views = `items/${user.uid}/views`;
+    const cas = { path: views, expected: null, value: 1, writeId: 'durable-writer-0001:4' };
+    expect(await c.call('tree.cas', cas)).toEqual({ committed: true, current: 1 });
+    await kill9(child);
+    c.socket.terminate();
+
+    child = await start();
+    const d = await TestClient.connect(URL);
+    await d.call('auth.resume', { token });
+    // The replies were lost with the server: the client sends everything again.
+    for (const n of [1, 2, 3]) expect(await d.call('write', frame(n))).toEqual({});
+    expect(await d.call('tree.cas', cas)).toEqual({ committed: true, current: 1 });
+    expect((await d.call<{ data: { n: number } }>('doc.get', { path: `${mine}/count` })).data.n).toBe(3);
+    expect((await d.call<{ docs: unknown[] }>('query.get', { query: { collection: mine } })).docs).toHaveLength(4);
+    expect((await d.call('tree.get', { path: views })).value).toBe(1);
+    await d.close();
+  }, 60000);
 });

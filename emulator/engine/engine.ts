@@ -41,6 +41,7 @@ import {
 } from './tree';
 import { EngineError, byteSize, deepEqual, isPlainObject } from './values';
 import { MAX_DOC_BYTES, type Write, applyWrite } from './writes';
+import { Outcomes } from './once';
 
 export type { EngineOptions, SearchHook, Subscription, Who } from './options';
 
@@ -60,6 +61,8 @@ export class Engine {
   });
   readonly tree = new Tree();
   readonly accounts: Accounts;
+  /** Client-named writes: applied once however often they are sent. */
+  readonly outcomes: Outcomes;
   readonly rules: AccessRules;
   readonly work: readonly BackendWork[];
   readonly search: SearchHook | undefined;
@@ -71,6 +74,7 @@ export class Engine {
   constructor(dataDir: string, opts: EngineOptions = {}) {
     this.store = new Store(dataDir);
     this.accounts = new Accounts(this.store);
+    this.outcomes = new Outcomes(this.store);
     this.rules = opts.rules ?? allowAll;
     this.work = opts.work ?? [];
     this.search = opts.search;

@@ -36,6 +36,10 @@ CREATE TABLE IF NOT EXISTS fb_tokens (token TEXT PRIMARY KEY, uid TEXT NOT NULL)
 CREATE TABLE IF NOT EXISTS files (
   path TEXT PRIMARY KEY, contentType TEXT NOT NULL, size INTEGER NOT NULL, metadata TEXT NOT NULL,
   blob TEXT NOT NULL, token TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS outcomes (
+  writer TEXT NOT NULL, seq INTEGER NOT NULL, result TEXT NOT NULL, at INTEGER NOT NULL,
+  PRIMARY KEY (writer, seq));
+CREATE INDEX IF NOT EXISTS outcomes_at ON outcomes (at);
 `;
 
 export class Store {
@@ -76,6 +80,12 @@ export class Store {
         'INSERT OR REPLACE INTO files (path, contentType, size, metadata, blob, token) VALUES (@path, @contentType, @size, @metadata, @blob, @token)',
       ),
       delFile: db.prepare('DELETE FROM files WHERE path = ?'),
+      outcome: db.prepare<[string, number], { result: string }>(
+        'SELECT result FROM outcomes WHERE writer = ? AND seq = ?',
+      ),
+      putOutcome: db.prepare('INSERT OR REPLACE INTO outcomes (writer, seq, result, at) VALUES (?, ?, ?, ?)'),
+      trimWriter: db.prepare('DELETE FROM outcomes WHERE writer = ? AND seq <= ?'),
+      trimOld: db.prepare('DELETE FROM outcomes WHERE at < ?'),
     };
   }
 
@@ -147,9 +157,24 @@ export class Store {
     this.stmts.delFile.run(path);
   }
 
+  /** The recorded outcome of a client's write, as JSON, or null when it is unknown (new or forgotten). */
+  outcome(writer: string, seq: number): string | null {
+    return this.stmts.outcome.get(writer, seq)?.result ?? null;
+  }
+  /** Keeps the writer's last `keep` outcomes. */
+  putOutcome(writer: string, seq: number, result: string, keep: number): void {
+    this.stmts.putOutcome.run(writer, seq, result, Date.now());
+    this.stmts.trimWriter.run(writer, seq - keep);
+  }
+  trimOutcomes(olderThanMs: number): void {
+    this.stmts.trimOld.run(olderThanMs);
+  }
+
   /** Everything but the session secret goes (fixture reset). */
   wipe(): void {
-    this.db.exec('DELETE FROM docs; DELETE FROM tree; DELETE FROM accounts; DELETE FROM fb_tokens; DELETE FROM files;');
+    this.db.exec(
+      'DELETE FROM docs; DELETE FROM tree; DELETE FROM accounts; DELETE FROM fb_tokens; DELETE FROM files; DELETE FROM outcomes;',
+    );
   }
 
   close(): void {

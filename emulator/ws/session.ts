@@ -9,6 +9,7 @@ import { parseQuery } from '../engine/query';
 import { type TreeNode, related, treeOut } from '../engine/tree';
 import { EngineError, isPlainObject } from '../engine/values';
 import type { Write } from '../engine/writes';
+import { parseWriteId } from '../engine/once';
 
 type Args = Record<string, unknown>;
 
@@ -122,8 +123,10 @@ export class Session {
       case 'query.get':
         return { docs: e.runQuery(who, parseQuery(a['query'])) };
       case 'write':
-        e.commit(who, a['writes'] as Write[]);
-        return {};
+        return e.outcomes.once(parseWriteId(a['writeId']), () => {
+          e.commit(who, a['writes'] as Write[]);
+          return {};
+        });
       case 'doc.listen': {
         const sub = this.subId(a);
         const path = a['path'] as string;
@@ -167,37 +170,22 @@ export class Session {
       case 'tree.get':
         return { value: treeOut(e.getTree(who, a['path'])) };
       case 'tree.set':
-        e.writeTree(who, [{ segs: treeSegments(a['path']), value: a['value'] as TreeNode }]);
-        return {};
+        return e.outcomes.once(parseWriteId(a['writeId']), () => {
+          e.writeTree(who, [{ segs: treeSegments(a['path']), value: a['value'] as TreeNode }]);
+          return {};
+        });
       case 'tree.remove':
-        e.writeTree(who, [{ segs: treeSegments(a['path']), value: null }]);
-        return {};
-      case 'tree.update': {
-        const base = treeSegments(a['path']);
-        const values = a['values'];
-        if (!isPlainObject(values)) throw new EngineError('invalid-argument', 'values must be an object');
-        const writes = Object.entries(values).map(([k, v]) => ({
-          segs: [...base, ...treeSegments(k)],
-          value: v as TreeNode,
-        }));
-        // As in the cloud: one update may not name a node and something below it.
-        for (let i = 0; i < writes.length; i++) {
-          for (let j = i + 1; j < writes.length; j++) {
-            if (related(writes[i].segs, writes[j].segs)) {
-              throw new EngineError(
-                'invalid-argument',
-                `Update paths overlap: ${writes[i].segs.join('/')} and ${writes[j].segs.join('/')}`,
-              );
-            }
-          }
-        }
-        if (writes.length > 0) e.writeTree(who, writes);
-        return {};
-      }
-      case 'tree.cas': {
-        const r = e.casTree(who, a['path'], a['expected'] ?? null, a['value'] ?? null);
-        return { committed: r.committed, current: treeOut(r.current) };
-      }
+        return e.outcomes.once(parseWriteId(a['writeId']), () => {
+          e.writeTree(who, [{ segs: treeSegments(a['path']), value: null }]);
+          return {};
+        });
+      case 'tree.update':
+        return e.outcomes.once(parseWriteId(a['writeId']), () => this.treeUpdate(a));
+      case 'tree.cas':
+        return e.outcomes.once(parseWriteId(a['writeId']), () => {
+          const r = e.casTree(who, a['path'], a['expected'] ?? null, a['value'] ?? null);
+          return { committed: r.committed, current: treeOut(r.current) };
+        });
       case 'tree.onDisconnect': {
         const segs = treeSegments(a['path']);
         const path = segs.join('/');
@@ -218,6 +206,29 @@ export class Session {
       default:
         throw new EngineError('invalid-argument', `Unknown op "${op}"`);
     }
+  }
+
+  private treeUpdate(a: Args): Record<string, never> {
+    const base = treeSegments(a['path']);
+    const values = a['values'];
+    if (!isPlainObject(values)) throw new EngineError('invalid-argument', 'values must be an object');
+    const writes = Object.entries(values).map(([k, v]) => ({
+      segs: [...base, ...treeSegments(k)],
+      value: v as TreeNode,
+    }));
+    // As in the cloud: one update may not name a node and something below it.
+    for (let i = 0; i < writes.length; i++) {
+      for (let j = i + 1; j < writes.length; j++) {
+        if (related(writes[i].segs, writes[j].segs)) {
+          throw new EngineError(
+            'invalid-argument',
+            `Update paths overlap: ${writes[i].segs.join('/')} and ${writes[j].segs.join('/')}`,
+          );
+        }
+      }
+    }
+    if (writes.length > 0) this.engine.writeTree(this.identity, writes);
+    return {};
   }
 
   /** The socket is gone: listeners stop, queued onDisconnect writes run. */

@@ -41,6 +41,12 @@ export interface ConnectionOptions {
   readonly maxDelayMs?: number;
 }
 
+/** Names this client's writes on the server: random, so no other client can guess them. */
+export function writerId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 function toError(raw: unknown): BackendError {
   const err = (raw ?? {}) as { code?: unknown; message?: unknown };
   const code = typeof err.code === 'string' ? err.code : 'unknown';
@@ -64,6 +70,8 @@ export class Connection {
   private delay: number;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly createSocket: SocketFactory;
+  private readonly writer = writerId();
+  private nextWrite = 1;
 
   constructor(
     private readonly wsUrl: string,
@@ -90,6 +98,14 @@ export class Connection {
   /** Sent now when ready, else on the next socket; waits for the server's reply. */
   request<T>(op: string, args: Record<string, unknown> = {}): Promise<T> {
     return this.enqueue<T>(op, args, false);
+  }
+
+  /**
+   * A write named once for all its sendings: when a socket drops before the reply, the write
+   * goes out again on the next one and the server answers the first outcome instead of applying it twice.
+   */
+  write<T>(op: string, args: Record<string, unknown>): Promise<T> {
+    return this.request<T>(op, { ...args, writeId: `${this.writer}:${this.nextWrite++}` });
   }
 
   /** For ready hooks: goes out on the socket being started, fails if that socket closes. */

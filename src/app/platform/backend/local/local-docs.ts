@@ -212,7 +212,7 @@ class LocalBatch implements WriteBatch {
     if (this.committed) throw new BackendError('failed-precondition', 'Batch already committed');
     this.committed = true;
     if (this.writes.length === 0) return;
-    await this.conn.request('write', { writes: this.writes });
+    await this.conn.write('write', { writes: this.writes });
   }
 }
 

@@ -3,6 +3,33 @@ import { QuerySnapshot } from '../backend';
 import { Inbox } from '../contract/check';
 import { LocalBackend, createLocalBackend } from './local-backend';
 import { memorySessionStore } from './local-auth';
+import { SocketLike } from './connection';
+
+/** A socket that dies instead of handing over the first reply of `op` telling that it was applied. */
+function losingFirstSuccess(op: string) {
+  let armed = true;
+  return (address: string): SocketLike => {
+    const socket = new WebSocket(address);
+    const watched = new Set<number>();
+    const send = socket.send.bind(socket);
+    const shim = socket as unknown as SocketLike & { send(data: string): void };
+    shim.send = (data: string) => {
+      const frame = JSON.parse(data) as { id: number; op: string };
+      if (frame.op === op) watched.add(frame.id);
+      send(data);
+    };
+    socket.addEventListener('message', (ev) => {
+      const reply = JSON.parse(String(ev.data)) as { id?: number; ok?: boolean; result?: { committed?: boolean } };
+      const applied = reply.ok === true && reply.result?.committed !== false;
+      if (armed && applied && watched.has(reply.id ?? -1)) {
+        armed = false;
+        ev.stopImmediatePropagation();
+        socket.close();
+      }
+    });
+    return shim;
+  };
+}
 
 const fromSetup = provided as unknown as (key: string) => string | undefined;
 const url = fromSetup('localBackendUrl') ?? '';
@@ -52,6 +79,38 @@ describe.skipIf(!url)('the local client after a lost connection', () => {
     b.tree.ref(`${id}/presence`).onValue((s) => presence.push(s.val()));
     expect(await presence.until((v) => v === 'offline', 'onDisconnect after reconnect')).toBe('offline');
   }, 15_000);
+
+  it.each([
+    ['a batch with a server-side increment', 'write'],
+    ['a tree transaction', 'tree.cas'],
+  ])('%s whose reply is lost with its socket is sent again and applied once', async (_what, op) => {
+    const id = `l${Date.now().toString(36)}${op.length}`;
+    const client = createLocalBackend({
+      url,
+      sessionStore: memorySessionStore(),
+      popupHost: null,
+      initialDelayMs: 20,
+      createSocket: losingFirstSuccess(op),
+    });
+    clients.push(client);
+    const reader = open();
+    if (op === 'write') {
+      await client.docs
+        .batch()
+        .set(client.docs.doc(`${id}/m1`), { text: 'salut' })
+        .set(client.docs.doc(`${id}/count`), { n: { __sentinel__: 'increment', by: 1 } }, { merge: true })
+        .commit();
+      const count = await reader.docs.get<{ n: number }>(reader.docs.doc(`${id}/count`));
+      expect(count.data()?.n).toBe(1);
+      expect((await reader.docs.getQuery(reader.docs.collection(id))).size).toBe(2);
+    } else {
+      await reader.tree.ref(`${id}/views`).set(4);
+      const result = await client.tree.ref(`${id}/views`).transaction<number>((n) => (n ?? 0) + 1);
+      expect(result.committed).toBe(true);
+      expect(result.snapshot.val()).toBe(5);
+      expect((await reader.tree.ref(`${id}/views`).get()).val()).toBe(5);
+    }
+  });
 
   it('drops a stored session the server refuses', async () => {
     const store = memorySessionStore();

@@ -84,7 +84,7 @@ class LocalTreeRef implements TreeRef {
 
   async set(value: unknown): Promise<void> {
     this.refuseOnInfo();
-    await this.state.conn.request('tree.set', { path: this.path, value: checkTreeValue(value) });
+    await this.state.conn.write('tree.set', { path: this.path, value: checkTreeValue(value) });
   }
 
   async update(values: Record<string, unknown>): Promise<void> {
@@ -95,12 +95,12 @@ class LocalTreeRef implements TreeRef {
       if (segments.length === 0) throw new BackendError('invalid-argument', 'Empty key in update');
       checked[joinPath(segments)] = value === null ? null : checkTreeValue(value, key);
     }
-    await this.state.conn.request('tree.update', { path: this.path, values: checked });
+    await this.state.conn.write('tree.update', { path: this.path, values: checked });
   }
 
   async remove(): Promise<void> {
     this.refuseOnInfo();
-    await this.state.conn.request('tree.remove', { path: this.path });
+    await this.state.conn.write('tree.remove', { path: this.path });
   }
 
   transaction<T = unknown>(update: (current: T | null) => T | null | undefined): Promise<TransactionResult<T>> {
@@ -112,7 +112,7 @@ class LocalTreeRef implements TreeRef {
         const next = update(expected as T | null);
         if (next === undefined) return { committed: false, snapshot: snapshot<T>(this.key, expected) };
         const value = next === null ? null : checkTreeValue(next);
-        const reply = await this.state.conn.request<{ committed: boolean; current: unknown }>('tree.cas', {
+        const reply = await this.state.conn.write<{ committed: boolean; current: unknown }>('tree.cas', {
           path: this.path,
           expected,
           value,
