@@ -50,7 +50,17 @@ export class Documents {
         if (docs && docs.size === 0) this.collections.delete(col);
       }
       const views = this.views.get(col);
-      if (views) for (const v of views.values()) v.change(before, after);
+      if (views) {
+        for (const [key, v] of views) {
+          try {
+            v.change(before, after);
+          } catch (err) {
+            // A view that could not take the change is rebuilt on its next use.
+            console.error('sorted view failed; dropping it', err);
+            views.delete(key);
+          }
+        }
+      }
     }
   }
 

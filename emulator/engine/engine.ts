@@ -26,6 +26,7 @@ import {
   deliverQuery,
   deliverTree,
 } from './listeners';
+import { checkDocValue, checkTreeDepth, checkUpdateData } from './limits';
 import { checkDocPath, parentCollection, treeSegments } from './paths';
 import { type DocEntry, type Query, viewKey } from './query';
 import { type AccountRow, Store } from './store';
@@ -155,6 +156,8 @@ export class Engine {
         throw new EngineError('invalid-argument', 'Each write needs op "set", "update" or "delete"');
       }
       const path = checkDocPath(w.path);
+      if (w.op === 'update' && isPlainObject(w.data)) checkUpdateData(w.data);
+      else if (w.op === 'set') checkDocValue(w.data);
       const before = overlay.has(path) ? (overlay.get(path) ?? null) : this.docs.get(path);
       const after = applyWrite(before, w as Write, now);
       if (after && byteSize(after) > MAX_DOC_BYTES) {
@@ -179,14 +182,31 @@ export class Engine {
   private afterDocCommits(commits: readonly DocCommit[], depth: number): void {
     const touched = new Set(commits.map((c) => c.path));
     const cols = new Set(commits.map((c) => parentCollection(c.path)));
-    for (const l of this.docListeners) if (touched.has(l.path)) this.refreshDoc(l);
-    for (const l of this.queryListeners) if (cols.has(l.query.collection)) this.refreshQuery(l);
+    for (const l of this.docListeners) if (touched.has(l.path)) this.isolated(l, () => this.refreshDoc(l));
+    for (const l of this.queryListeners) if (cols.has(l.query.collection)) this.isolated(l, () => this.refreshQuery(l));
     try {
       this.search?.onDocCommits?.(commits);
     } catch (err) {
       console.error('search indexing failed', err);
     }
     this.runWork(depth, (w, staff) => w.onDocCommits?.(commits, staff));
+  }
+
+  /** One listener's failure ends that listener only: the others and the backend's work go on. */
+  private isolated(l: DocListener | QueryListener | TreeListener, refresh: () => void): void {
+    try {
+      refresh();
+    } catch (err) {
+      console.error('listener failed; dropping it', err);
+      this.docListeners.delete(l as DocListener);
+      this.queryListeners.delete(l as QueryListener);
+      this.treeListeners.delete(l as TreeListener);
+      try {
+        l.fail({ code: 'internal', message: 'The listener failed.' });
+      } catch {
+        // The socket is gone; nothing more to tell.
+      }
+    }
   }
 
   runWork(depth: number, call: (w: BackendWork, staff: StaffWriter) => void): void {
@@ -285,6 +305,7 @@ export class Engine {
   /** `raw` values are normalized here (server times, arrays, nulls). */
   writeTree(who: Who, writes: readonly TreeWrite[], depth = 0, raw = true): TreeCommit[] {
     const now = this.commitTime().ms;
+    for (const w of writes) checkTreeDepth(w.segs, w.value);
     const norm = raw ? writes.map((w) => ({ segs: w.segs, value: normalizeTreeValue(w.value, now) })) : writes;
     for (const w of norm)
       if (byteSize(w.value) > 16 * 1024 * 1024) throw new EngineError('invalid-argument', 'Value too large');
@@ -298,7 +319,8 @@ export class Engine {
       for (const w of norm) this.store.replaceTree(w.segs, leavesOf(w.segs, getAt(root, w.segs)));
     });
     this.tree.root = root;
-    for (const l of this.treeListeners) if (norm.some((w) => related(l.segs, w.segs))) this.refreshTree(l);
+    for (const l of this.treeListeners)
+      if (norm.some((w) => related(l.segs, w.segs))) this.isolated(l, () => this.refreshTree(l));
     this.runWork(depth, (w, staff) => w.onTreeCommits?.(commits, staff));
     return commits;
   }

@@ -15,8 +15,23 @@ function segments(path: unknown, what: string): string[] {
   return segs;
 }
 
+const RESERVED_ID = /^__.*__$/;
+const MAX_ID_BYTES = 1500;
+
+/** Document and collection ids as the cloud allows them. */
+function checkIds(segs: readonly string[], what: string): void {
+  for (const s of segs) {
+    if (s.includes('\0')) throw new EngineError('invalid-argument', `${what} path has a NUL character`);
+    if (RESERVED_ID.test(s)) throw new EngineError('invalid-argument', `The id "${s.slice(0, 40)}" is reserved`);
+    if (Buffer.byteLength(s, 'utf8') > MAX_ID_BYTES) {
+      throw new EngineError('invalid-argument', `${what} path has an id longer than 1,500 bytes`);
+    }
+  }
+}
+
 export function checkDocPath(path: unknown): string {
   const segs = segments(path, 'Document');
+  checkIds(segs, 'Document');
   if (segs.length % 2 !== 0) {
     throw new EngineError('invalid-argument', `Document path "${String(path)}" must have an even number of segments`);
   }
@@ -25,6 +40,7 @@ export function checkDocPath(path: unknown): string {
 
 export function checkCollectionPath(path: unknown): string {
   const segs = segments(path, 'Collection');
+  checkIds(segs, 'Collection');
   if (segs.length % 2 !== 1) {
     throw new EngineError('invalid-argument', `Collection path "${String(path)}" must have an odd number of segments`);
   }

@@ -3,6 +3,7 @@ import type { WebSocket } from 'ws';
 import { type User, toUser } from '../engine/accounts';
 import type { Engine, Subscription } from '../engine/engine';
 import type { Identity } from '../engine/hooks';
+import { MAX_FRAME_DEPTH, nestingDepth } from '../engine/limits';
 import type { ListenerError } from '../engine/listeners';
 import { treeSegments } from '../engine/paths';
 import { parseQuery } from '../engine/query';
@@ -44,6 +45,8 @@ export class Session {
     }
     const id = isPlainObject(msg) && Number.isInteger(msg['id']) ? (msg['id'] as number) : null;
     try {
+      if (nestingDepth(msg, MAX_FRAME_DEPTH) > MAX_FRAME_DEPTH)
+        throw new EngineError('invalid-argument', 'The request is nested too deeply');
       if (!isPlainObject(msg) || id === null)
         throw new EngineError('invalid-argument', 'A request needs an integer id');
       if (typeof msg['op'] !== 'string') throw new EngineError('invalid-argument', 'A request needs an op');
