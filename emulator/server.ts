@@ -9,7 +9,7 @@ import { Engine, type EngineOptions } from './engine/engine';
 import { loadFixture, readFixtureFile } from './engine/fixture';
 import { Files } from './engine/files';
 import { handleControl } from './http/control';
-import { handleFacebook } from './http/facebook';
+import { PopupNonces, handleFacebook } from './http/facebook';
 import { handleFiles } from './http/files';
 import { serveStatic } from './http/static';
 import { sendJson } from './http/util';
@@ -59,7 +59,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const sessions = new Set<Session>();
   const byClient = new Map<string, { session: Session; ws: WebSocket }>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: WS_MAX_FRAME });
-  let origin = '';
+  const nonces = new PopupNonces();
+  let port = 0;
 
   const server = createServer((req, res) => {
     let url: URL;
@@ -70,13 +71,18 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       return;
     }
     const p = url.pathname;
-    if (p === '/__control' || p.startsWith('/__control/')) {
+    const isControl = p === '/__control' || p.startsWith('/__control/');
+    if (production && (isControl || p.startsWith('/__auth/'))) {
+      // In production neither the control API nor the Facebook stand-in exists.
+      sendJson(res, 404, { error: { code: 'not-found', message: `No route ${p}` } });
+      return;
+    }
+    if (isControl) {
       void handleControl(
         {
           engine,
           files,
-          production,
-          origin: () => origin,
+          port: () => port,
           demoSeed: DEMO_SEED,
           disconnectAll: () => {
             for (const s of [...sessions]) s.close();
@@ -94,7 +100,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       return;
     }
     if (p.startsWith('/__auth/')) {
-      void handleFacebook(engine, req, res, url);
+      void handleFacebook({ engine, nonces, port: () => port }, req, res, url);
       return;
     }
     try {
@@ -179,11 +185,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     engine.close();
     throw err;
   }
-  const port = (server.address() as AddressInfo).port;
-  origin = `http://${host}:${port}`;
+  port = (server.address() as AddressInfo).port;
 
   return {
-    url: origin,
+    url: `http://${host}:${port}`,
     port,
     engine,
     close: async () => {

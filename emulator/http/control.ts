@@ -1,4 +1,4 @@
-/** The control API for tests and development: staff access to everything, loopback only. */
+/** The control API for tests and development: staff access to everything, loopback only, absent in production. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Engine } from '../engine/engine';
 import { toUser } from '../engine/accounts';
@@ -8,20 +8,15 @@ import type { DocValue } from '../engine/hooks';
 import { checkCollectionPath, checkDocPath, treeSegments } from '../engine/paths';
 import { type TreeNode, treeOut } from '../engine/tree';
 import { EngineError, isPlainObject } from '../engine/values';
-import { isLoopback, readJson, sendError, sendJson } from './util';
+import { isLoopback, isOwnRequest, readJson, sendError, sendJson } from './util';
 
 export interface ControlDeps {
   engine: Engine;
   files: Files;
-  production: boolean;
-  /** Own origin, so a page from elsewhere cannot drive the control API through the browser. */
-  origin: () => string;
+  /** The port the server listens on: only requests made to it by its own name are served. */
+  port: () => number;
   demoSeed: string;
   disconnectAll: () => void;
-}
-
-function sameOrigin(origin: string, own: string): boolean {
-  return origin === own || origin === own.replace('://127.0.0.1:', '://localhost:');
 }
 
 const BODY_LIMIT = 256 * 1024 * 1024;
@@ -32,8 +27,7 @@ export async function handleControl(
   res: ServerResponse,
   url: URL,
 ): Promise<void> {
-  const origin = req.headers.origin;
-  if (deps.production || !isLoopback(req) || (origin !== undefined && !sameOrigin(origin, deps.origin()))) {
+  if (!isLoopback(req) || !isOwnRequest(req, deps.port())) {
     sendJson(res, 403, { error: { code: 'permission-denied', message: 'The control API is not available here.' } });
     return;
   }

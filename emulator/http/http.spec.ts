@@ -150,7 +150,7 @@ describe('control API', () => {
   it.each(['/__control/health', '/__control/collection?path=items'])(
     'is refused under --production: %s',
     async (route) => {
-      expect((await prod.control('GET', route)).status).toBe(403);
+      expect((await prod.control('GET', route)).status).toBe(404);
     },
   );
 

@@ -57,3 +57,16 @@ export function isLoopback(req: IncomingMessage): boolean {
   const a = req.socket.remoteAddress ?? '';
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
 }
+
+/**
+ * A request made to this server by name: its Host is the loopback address and port the
+ * server listens on (a page whose own name was rebound to 127.0.0.1 sends its own name), and
+ * its Origin, when there is one, is that same origin (no page of another site).
+ */
+export function isOwnRequest(req: IncomingMessage, port: number): boolean {
+  const host = req.headers.host;
+  const own = [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`];
+  if (host === undefined || !own.includes(host)) return false;
+  const origin = req.headers.origin;
+  return origin === undefined || origin === `http://${host}`;
+}
