@@ -74,9 +74,11 @@ describe('accounts', () => {
     const page = await (await fetch(server.url + '/__auth/facebook')).text();
     expect(page).toContain('Awa');
     expect(page).not.toContain('nofb@exemple.ne');
+    // Even from the popup itself (its one-time nonce), an account that is not a test account gets nothing.
+    const nonce = /nonce: "([0-9a-f]+)"/.exec(page)?.[1];
     const refused = await fetch(server.url + '/__auth/facebook/token', {
       method: 'POST',
-      body: JSON.stringify({ uid: 'u3' }),
+      body: JSON.stringify({ uid: 'u3', nonce }),
     });
     expect(refused.status).toBe(404);
   });
