@@ -2,9 +2,8 @@
 // kept out of their conversation and cannot publish in Awa's name. Each refusal sits beside the
 // allowed case it differs from, and a refusal must leave the stored records as they were.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, startAppServer, type AppServer } from './support';
+import { describe, test } from 'node:test';
+import { useHarness } from './support';
 import {
   AWA,
   BOUBACAR,
@@ -22,22 +21,12 @@ import {
   type UserPage,
 } from './user-pages';
 
-let server: AppServer;
-let browser: Browser;
 const opened: UserPage[] = [];
 
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => server.reset(accountsAndProfiles([AWA, BOUBACAR, CHAIBOU])));
+const app = useHarness({ fixture: accountsAndProfiles([AWA, BOUBACAR, CHAIBOU]) });
 
 async function as(person: Person): Promise<UserPage> {
-  const page = await openAs(browser, server, person);
+  const page = await openAs(app, person);
   opened.push(page);
   return page;
 }
@@ -113,7 +102,7 @@ describe('a conversation between Awa and Chaibou', () => {
     try {
       const [awa, boubacar, chaibou] = [await as(AWA), await as(BOUBACAR), await as(CHAIBOU)];
       const { chatId, messageId } = await awaWritesToChaibou(awa);
-      const stored = await storedDoc(server, `chats/${chatId}/messages/${messageId}`);
+      const stored = await storedDoc(app.server, `chats/${chatId}/messages/${messageId}`);
       assert.deepEqual(stored?.['sender'], refOf(AWA), 'the message is stored, sent by Awa');
       for (const [kind, seen] of READS) {
         assert.deepEqual(await readConversation(chaibou, kind, chatId, messageId), { ok: true, value: seen }, kind);
@@ -129,7 +118,7 @@ describe('a conversation between Awa and Chaibou', () => {
       const [awa, boubacar, chaibou] = [await as(AWA), await as(BOUBACAR), await as(CHAIBOU)];
       const { chatId, messageId } = await awaWritesToChaibou(awa);
       const path = `chats/${chatId}/messages/${messageId}`;
-      const before = await storedDoc(server, path);
+      const before = await storedDoc(app.server, path);
       assert.ok(before, 'the message is stored');
       const remove = (who: UserPage) =>
         attempt(
@@ -143,10 +132,10 @@ describe('a conversation between Awa and Chaibou', () => {
         );
       for (const outsider of [boubacar, chaibou]) {
         assert.deepEqual(await remove(outsider), refused(), outsider.person.displayName);
-        assert.deepEqual(await storedDoc(server, path), before, `still there after ${outsider.person.displayName}`);
+        assert.deepEqual(await storedDoc(app.server, path), before, `still there after ${outsider.person.displayName}`);
       }
       assert.deepEqual(await remove(awa), { ok: true, value: 'deleted' });
-      assert.equal(await storedDoc(server, path), null);
+      assert.equal(await storedDoc(app.server, path), null);
     } finally {
       await closeAll();
     }
@@ -194,18 +183,25 @@ describe('publishing a listing', () => {
       const boubacar = await as(BOUBACAR);
       for (const publishers of [[AWA], [BOUBACAR, AWA]]) {
         assert.deepEqual(await writeListings(boubacar, publishers), refused(), publishers.map((p) => p.uid).join());
-        assert.deepEqual(await storedCollection(server, 'items'), [], 'no listing written');
+        assert.deepEqual(await storedCollection(app.server, 'items'), [], 'no listing written');
         for (const p of [AWA, BOUBACAR]) {
-          assert.deepEqual(await storedCollection(server, `users/${p.uid}/published`), [], `${p.uid}: no shop entry`);
-          assert.equal(await storedTree(server, `users/${p.uid}/publishedItems`), null, `${p.uid}: not counted`);
+          assert.deepEqual(
+            await storedCollection(app.server, `users/${p.uid}/published`),
+            [],
+            `${p.uid}: no shop entry`,
+          );
+          assert.equal(await storedTree(app.server, `users/${p.uid}/publishedItems`), null, `${p.uid}: not counted`);
         }
       }
       const own = await writeListings(boubacar, [BOUBACAR]);
       assert.equal(own.ok, true, JSON.stringify(own));
       const [id] = own.ok ? (own.value as string[]) : [];
-      const item = await storedDoc(server, `items/${id}`);
+      const item = await storedDoc(app.server, `items/${id}`);
       assert.deepEqual(item?.['publisher'], refOf(BOUBACAR));
-      assert.equal((await storedDoc(server, `users/${BOUBACAR.uid}/published/${id}`))?.['name'], 'Tabouret en bois');
+      assert.equal(
+        (await storedDoc(app.server, `users/${BOUBACAR.uid}/published/${id}`))?.['name'],
+        'Tabouret en bois',
+      );
     } finally {
       await closeAll();
     }

@@ -1,21 +1,16 @@
 // The backend contract, run inside the page against the local backend the app talks to.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { Page } from 'playwright-core';
-import { Harness, startHarness } from './backend-harness';
+import { before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { useHarness } from './support';
 
-let harness: Harness;
+// The contract is about behaviour, not access rules.
+const app = useHarness({ access: 'open' });
 let page: Page;
 
 before(async () => {
-  harness = await startHarness(9440);
-  page = await (await harness.browser.newContext()).newPage();
-  await page.goto(`${harness.url}/`);
-  await page.waitForFunction(() => !!window.zelvakDev, undefined, { timeout: 20_000 });
-});
-
-after(async () => {
-  await harness?.stop();
+  page = (await app.open()).page;
+  await page.waitForFunction(() => !!window.zelvakDev, undefined, { timeout: 30_000 });
 });
 
 test('every contract case passes inside the browser', async (t) => {

@@ -2,9 +2,9 @@
 // user's inbox, a published listing enters its seller's shop and the search. Awa and Boubacar act in
 // browser contexts of their own; the app's services and forms do the writing.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startAppServer, type AppServer } from './support';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { useHarness } from './support';
 import { createButton, openForm, pickPhotos, type } from './listing-helpers';
 import {
   AWA,
@@ -20,23 +20,12 @@ import {
   type UserPage,
 } from './user-pages';
 
-let server: AppServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => server.reset(accountsAndProfiles([AWA, BOUBACAR])));
+const app = useHarness({ fixture: accountsAndProfiles([AWA, BOUBACAR]) });
 
 async function withPages(people: readonly Person[], run: (pages: UserPage[]) => Promise<void>): Promise<void> {
   const pages: UserPage[] = [];
   try {
-    for (const person of people) pages.push(await openAs(browser, server, person));
+    for (const person of people) pages.push(await openAs(app, person));
     await run(pages);
     for (const p of pages) assert.deepEqual(p.errors, [], `${p.person.displayName}'s page logged errors`);
   } finally {
@@ -144,8 +133,8 @@ describe('following someone', () => {
       await follow(awa, BOUBACAR, 'unfollow');
       assert.equal(await counterBecomes(boubacar.page, `users/${BOUBACAR.uid}/followers`, 0), 0);
       assert.equal(await counterIn(awa.page, `users/${AWA.uid}/following`), 0);
-      assert.equal(await storedDoc(server, `users/${BOUBACAR.uid}/followers/${AWA.uid}`), null);
-      assert.equal(await storedDoc(server, `users/${AWA.uid}/following/${BOUBACAR.uid}`), null);
+      assert.equal(await storedDoc(app.server, `users/${BOUBACAR.uid}/followers/${AWA.uid}`), null);
+      assert.equal(await storedDoc(app.server, `users/${AWA.uid}/following/${BOUBACAR.uid}`), null);
     });
   });
 });
@@ -186,7 +175,7 @@ describe('publishing a listing', () => {
   test('Awa publishes through the form: her shop lists it, and a search for part of its name finds it', async () => {
     await withPages([AWA], async ([awa]) => {
       await publishThroughForm(awa.page);
-      const [item, ...others] = await storedCollection(server, 'items');
+      const [item, ...others] = await storedCollection(app.server, 'items');
       assert.deepEqual(others, [], 'one listing');
       assert.ok(item, 'the listing is stored');
       const id = String(item.data['id']);
@@ -202,7 +191,7 @@ describe('publishing a listing', () => {
       assert.equal(await counterIn(awa.page, `users/${AWA.uid}/publishedItems`), 1);
 
       // Someone else, signed out, searches the listings for a piece of the name without its accents.
-      const visitor = await openApp(browser, server.url);
+      const visitor = await app.open();
       try {
         const { page } = visitor;
         await page.getByText('Filtres', { exact: true }).waitFor();
@@ -222,7 +211,7 @@ describe('publishing a listing', () => {
         await visitor.close();
       }
       assert.deepEqual(
-        (await storedCollection(server, `users/${AWA.uid}/published`)).map((d) => d.path),
+        (await storedCollection(app.server, `users/${AWA.uid}/published`)).map((d) => d.path),
         [`users/${AWA.uid}/published/${id}`],
       );
     });
@@ -245,7 +234,7 @@ describe('what the backend keeps to itself', () => {
         }
       }, BOUBACAR.uid);
       assert.equal(outcome, 'permission-denied', 'a count the backend keeps');
-      assert.equal(await storedTree(server, `users/${BOUBACAR.uid}/followers`), 1);
+      assert.equal(await storedTree(app.server, `users/${BOUBACAR.uid}/followers`), 1);
       // The inbox is not empty: an empty answer would prove nothing about who may read it.
       assert.equal((await inboxOf(boubacar)).length, 1);
       for (const how of ['list', 'one'] as const) {

@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, startAppServer, visibleText, waitUntil, type AppServer } from './support';
+import { before, describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { useHarness, visibleText, waitUntil, type ShellKind } from './support';
 import { ITEM_FIXTURE } from './item-view.fixture';
 
 const HINT = "Pour scanner ce code, rendez-vous dans la page de recherche et cliquer sur l'icon";
@@ -20,19 +20,11 @@ interface TestWindow {
   };
 }
 
-let server: AppServer;
-let browser: Browser;
+const app = useHarness({ fixture: ITEM_FIXTURE, load: 'file' });
 let decode: (png: Buffer) => Promise<string[]>;
 
 before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-  await server.reset(ITEM_FIXTURE);
   decode = await qrDecoder();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 /** The barcode-detector ponyfill in Node, its decoder loaded from the local package. */
@@ -56,8 +48,12 @@ async function qrDecoder(): Promise<(png: Buffer) => Promise<string[]>> {
     (await detector.detect(new Blob([new Uint8Array(png)], { type: 'image/png' }))).map((b) => b.rawValue);
 }
 
-async function withApp(address: string, run: (page: Page) => Promise<void>, query = ''): Promise<void> {
-  const opened = await openApp(browser, server.url, address, { query });
+async function withApp(
+  address: string,
+  run: (page: Page) => Promise<void>,
+  shell: ShellKind = 'browser',
+): Promise<void> {
+  const opened = await app.open(address, { shell });
   try {
     await waitUntil(opened.page, () => !!(window as unknown as TestWindow).zelvakShell?.app.nav, 20_000);
     await run(opened.page);
@@ -153,7 +149,7 @@ describe('the screen while the code is shown', () => {
           assert.deepEqual(log.brightness, [1, 0.5, 1, 0.5].slice(0, opening * 2));
         }
       },
-      '?shell=android',
+      'android',
     );
   });
 

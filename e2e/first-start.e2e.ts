@@ -1,8 +1,8 @@
 // A first start: the greeting over the tabs, the choice of feeds, and what that choice does to the home page.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startAppServer, tabButton, type AppServer, type OpenedPage } from './support';
+import type { Page } from 'playwright-core';
+import { type OpenedPage, tabButton, useHarness, type ShellKind } from './support';
 import {
   type HookWindow,
   bottomTabTitles,
@@ -12,26 +12,15 @@ import {
   waitForDisabled,
 } from './session-helpers';
 
-let server: AppServer;
-let browser: Browser;
-
 const USER = { uid: 'u-ada', email: 'ada@example.ne', password: 'secret-ada', displayName: 'Ada' };
 
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-  await server.reset({ auth: [USER] });
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useHarness({ fixture: { auth: [USER] }, load: 'file' });
 
 async function withApp(
   run: (opened: OpenedPage) => Promise<void>,
-  opts: { query?: string; greeted?: boolean; init?: string } = {},
+  opts: { shell?: ShellKind; greeted?: boolean; init?: string } = {},
 ): Promise<void> {
-  const opened = await openApp(browser, server.url, '', { greeted: opts.greeted, query: opts.query });
+  const opened = await app.open('', { greeted: opts.greeted, shell: opts.shell });
   try {
     await run(opened);
     assert.deepEqual(opened.errors, [], 'the page logged errors');
@@ -111,7 +100,7 @@ describe('the greeting on a first start', () => {
         await page.getByRole('tab', { name: 'Creer' }).waitFor();
         assert.deepEqual(await innerTabTitles(page), ['Annonces', 'Creer']);
       },
-      { greeted: false, query: '?shell=android' },
+      { greeted: false, shell: 'android' },
     );
   });
   test('the home page follows a choice stored while it is shown ("homePreferencesChanged")', async () => {
@@ -128,7 +117,7 @@ describe('the greeting on a first start', () => {
         await page.getByRole('tab', { name: 'Journaux' }).waitFor({ state: 'detached' });
         assert.deepEqual(await innerTabTitles(page), ['Annonces', 'Creer']);
       },
-      { query: '?shell=ios' },
+      { shell: 'ios' },
     );
   });
 });
@@ -152,10 +141,10 @@ describe('the stored record decides the inner tabs', () => {
   async function innerTabsWith(
     record: Record<string, boolean>,
     signedIn: boolean,
-    query: string,
+    shell: ShellKind,
     expected: string[],
   ): Promise<string[]> {
-    const opened = await openApp(browser, server.url, '', { query, greeted: false });
+    const opened = await app.open('', { shell, greeted: false });
     try {
       await opened.page.evaluate((r) => {
         localStorage.setItem('zelvak-sim:homePreferences', JSON.stringify(r));
@@ -184,10 +173,10 @@ describe('the stored record decides the inner tabs', () => {
 
   for (const [record, signedOut, signedIn] of cases) {
     test(`in the shell, ${JSON.stringify(record)}: signed out ${signedOut.join('/') || 'none'}`, async () => {
-      assert.deepEqual(await innerTabsWith(record, false, '?shell=ios', signedOut), signedOut);
+      assert.deepEqual(await innerTabsWith(record, false, 'ios', signedOut), signedOut);
     });
     test(`in the shell, ${JSON.stringify(record)}: signed in ${signedIn.join('/') || 'none'}`, async () => {
-      assert.deepEqual(await innerTabsWith(record, true, '?shell=ios', signedIn), signedIn);
+      assert.deepEqual(await innerTabsWith(record, true, 'ios', signedIn), signedIn);
     });
   }
 
@@ -195,8 +184,8 @@ describe('the stored record decides the inner tabs', () => {
     const record = { timeline: false, news: false, market: false };
     const signedOut = ['Annonces', 'Journaux', 'Creer'];
     const signedIn = ['Annonces', 'Fil', 'Journaux', 'Creer'];
-    assert.deepEqual(await innerTabsWith(record, false, '', signedOut), signedOut);
-    assert.deepEqual(await innerTabsWith(record, true, '', signedIn), signedIn);
+    assert.deepEqual(await innerTabsWith(record, false, 'browser', signedOut), signedOut);
+    assert.deepEqual(await innerTabsWith(record, true, 'browser', signedIn), signedIn);
   });
 });
 
@@ -225,7 +214,7 @@ describe('the create menu of the home page', () => {
 
 describe('the side-menu home page', () => {
   test('"#/home" holds the home page; its menu offers "Connexion" only while nobody is signed in', async () => {
-    const opened = await openApp(browser, server.url, '#/home');
+    const opened = await app.open('#/home');
     try {
       const { page } = opened;
       await page.getByRole('tab', { name: 'Annonces' }).waitFor();

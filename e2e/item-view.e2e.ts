@@ -1,9 +1,9 @@
 // One listing as its visitors and its seller meet it: the rows of each kind, the view count, the
 // actions signed out and signed in, the seller's deletion and the chat started from it.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startAppServer, tabButton, visibleText, waitUntil, type AppServer } from './support';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { tabButton, useHarness, visibleText, waitUntil, type ShellKind } from './support';
 import { BUYER, ITEM_FIXTURE, LISTING_ROWS, READER, SELLER, type Account } from './item-view.fixture';
 import {
   alert,
@@ -18,28 +18,18 @@ import {
 
 const NOT_FOUND = 'Article non trouvé, cet article a peut être été vendu ou supprimé';
 
-let server: AppServer;
-let browser: Browser;
+const app = useHarness();
 
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const readTree = (path: string) => backendReads(server.url).readTree(path);
-const docExists = (path: string) => backendReads(server.url).docExists(path);
-const collection = (path: string) => backendReads(server.url).collection(path);
+const readTree = (path: string) => backendReads(app.url).readTree(path);
+const docExists = (path: string) => backendReads(app.url).docExists(path);
+const collection = (path: string) => backendReads(app.url).collection(path);
 
 async function withApp(
   address: string,
   run: (page: Page) => Promise<void>,
-  opts: { query?: string; as?: Account; open?: boolean } = {},
+  opts: { shell?: ShellKind; as?: Account; open?: boolean } = {},
 ): Promise<void> {
-  const opened = await openApp(browser, server.url, opts.as ? '' : address, { query: opts.query });
+  const opened = await app.open(opts.as ? '' : address, { shell: opts.shell });
   try {
     const { page } = opened;
     await waitUntil(page, () => !!(window as unknown as TestWindow).zelvakShell?.app.nav, 20_000);
@@ -67,7 +57,7 @@ async function pushListing(page: Page, params: Record<string, unknown>): Promise
 }
 
 describe('rows of each kind of listing', () => {
-  before(() => server.reset(ITEM_FIXTURE));
+  before(() => app.reset(ITEM_FIXTURE));
 
   for (const [id, shown, hidden] of LISTING_ROWS) {
     test(`"${id}" shows its rows and none of the others`, async () => {
@@ -100,7 +90,7 @@ describe('rows of each kind of listing', () => {
 });
 
 describe('view counter', () => {
-  before(() => server.reset(ITEM_FIXTURE));
+  before(() => app.reset(ITEM_FIXTURE));
 
   test('a fresh listing shows 1 vues, then 2 on a second opening', async () => {
     await withApp('#/item/clothe1', (page) => visibleText(page, '1 vues').waitFor());
@@ -133,7 +123,7 @@ describe('view counter', () => {
 });
 
 describe('signed out, each guarded action says why', () => {
-  before(() => server.reset(ITEM_FIXTURE));
+  before(() => app.reset(ITEM_FIXTURE));
 
   const cases: [string, () => (page: Page) => Promise<void>, string, string][] = [
     [
@@ -203,7 +193,7 @@ describe('signed out, each guarded action says why', () => {
 });
 
 describe('signed in as another user', () => {
-  before(() => server.reset(ITEM_FIXTURE));
+  before(() => app.reset(ITEM_FIXTURE));
 
   test('bookmarking writes the bookmark and counts 1; removing it gives 0', async () => {
     await withApp(
@@ -242,7 +232,7 @@ describe('signed in as another user', () => {
             ),
         );
       },
-      { as: BUYER, query: '?shell=android' },
+      { as: BUYER, shell: 'android' },
     );
   });
 
@@ -309,7 +299,7 @@ describe('signed in as another user', () => {
 });
 
 describe('the seller on their own listing', () => {
-  before(() => server.reset(ITEM_FIXTURE));
+  before(() => app.reset(ITEM_FIXTURE));
 
   test('sees "Supprimer" and no action row; "Annuler" keeps it, "Supprimer" deletes the shop entry', async () => {
     await withApp(
@@ -343,7 +333,7 @@ describe('the seller on their own listing', () => {
 });
 
 describe('inside the phone shell', () => {
-  before(() => server.reset(ITEM_FIXTURE));
+  before(() => app.reset(ITEM_FIXTURE));
 
   const shellLog = (page: Page) =>
     page.evaluate(() => {
@@ -363,7 +353,7 @@ describe('inside the phone shell', () => {
         await waitUntil(page, () => !!document.querySelector('img[src="assets/imgs/default.png"]'));
         assert.equal(await photo(page).getAttribute('src'), 'assets/imgs/default.png');
       },
-      { query: '?shell=ios' },
+      { shell: 'ios' },
     );
     await withApp('#/item/lost1', async (page) => {
       await photo(page).waitFor({ state: 'attached' });
@@ -383,7 +373,7 @@ describe('inside the phone shell', () => {
         assert.ok(!log.analytics.includes('call_button_cliked'));
         assert.ok(log.analytics.includes('item_viewed'));
       },
-      { query: '?shell=android' },
+      { shell: 'android' },
     );
   });
 
@@ -397,7 +387,7 @@ describe('inside the phone shell', () => {
         assert.deepEqual(log.dialled, []);
         assert.ok(log.analytics.includes('call_button_cliked'));
       },
-      { query: '?shell=android' },
+      { shell: 'android' },
     );
   });
 
@@ -419,7 +409,7 @@ describe('inside the phone shell', () => {
         assert.deepEqual(share?.['files'], ['/assets/imgs/logo.png#chemise-1']);
         assert.match(String(share?.['url']), /\/#\/item\/clothe1$/);
       },
-      { query: '?shell=ios' },
+      { shell: 'ios' },
     );
   });
 
@@ -430,7 +420,7 @@ describe('inside the phone shell', () => {
         await visibleText(page, NOT_FOUND).waitFor();
         assert.ok((await shellLog(page)).analytics.includes('item_viewed'));
       },
-      { query: '?shell=android' },
+      { shell: 'android' },
     );
   });
 });

@@ -1,9 +1,9 @@
 // The listing forms as a seller fills them: the error lines under each field, when "Creer" is
 // enabled, and each form's own choices.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startAppServer, visibleText, type AppServer } from './support';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { useHarness, visibleText, type ShellKind } from './support';
 import {
   HINT,
   SELLER_FIXTURE,
@@ -22,21 +22,15 @@ import {
   waitForItems,
 } from './listing-helpers';
 
-let server: AppServer;
-let browser: Browser;
+const app = useHarness({ fixture: SELLER_FIXTURE });
 
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => server.reset(SELLER_FIXTURE));
-
-async function withForm(row: string, title: string, run: (page: Page) => Promise<void>, query = ''): Promise<void> {
-  const opened = await openApp(browser, server.url, '', { query });
+async function withForm(
+  row: string,
+  title: string,
+  run: (page: Page) => Promise<void>,
+  shell: ShellKind = 'browser',
+): Promise<void> {
+  const opened = await app.open('', { shell });
   try {
     await signIn(opened.page);
     await openForm(opened.page, row, title);
@@ -262,7 +256,7 @@ describe('the multimedia kinds', () => {
       assert.equal(await model().count(), 0);
       assert.equal(await creerEnabled(page, true), true, '"Autres" needs no model');
       await createButton(page).click();
-      const [doc] = await waitForItems(server, 1);
+      const [doc] = await waitForItems(app.server, 1);
       assert.equal(doc?.data['type'], 'Autres');
       assert.equal(doc?.data['model'], '');
     });

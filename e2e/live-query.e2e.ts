@@ -1,8 +1,8 @@
 // Two users in two browsers: what A writes and deletes reaches B's live query.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { Page } from 'playwright-core';
-import { Harness, startHarness } from './backend-harness';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { useHarness } from './support';
 
 declare global {
   interface Window {
@@ -10,20 +10,12 @@ declare global {
   }
 }
 
-let harness: Harness;
-
-before(async () => {
-  harness = await startHarness(9460);
-});
-
-after(async () => {
-  await harness?.stop();
-});
+// What reaches a live query, whoever may read it: no access rules.
+const app = useHarness({ access: 'open' });
 
 async function userPage(email: string): Promise<Page> {
-  const page = await (await harness.browser.newContext()).newPage();
-  await page.goto(`${harness.url}/`);
-  await page.waitForFunction(() => !!window.zelvakBackend, undefined, { timeout: 20_000 });
+  const { page } = await app.open();
+  await page.waitForFunction(() => !!window.zelvakBackend, undefined, { timeout: 30_000 });
   await page.evaluate(
     (address) => window.zelvakBackend?.auth.createUserWithEmailAndPassword(address, 'secret1'),
     email,

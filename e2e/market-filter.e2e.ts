@@ -1,8 +1,8 @@
 // The filter modal with the feed, the feed inside the phone shell, and the map page.
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startAppServer, type AppServer } from './support';
+import type { Page } from 'playwright-core';
+import { useHarness, type ShellKind } from './support';
 import {
   Listing,
   fixtureOf,
@@ -24,22 +24,12 @@ import {
   CLOTHES,
 } from './market-support';
 
-let server: AppServer;
-let browser: Browser;
+const app = useHarness();
 
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const withApp = (run: (page: Page) => Promise<void>, query = '') => withMarket(browser, server.url, run, query);
+const withApp = (run: (page: Page) => Promise<void>, shell: ShellKind = 'browser') => withMarket(app, run, shell);
 
 describe('the filter modal', () => {
-  before(() => server.reset(fixtureOf(CLOTHES)));
+  before(() => app.reset(fixtureOf(CLOTHES)));
 
   test('"Habillement" reveals "Taille" and "Sexe"; another category hides and clears them', async () => {
     await withApp(async (page) => {
@@ -106,14 +96,14 @@ describe('the filter modal', () => {
 
 describe('inside the phone shell', () => {
   const CLOTHES_AND_MORE = [...CLOTHES, ...THIRTY.map((l) => ({ ...l, minute: l.minute + 10 }))];
-  before(() => server.reset(fixtureOf(CLOTHES_AND_MORE)));
+  before(() => app.reset(fixtureOf(CLOTHES_AND_MORE)));
 
   test('rows draw only their cover picture, as lazy images', async () => {
-    const opened = await openApp(browser, server.url, '', { query: '?shell=android' });
+    const opened = await app.open('', { shell: 'android' });
     const fetched: string[] = [];
     opened.page.on('request', (req) => fetched.push(req.url()));
     try {
-      await opened.page.goto(`${server.url}/?shell=android#/market`);
+      await opened.page.goto(`${app.url}/?shell=android#/market`);
       const shown = newestFirst(CLOTHES_AND_MORE);
       await waitForRows(opened.page, shown.slice(0, 12).map(rowText));
       await opened.page.waitForTimeout(500);
@@ -163,7 +153,7 @@ describe('inside the phone shell', () => {
       await clearButton(page).waitFor();
       await feed(page).getByText(CLOTHES[1].name).click();
       await page.waitForURL(/#\/item\/dressM$/);
-    }, '?shell=android');
+    }, 'android');
   });
 
   test('a row tells when its listing was added, in French', async () => {
@@ -176,10 +166,10 @@ describe('inside the phone shell', () => {
 });
 
 describe('the map page', () => {
-  before(() => server.reset(fixtureOf(CLOTHES)));
+  before(() => app.reset(fixtureOf(CLOTHES)));
 
   test('shows its empty area and buttons; the funnel opens the filters and "Fermer" comes back; close closes', async () => {
-    const opened = await openApp(browser, server.url, '#/google-maps');
+    const opened = await app.open('#/google-maps');
     const { page } = opened;
     try {
       await page.locator('#map_canvas').waitFor();

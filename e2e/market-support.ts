@@ -1,7 +1,7 @@
 // Fixtures and user-level helpers shared by the market's browser tests.
 import assert from 'node:assert/strict';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { openApp, type Fixture } from './support';
+import type { Locator, Page } from 'playwright-core';
+import type { Fixture, Harness, ShellKind } from './support';
 
 export interface Listing {
   id: string;
@@ -51,12 +51,11 @@ export const rowText = (l: Listing) => `${l.name}|${l.price} FCFA`;
 
 /** Opens the feed by its address, runs the steps, and fails on any error the page logged. */
 export async function withMarket(
-  browser: Browser,
-  url: string,
+  app: Harness,
   run: (page: Page) => Promise<void>,
-  query = '',
+  shell: ShellKind = 'browser',
 ): Promise<void> {
-  const opened = await openApp(browser, url, '#/market', { query });
+  const opened = await app.open('#/market', { shell });
   try {
     await run(opened.page);
     assert.deepEqual(opened.errors, [], 'the page logged errors');

@@ -1,8 +1,8 @@
 // Browsing the listings feed: pages of 12, sorting, live removals, pull-to-refresh, a large collection.
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startAppServer, type AppServer } from './support';
+import type { Page } from 'playwright-core';
+import { useHarness, type ShellKind } from './support';
 import {
   Listing,
   listingDoc,
@@ -27,22 +27,12 @@ import {
   countDeliveredDocs,
 } from './market-support';
 
-let server: AppServer;
-let browser: Browser;
+const app = useHarness();
 
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const withApp = (run: (page: Page) => Promise<void>, query = '') => withMarket(browser, server.url, run, query);
+const withApp = (run: (page: Page) => Promise<void>, shell: ShellKind = 'browser') => withMarket(app, run, shell);
 
 describe('the feed, 12 at a time', () => {
-  before(() => server.reset(fixtureOf(THIRTY)));
+  before(() => app.reset(fixtureOf(THIRTY)));
 
   test('shows 12, 24 then 30 listings newest first as "<price> FCFA", with no duplicate', async () => {
     await withApp(async (page) => {
@@ -107,7 +97,7 @@ describe('the feed, 12 at a time', () => {
 });
 
 describe('an empty collection', () => {
-  before(() => server.reset({}));
+  before(() => app.reset({}));
 
   test('shows no row and no message, only the funnel; scrolling to the end is harmless', async () => {
     await withApp(async (page) => {
@@ -122,18 +112,18 @@ describe('an empty collection', () => {
 });
 
 describe('live removals and pull-to-refresh', () => {
-  before(() => server.reset(fixtureOf(THIRTY)));
+  before(() => app.reset(fixtureOf(THIRTY)));
 
   test('a listing deleted in the backend leaves the feed; one added shows after pull-to-refresh', async () => {
     await withApp(async (page) => {
       const expected = newestFirst(THIRTY);
       await waitForRows(page, expected.slice(0, 12).map(rowText));
       const gone = expected[3];
-      await fetch(`${server.url}/__control/doc?path=items/${gone.id}`, { method: 'DELETE' });
+      await fetch(`${app.url}/__control/doc?path=items/${gone.id}`, { method: 'DELETE' });
       const remaining = expected.filter((l) => l.id !== gone.id);
       await waitForRows(page, remaining.slice(0, 11).map(rowText));
       const fresh: Listing = { id: 'fresh', name: 'Article tout neuf', price: 777, minute: 100 };
-      await fetch(`${server.url}/__control/doc?path=items/fresh`, {
+      await fetch(`${app.url}/__control/doc?path=items/fresh`, {
         method: 'PUT',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(listingDoc(fresh)),
@@ -153,13 +143,13 @@ describe('a large collection', () => {
     price: 1000 + i,
     minute: i,
   }));
-  before(() => server.reset(fixtureOf(MANY)));
+  before(() => app.reset(fixtureOf(MANY)));
 
   test('5,000 listings: two pages shown cost about two pages of documents, not the collection', async () => {
-    const opened = await openApp(browser, server.url, '', {});
+    const opened = await app.open('', {});
     const delivered = countDeliveredDocs(opened.page);
     try {
-      await opened.page.goto(`${server.url}/#/market`);
+      await opened.page.goto(`${app.url}/#/market`);
       const expected = newestFirst(MANY).slice(0, 24).map(rowText);
       await waitForRows(opened.page, expected.slice(0, 12));
       await scrollToEnd(opened.page);

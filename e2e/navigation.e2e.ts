@@ -1,23 +1,13 @@
 // Opening pages by address, going back, the entry guard and the tab bar on pushed pages.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startAppServer, tabButton, type AppServer } from './support';
+import type { Page } from 'playwright-core';
+import { tabButton, useHarness } from './support';
 
-let server: AppServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useHarness();
 
 async function withApp(address: string, run: (page: Page) => Promise<void>, opts: { greeted?: boolean } = {}) {
-  const opened = await openApp(browser, server.url, address, opts);
+  const opened = await app.open(address, opts);
   try {
     await run(opened.page);
     assert.deepEqual(opened.errors, [], 'the page logged errors');
@@ -80,7 +70,7 @@ describe('addresses', () => {
   });
 
   test('"#/item/abc" opens ItemViewPage with itemId "abc" over the tabs; back shows "Recherche"', async () => {
-    await server.reset({ docs: { 'items/abc': LISTING } });
+    await app.reset({ docs: { 'items/abc': LISTING } });
     await withApp('#/item/abc', async (page) => {
       await pageOf(page, 'ItemViewPage').waitFor({ state: 'visible' });
       // The page found the listing of id "abc": its name is the title.

@@ -1,9 +1,9 @@
 // The photo chooser as a seller uses it: one pick of 3 to 5 photos on the web, what it refuses, the
 // long-press removal, compression; and one photo at a time inside the (simulated) phone shell.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startAppServer, visibleText, type AppServer } from './support';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { useHarness, visibleText, type ShellKind } from './support';
 import {
   SELLER_FIXTURE,
   checkPhotosOf,
@@ -22,24 +22,13 @@ import {
   waitForItems,
 } from './listing-helpers';
 
-let server: AppServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => server.reset(SELLER_FIXTURE));
+const app = useHarness({ fixture: SELLER_FIXTURE });
 
 const NAME = "Nom de l'article";
 
 /** The form for any other listing, where the photos are the only thing under test. */
-async function withForm(run: (page: Page) => Promise<void>, query = ''): Promise<void> {
-  const opened = await openApp(browser, server.url, '', { query });
+async function withForm(run: (page: Page) => Promise<void>, shell: ShellKind = 'browser'): Promise<void> {
+  const opened = await app.open('', { shell });
   try {
     await signIn(opened.page);
     await openForm(opened.page, 'Autres', 'Autres');
@@ -101,7 +90,7 @@ describe('the photo chooser on the web', () => {
       await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 3);
       await fillTexts(page, 'Lampe de bureau');
       await createButton(page).click();
-      const [doc] = await waitForItems(server, 1);
+      const [doc] = await waitForItems(app.server, 1);
       assert.ok(doc);
       // The photos were drawn 320, 330, 340 and 350 pixels wide; the second was removed.
       assert.deepEqual(await pictureWidths(page, doc.data['pictures']), [320, 340, 350]);
@@ -118,9 +107,9 @@ describe('the photo chooser on the web', () => {
       await pickFiles(page, big);
       await fillTexts(page, 'Tableau peint');
       await createButton(page).click({ timeout: 60_000 });
-      const [doc] = await waitForItems(server, 1, 60_000);
+      const [doc] = await waitForItems(app.server, 1, 60_000);
       assert.ok(doc);
-      const files = await checkPhotosOf(server, String(doc.data['id']), 3);
+      const files = await checkPhotosOf(app.server, String(doc.data['id']), 3);
       for (const file of files) {
         assert.equal(file.contentType, 'image/png');
         assert.ok(file.size <= 0.5 * 1024 * 1024, `${file.size} bytes`);
@@ -164,11 +153,11 @@ describe('the photo chooser inside the phone shell', () => {
       for (const b64 of photos.slice(0, 3)) await takePhoto(page, 'Gallerie', b64);
       await fillTexts(page, 'Radio ancienne');
       await createButton(page).click();
-      const [doc] = await waitForItems(server, 1);
+      const [doc] = await waitForItems(app.server, 1);
       assert.ok(doc);
-      await checkPhotosOf(server, String(doc.data['id']), 3);
+      await checkPhotosOf(app.server, String(doc.data['id']), 3);
       assert.deepEqual(await pictureWidths(page, doc.data['pictures']), [320, 330, 340]);
-      assert.equal((await storedFiles(server)).length, 3);
-    }, '?shell=android');
+      assert.equal((await storedFiles(app.server)).length, 3);
+    }, 'android');
   });
 });

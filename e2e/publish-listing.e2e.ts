@@ -1,9 +1,9 @@
 // Publishing a listing as a seller does: the kinds page, a form, its photos, "Creer", and what the
 // backend then holds; offline, a refused publish, a signed-out visitor and the road from the home page.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startAppServer, tabButton, visibleText, type AppServer } from './support';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { tabButton, useHarness, visibleText } from './support';
 import {
   HINT,
   SELLER_FIXTURE,
@@ -24,21 +24,10 @@ import {
 } from './listing-helpers';
 import { KINDS, fillCommon } from './listing-cases';
 
-let server: AppServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => server.reset(SELLER_FIXTURE));
+const app = useHarness({ fixture: SELLER_FIXTURE });
 
 async function withApp(signedIn: boolean, run: (page: Page) => Promise<void>, address = ''): Promise<void> {
-  const opened = await openApp(browser, server.url, address);
+  const opened = await app.open(address);
   try {
     if (signedIn) await signIn(opened.page);
     await run(opened.page);
@@ -62,11 +51,11 @@ describe('publishing each kind with 3 photos', () => {
         await kind.fill(page);
         await createButton(page).click({ timeout: 15_000 });
         await createdToast(page).waitFor();
-        const [doc, extra] = await waitForItems(server, 1);
+        const [doc, extra] = await waitForItems(app.server, 1);
         assert.ok(doc);
         assert.equal(extra, undefined, 'one listing');
         assert.deepEqual(commonFieldsChecked(doc, 3), kind.stored);
-        await checkPhotosOf(server, String(doc.data['id']), 3);
+        await checkPhotosOf(app.server, String(doc.data['id']), 3);
         // Back to the tab's first page: neither the form nor the kinds page is left.
         await page.locator('ion-title').filter({ hasText: kind.title }).waitFor({ state: 'detached' });
         assert.equal(await page.locator('ion-title').filter({ hasText: 'ZELVAK' }).count(), 0);
@@ -78,7 +67,7 @@ describe('publishing each kind with 3 photos', () => {
 
 describe('when publishing cannot happen', () => {
   test('offline: "Creer" shows "Aucune connexion internet", writes nothing, and works again once online', async () => {
-    const opened = await openApp(browser, server.url);
+    const opened = await app.open();
     const { page, context } = opened;
     try {
       await signIn(page);
@@ -97,12 +86,12 @@ describe('when publishing cannot happen', () => {
       await visibleText(page, 'Aucune connexion internet').waitFor();
       assert.equal(await page.locator('ion-loading').count(), 0, 'no overlay');
       await context.setOffline(false);
-      assert.deepEqual(await storedItems(server), []);
-      assert.deepEqual(await storedFiles(server), []);
+      assert.deepEqual(await storedItems(app.server), []);
+      assert.deepEqual(await storedFiles(app.server), []);
       assert.equal(await slides(page).count(), 3, 'the photos stay');
       await createButton(page).click();
       await createdToast(page).waitFor({ timeout: 20_000 });
-      const [doc] = await waitForItems(server, 1);
+      const [doc] = await waitForItems(app.server, 1);
       assert.equal(doc?.data['name'], 'Table en bois');
       assert.equal(doc?.data['queryType'], 'OTHER', 'no category chosen');
     } finally {
@@ -132,17 +121,17 @@ describe('when publishing cannot happen', () => {
       await createButton(page).click();
       await visibleText(page, 'Erreur, veuillez reéssayer plus tard').waitFor();
       await page.locator('ion-loading').waitFor({ state: 'detached' });
-      assert.deepEqual(await storedItems(server), []);
+      assert.deepEqual(await storedItems(app.server), []);
       assert.equal(await slides(page).count(), 3);
       assert.equal(await page.getByPlaceholder("Nom de l'article").inputValue(), 'Velo de course');
       assert.equal(await creerEnabled(page, true), true);
       await page.unrouteAll();
       await createButton(page).click();
       await createdToast(page).waitFor();
-      const [doc] = await waitForItems(server, 1);
+      const [doc] = await waitForItems(app.server, 1);
       assert.ok(doc);
       assert.equal(doc.data['name'], 'Velo de course');
-      await checkPhotosOf(server, String(doc.data['id']), 3);
+      await checkPhotosOf(app.server, String(doc.data['id']), 3);
     });
   });
 });
@@ -214,7 +203,7 @@ const OLDER_LISTING = {
 
 describe('the road from the home page', () => {
   test('"Creer" > "Article à vendre" > a kind > publish; the toast opens the listing, the feed shows it first', async () => {
-    await server.reset({ ...SELLER_FIXTURE, docs: { 'items/older1': OLDER_LISTING } });
+    await app.reset({ ...SELLER_FIXTURE, docs: { 'items/older1': OLDER_LISTING } });
     await withApp(true, async (page) => {
       await tabButton(page, 'Accueil').click();
       const homeCreate = page.locator('page-main-home').getByText('Creer', { exact: true });
@@ -230,7 +219,7 @@ describe('the road from the home page', () => {
       await page.getByRole('button', { name: 'Retour' }).locator('visible=true').click();
       await page.locator('page-item-view').waitFor({ state: 'detached' });
       // The feed shows what was published meanwhile on its next load: the app opened again.
-      await page.goto(server.url);
+      await page.goto(app.url);
       await tabButton(page, 'Accueil').click();
       const feed = page.locator('page-market');
       await feed.getByText('Chemise en lin').first().waitFor();

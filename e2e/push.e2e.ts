@@ -1,29 +1,18 @@
 // Inside the simulated phone shell: the push token record, chat notifications as toasts and tab changes,
 // the events of the tab shell; outside it none of this happens and nothing fails.
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startAppServer, tabButton, type AppServer, type OpenedPage } from './support';
+import type { Page } from 'playwright-core';
+import { type OpenedPage, tabButton, useHarness, type ShellKind } from './support';
 import { type HookWindow, signInAs, signOut, waitForSelectedTab, selectedBottomTab } from './session-helpers';
-
-let server: AppServer;
-let browser: Browser;
 
 const ADA = { uid: 'u-ada', email: 'ada@example.ne', password: 'secret-ada', displayName: 'Ada' };
 const BAKO = { uid: 'u-bako', email: 'bako@example.ne', password: 'secret-bako', displayName: 'Bako' };
 
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(() => server.reset({ auth: [ADA, BAKO] }));
+const app = useHarness({ fixture: { auth: [ADA, BAKO] } });
 
-async function signedIn(query: string, run: (opened: OpenedPage) => Promise<void>): Promise<void> {
-  const opened = await openApp(browser, server.url, '', { query });
+async function signedIn(shell: ShellKind, run: (opened: OpenedPage) => Promise<void>): Promise<void> {
+  const opened = await app.open('', { shell });
   try {
     await signInAs(opened.page, ADA.email, ADA.password);
     await tabButton(opened.page, 'Message').waitFor();
@@ -47,7 +36,7 @@ function toastsShown(page: Page): Promise<string[]> {
 }
 
 async function deviceRecord(token: string): Promise<unknown> {
-  const res = await fetch(`${server.url}/__control/doc?path=devices/${token}`);
+  const res = await fetch(`${app.url}/__control/doc?path=devices/${token}`);
   const doc = (await res.json()) as { exists: boolean; data: unknown };
   return doc.exists ? doc.data : null;
 }
@@ -62,7 +51,7 @@ async function waitForDevice(token: string, expected: unknown): Promise<void> {
 
 describe('push notifications inside the shell', () => {
   test('the push token is saved for the signed-in user, then for the next one', async () => {
-    await signedIn('?shell=ios', async ({ page }) => {
+    await signedIn('ios', async ({ page }) => {
       await waitForDevice('simulated-ios-token', { token: 'simulated-ios-token', uid: ADA.uid });
       const asked = await page.evaluate(
         () => (window as unknown as HookWindow).zelvakShell?.log?.pushPermissionRequests,
@@ -96,7 +85,7 @@ describe('push notifications inside the shell', () => {
   ];
   for (const [what, how, payload, before, toast, after] of cases) {
     test(`a chat notification ${what}`, async () => {
-      await signedIn('?shell=android', async ({ page }) => {
+      await signedIn('android', async ({ page }) => {
         await tabButton(page, before).click();
         await waitForSelectedTab(page, before);
         await push(page, how, payload);
@@ -110,7 +99,7 @@ describe('push notifications inside the shell', () => {
   }
 
   test('touching the toast selects "Message"', async () => {
-    await signedIn('?shell=android', async ({ page }) => {
+    await signedIn('android', async ({ page }) => {
       await push(page, 'receivePush', chat('Ada', 'Tu es là ?'));
       await page.getByRole('status').getByText('Ada : Tu es là ?').click();
       await waitForSelectedTab(page, 'Message');
@@ -118,7 +107,7 @@ describe('push notifications inside the shell', () => {
   });
 
   test('after signing out and in again one notification gives one toast', async () => {
-    await signedIn('?shell=android', async ({ page }) => {
+    await signedIn('android', async ({ page }) => {
       await signOut(page);
       await tabButton(page, 'Connexion').waitFor();
       await push(page, 'receivePush', chat('Ada', 'personne'));
@@ -134,9 +123,9 @@ describe('push notifications inside the shell', () => {
 
 describe('outside the shell', () => {
   test('no token record is written, notifications do not exist, nothing fails', async () => {
-    await signedIn('', async ({ page }) => {
+    await signedIn('browser', async ({ page }) => {
       await page.waitForTimeout(500);
-      const res = await fetch(`${server.url}/__control/collection?path=devices`);
+      const res = await fetch(`${app.url}/__control/collection?path=devices`);
       assert.deepEqual(((await res.json()) as { docs: unknown[] }).docs, []);
       assert.equal(
         await page.evaluate(() => typeof (window as unknown as HookWindow).zelvakShell?.receivePush),
@@ -156,7 +145,7 @@ describe('events of the tab shell', () => {
   const badges = (page: Page) => page.locator('ion-tab-bar[slot="bottom"] ion-badge').allTextContents();
 
   test('"setChatRoomsBadgeNumber" puts the number on "Message" and "Alert"; 0 removes it', async () => {
-    await signedIn('', async ({ page }) => {
+    await signedIn('browser', async ({ page }) => {
       await publish(page, 'setChatRoomsBadgeNumber', 3);
       await page.locator('ion-badge').first().waitFor();
       assert.deepEqual(await badges(page), ['3', '3']);
@@ -173,7 +162,7 @@ describe('events of the tab shell', () => {
     [4, 'Compte'],
   ] as const) {
     test(`"switchtTabs" with ${index} selects "${title}"`, async () => {
-      await signedIn('', async ({ page }) => {
+      await signedIn('browser', async ({ page }) => {
         await publish(page, 'switchtTabs', index);
         await waitForSelectedTab(page, title);
       });
@@ -183,7 +172,7 @@ describe('events of the tab shell', () => {
 
 describe('events of the home page', () => {
   test('"openItemViewPage" pushes the listing over the home page', async () => {
-    await signedIn('', async ({ page }) => {
+    await signedIn('browser', async ({ page }) => {
       await tabButton(page, 'Accueil').click();
       await page.getByRole('tab', { name: 'Annonces' }).waitFor();
       await page.evaluate(() =>

@@ -1,13 +1,13 @@
 // The search page: typed search, touching hits, QR scanning (phone shell and browser camera), voice
 // search and the keyboard's effect on the tab bar.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { launchBrowser, openApp, startAppServer, type AppServer, type Fixture } from './support';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, useHarness, type Fixture, type ShellKind } from './support';
 
 const FIXTURE: Fixture = {
   auth: [{ uid: 'u-reader', email: 'lecteur@zelvak.test', password: 'secret-password', displayName: 'Lecteur' }],
@@ -28,17 +28,7 @@ const FIXTURE: Fixture = {
   },
 };
 
-let server: AppServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useHarness();
 
 interface Opened {
   readonly page: Page;
@@ -46,9 +36,9 @@ interface Opened {
   readonly queries: string[];
 }
 
-async function withSearch(query: string, run: (opened: Opened) => Promise<void>, on: Browser = browser) {
-  await server.reset(FIXTURE);
-  const opened = await openApp(on, server.url, '', { query });
+async function withSearch(shell: ShellKind, run: (opened: Opened) => Promise<void>, on?: Browser) {
+  await app.reset(FIXTURE);
+  const opened = await app.open('', { shell, browser: on });
   const queries: string[] = [];
   opened.page.on('request', (request) => {
     if (!request.url().includes('/1/indexes/')) return;
@@ -107,7 +97,7 @@ async function signIn(page: Page) {
 
 describe('typed search', () => {
   test('"ab" sends nothing; "awa" shows the person with the verified mark and its type label', async () => {
-    await withSearch('', async ({ page, queries }) => {
+    await withSearch('browser', async ({ page, queries }) => {
       await typeText(page, 'ab');
       await page.waitForTimeout(700);
       assert.deepEqual(queries, []);
@@ -123,7 +113,7 @@ describe('typed search', () => {
   });
 
   test('clearing the box empties the rows and shows the index list again', async () => {
-    await withSearch('', async ({ page }) => {
+    await withSearch('browser', async ({ page }) => {
       await typeText(page, 'awa');
       await hitRow(page, 'Awa Diallo').waitFor();
       assert.equal(await page.getByText('Filtres', { exact: true }).isVisible(), false);
@@ -134,7 +124,7 @@ describe('typed search', () => {
   });
 
   test('a person hit signed out asks to sign in and opens nothing', async () => {
-    await withSearch('', async ({ page }) => {
+    await withSearch('browser', async ({ page }) => {
       await typeText(page, 'awa');
       await hitRow(page, 'Awa Diallo').click();
       await page.getByText('Pour voir ce profil il faut vous connecter').waitFor();
@@ -146,7 +136,7 @@ describe('typed search', () => {
   });
 
   test('a person hit signed in opens the profile', async () => {
-    await withSearch('', async ({ page }) => {
+    await withSearch('browser', async ({ page }) => {
       await signIn(page);
       await page.locator('ion-tab-bar').getByText('Recherche', { exact: true }).click();
       await typeText(page, 'awa');
@@ -156,7 +146,7 @@ describe('typed search', () => {
   });
 
   test('listings: price and town on the second line, "Annonce", and the listing opens', async () => {
-    await withSearch('', async ({ page, queries }) => {
+    await withSearch('browser', async ({ page, queries }) => {
       await typeText(page, 'awa');
       await hitRow(page, 'Awa Diallo').waitFor();
       await page.getByRole('button', { name: 'Filtres' }).click();
@@ -175,7 +165,7 @@ describe('typed search', () => {
   });
 
   test('nothing found shows "Aucun resultat", which stays when the text gets short', async () => {
-    await withSearch('', async ({ page }) => {
+    await withSearch('browser', async ({ page }) => {
       await typeText(page, 'zzzzqq');
       await page.getByText('Aucun resultat').waitFor();
       await box(page).press('Backspace');
@@ -201,7 +191,7 @@ describe('QR scanning in the phone shell', () => {
     ['channels_c-sahel', /#\/channel$/, /Sahel Infos|c-sahel/, 'channel_scanned'],
   ] as const) {
     test(`"${text}" opens its page and logs "${event}"`, async () => {
-      await withSearch('?shell=ios', async ({ page }) => {
+      await withSearch('ios', async ({ page }) => {
         await scanned(page, text);
         await page.waitForURL(address);
         await page.getByText(shown).locator('visible=true').first().waitFor();
@@ -211,7 +201,7 @@ describe('QR scanning in the phone shell', () => {
   }
 
   test('"users_<id>" opens the profile once signed in; signed out nothing opens and nothing is logged', async () => {
-    await withSearch('?shell=android', async ({ page }) => {
+    await withSearch('android', async ({ page }) => {
       await scanned(page, 'users_u-awa');
       await page.waitForTimeout(500);
       assert.match(page.url(), /#\/tabs$/);
@@ -227,7 +217,7 @@ describe('QR scanning in the phone shell', () => {
 
   for (const text of ['ITEMS_x', 'items_', 'https://example.com/items_x', 'items_a/b']) {
     test(`"${text}" gives "Non reconnu"`, async () => {
-      await withSearch('?shell=ios', async ({ page }) => {
+      await withSearch('ios', async ({ page }) => {
         await scanned(page, text);
         await page.getByText("Ce code barre n'est pas reconnu").waitFor();
         assert.equal(await page.getByText('Non reconnu', { exact: true }).isVisible(), true);
@@ -238,7 +228,7 @@ describe('QR scanning in the phone shell', () => {
   }
 
   test('a scan the user backs out of shows nothing', async () => {
-    await withSearch('?shell=ios', async ({ page }) => {
+    await withSearch('ios', async ({ page }) => {
       await shell(page, 'setNextScan', null);
       await page.getByRole('button', { name: 'Scanner un code' }).click();
       await page.waitForTimeout(400);
@@ -256,7 +246,7 @@ describe('voice search in the phone shell', () => {
   const stopMic = (page: Page) => fab(page, 'Arrêter la recherche vocale');
 
   test('without permission: the alert, "D\'accord" asks the system, and listening waits for the next touch', async () => {
-    await withSearch('?shell=ios', async ({ page }) => {
+    await withSearch('ios', async ({ page }) => {
       await shell(page, 'setSpeechPermission', false, true);
       await mic(page).click();
       await page.getByText('Micro et reconnaissance vocale', { exact: true }).waitFor();
@@ -270,7 +260,7 @@ describe('voice search in the phone shell', () => {
   });
 
   test('"Refuser" only closes the alert', async () => {
-    await withSearch('?shell=ios', async ({ page }) => {
+    await withSearch('ios', async ({ page }) => {
       await shell(page, 'setSpeechPermission', false, true);
       await mic(page).click();
       await page.getByRole('button', { name: 'Refuser' }).click();
@@ -282,7 +272,7 @@ describe('voice search in the phone shell', () => {
   });
 
   test('on iOS: start sound, French listening, a match searched at once, then stop', async () => {
-    await withSearch('?shell=ios', async ({ page, queries }) => {
+    await withSearch('ios', async ({ page, queries }) => {
       await shell(page, 'setSpeechPermission', true);
       await mic(page).click();
       await stopMic(page).waitFor();
@@ -305,7 +295,7 @@ describe('voice search in the phone shell', () => {
   });
 
   test('on Android: no stop button; a one-letter match is searched too', async () => {
-    await withSearch('?shell=android', async ({ page, queries }) => {
+    await withSearch('android', async ({ page, queries }) => {
       await shell(page, 'setSpeechPermission', true);
       await shell(page, 'speak', ['a']);
       await mic(page).click();
@@ -320,7 +310,7 @@ describe('voice search in the phone shell', () => {
 
 describe('voice search in a browser', () => {
   test('the microphone shows where the browser has speech input, and is hidden where it has none', async () => {
-    await withSearch('', async ({ page }) => {
+    await withSearch('browser', async ({ page }) => {
       await page.getByRole('button', { name: 'Recherche vocale', exact: true }).waitFor();
       await page.addInitScript(() => {
         const w = window as unknown as Record<string, unknown>;
@@ -340,7 +330,7 @@ describe('keyboard and tab bar', () => {
     page.evaluate(() => (document.querySelector('.show-tabbar') as HTMLElement | null)?.style.display ?? null);
 
   test('the bar hides with the keyboard on the search page only', async () => {
-    await withSearch('?shell=ios', async ({ page }) => {
+    await withSearch('ios', async ({ page }) => {
       await shell(page, 'showKeyboard');
       assert.equal(await barDisplay(page), 'none');
       await shell(page, 'hideKeyboard');
@@ -394,18 +384,14 @@ async function qrVideo(text: string, folder: string): Promise<string> {
 describe('QR scanning in the browser, with the camera', () => {
   test('the camera layer reads "items_<id>", closes, and the listing opens', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'zelvak-qr-'));
-    const camera = await chromium.launch({
-      executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${await qrVideo('items_i-moto', folder)}`,
-      ],
-    });
+    const camera = await launchBrowser([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${await qrVideo('items_i-moto', folder)}`,
+    ]);
     try {
       await withSearch(
-        '',
+        'browser',
         async ({ page }) => {
           const decoders: string[] = [];
           page.on('request', (request) => request.url().endsWith('.wasm') && decoders.push(request.url()));
@@ -414,7 +400,7 @@ describe('QR scanning in the browser, with the camera', () => {
           await page.waitForURL(/#\/item\/i-moto$/, { timeout: 15_000 });
           assert.equal(await page.getByRole('dialog', { name: 'Scanner un code' }).count(), 0);
           // the decoder comes from the app's own assets
-          assert.deepEqual(decoders, [`${server.url}/assets/zxing/zxing_reader.wasm`]);
+          assert.deepEqual(decoders, [`${app.url}/assets/zxing/zxing_reader.wasm`]);
         },
         camera,
       );

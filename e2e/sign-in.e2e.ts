@@ -1,27 +1,16 @@
 // Signing in and up by e-mail through "#/login", the tabs and presence that follow, and signing out.
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, startAppServer, tabButton, type AppServer, type OpenedPage } from './support';
+import type { Locator, Page } from 'playwright-core';
+import { type OpenedPage, tabButton, useHarness } from './support';
 import { type HookWindow, bottomTabTitles, signOut, waitForDisabled, waitForSelectedTab } from './session-helpers';
-
-let server: AppServer;
-let browser: Browser;
 
 const ADA = { uid: 'u-ada', email: 'ada@example.ne', password: 'secret-ada', displayName: 'Ada' };
 
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(() => server.reset({ auth: [ADA] }));
+const app = useHarness({ fixture: { auth: [ADA] } });
 
 async function withLogin(run: (opened: OpenedPage) => Promise<void>): Promise<void> {
-  const opened = await openApp(browser, server.url, '#/login');
+  const opened = await app.open('#/login');
   try {
     await run(opened);
     // The backend's answer to a refused sign-in is a failed request the browser reports itself.
@@ -43,7 +32,7 @@ const connexion = (page: Page) => page.locator('page-login').getByRole('button',
 const accountPage = (page: Page) => page.getByText('Page en construction : AccountPage', { exact: true });
 
 async function presence(uid: string): Promise<unknown> {
-  const res = await fetch(`${server.url}/__control/tree?path=status/${uid}`);
+  const res = await fetch(`${app.url}/__control/tree?path=status/${uid}`);
   return ((await res.json()) as { value: { state?: string } | null }).value?.state ?? null;
 }
 
@@ -111,7 +100,7 @@ describe('signing in', () => {
       assert.equal(await page.locator('ion-tab-bar').count(), 0, 'the account page stands alone');
 
       // The app opened again remembers her: the tab shell shows her tabs and keeps her presence.
-      await page.goto(`${server.url}/`);
+      await page.goto(`${app.url}/`);
       await tabButton(page, 'Compte').waitFor();
       assert.deepEqual(await bottomTabTitles(page), ['Recherche', 'Accueil', 'Message', 'Alert', 'Compte']);
       await waitForPresence(ADA.uid, 'online');
@@ -128,12 +117,12 @@ describe('signing in', () => {
   });
 
   test('closing the browser turns the presence record offline', async () => {
-    const opened = await openApp(browser, server.url, '#/login');
+    const opened = await app.open('#/login');
     await email(opened.page).fill(ADA.email);
     await password(opened.page).fill(ADA.password);
     await connexion(opened.page).click();
     await accountPage(opened.page).waitFor();
-    await opened.page.goto(`${server.url}/`);
+    await opened.page.goto(`${app.url}/`);
     await waitForPresence(ADA.uid, 'online');
     await opened.close();
     await waitForPresence(ADA.uid, 'offline');
@@ -145,9 +134,9 @@ describe('signing in', () => {
       await password(page).fill(ADA.password);
       await connexion(page).click();
       await accountPage(page).waitFor();
-      await page.goto(`${server.url}/`);
+      await page.goto(`${app.url}/`);
       await tabButton(page, 'Compte').waitFor();
-      await page.goto(`${server.url}/#/login`);
+      await page.goto(`${app.url}/#/login`);
       await page.reload();
       await accountPage(page).waitFor();
       assert.equal(await page.locator('page-login').count(), 0);
@@ -180,7 +169,7 @@ describe('signing up', () => {
       await fillSignUp(page, 'bako@example.ne', 'secret-bako');
       await accountPage(page).waitFor();
       await page.locator('ion-modal').waitFor({ state: 'detached' });
-      const accounts = (await (await fetch(`${server.url}/__control/accounts`)).json()) as {
+      const accounts = (await (await fetch(`${app.url}/__control/accounts`)).json()) as {
         accounts: { email: string }[];
       };
       assert.ok(accounts.accounts.some((a) => a.email === 'bako@example.ne'));
@@ -199,7 +188,7 @@ describe('signing up', () => {
 
 describe('the "Connexion" tab', () => {
   async function facebookToken(uid: string): Promise<string> {
-    const res = await fetch(`${server.url}/__control/facebook-token`, {
+    const res = await fetch(`${app.url}/__control/facebook-token`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ uid }),
@@ -213,7 +202,7 @@ describe('the "Connexion" tab', () => {
     page.evaluate(() => (window as unknown as HookWindow).zelvakShell?.log?.facebookLogins);
 
   test('in the shell it signs in with Facebook and leaves "Recherche" selected', async () => {
-    const opened = await openApp(browser, server.url, '', { query: '?shell=android' });
+    const opened = await app.open('', { shell: 'android' });
     try {
       const { page } = opened;
       await tabButton(page, 'Connexion').waitFor();
@@ -231,7 +220,7 @@ describe('the "Connexion" tab', () => {
   });
 
   test('in the shell a cancelled Facebook login changes nothing', async () => {
-    const opened = await openApp(browser, server.url, '', { query: '?shell=ios' });
+    const opened = await app.open('', { shell: 'ios' });
     try {
       const { page } = opened;
       await tabButton(page, 'Accueil').click();

@@ -1,23 +1,13 @@
 // Two users in turn on one browser: nothing the first one saw is kept for the second.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startAppServer, tabButton, type AppServer } from './support';
+import type { Page } from 'playwright-core';
+import { tabButton, useHarness } from './support';
 import { signInAs, signOut, waitForSelectedTab } from './session-helpers';
-
-let server: AppServer;
-let browser: Browser;
 
 const ADA = { uid: 'u-ada', email: 'ada@example.ne', password: 'secret-ada', displayName: 'Ada' };
 
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useHarness();
 
 describe('two users in turn on one browser', () => {
   const BAKO = { uid: 'u-bako', email: 'bako@example.ne', password: 'secret-bako', displayName: 'Bako' };
@@ -44,8 +34,8 @@ describe('two users in turn on one browser', () => {
   }
 
   test('the second user gets new rooms, inbox, account and feed pages', async () => {
-    await server.reset({ auth: [ADA, BAKO] });
-    const opened = await openApp(browser, server.url, '');
+    await app.reset({ auth: [ADA, BAKO] });
+    const opened = await app.open('');
     const { page } = opened;
     try {
       await signInAs(page, ADA.email, ADA.password);

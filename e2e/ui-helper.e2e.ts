@@ -1,9 +1,9 @@
 // The UI helper as a user meets it: toasts that replace each other, the native toast drawn in the
 // page and its touch, and scanning inside the (simulated) phone shell.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startAppServer, visibleText, waitUntil, type AppServer } from './support';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { useHarness, visibleText, waitUntil, type ShellKind } from './support';
 
 /** What the development build hands to tests on `window.zelvakShell`. */
 interface UiHook {
@@ -25,21 +25,10 @@ interface TestWindow {
   touches?: unknown[];
 }
 
-let server: AppServer;
-let browser: Browser;
+const app = useHarness();
 
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function open(query = ''): Promise<{ page: Page; close(): Promise<void>; errors: string[] }> {
-  const opened = await openApp(browser, server.url, '', { query });
+async function open(shell: ShellKind = 'browser'): Promise<{ page: Page; close(): Promise<void>; errors: string[] }> {
+  const opened = await app.open('', { shell });
   await waitUntil(opened.page, () => !!(window as unknown as TestWindow).zelvakShell?.app.ui, 20_000);
   return opened;
 }
@@ -146,7 +135,7 @@ describe('native toast outside the phone shell', () => {
 
 describe('scanning', () => {
   test('under ?shell=ios a fake scan text reaches scanBarcode, with the torch button asked for', async () => {
-    const { page, close } = await open('?shell=ios');
+    const { page, close } = await open('ios');
     const result = await page.evaluate(async () => {
       const shell = (window as unknown as TestWindow).zelvakShell;
       shell?.setNextScan?.('items_abc');

@@ -1,8 +1,8 @@
 // Several people, each signed in in a browser context of their own, and the backend's staff view of
 // what they wrote (the control API reads without rules).
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Backend } from '../src/app/platform/backend/backend';
-import { openApp, waitUntil, type AppServer, type OpenedPage } from './support';
+import { waitUntil, type AppServer, type Harness, type OpenedPage } from './support';
 
 export interface Person {
   readonly uid: string;
@@ -51,16 +51,11 @@ export interface UserPage extends OpenedPage {
 }
 
 /** Opens the app for one person and signs them in through the app's own backend client. */
-export async function openAs(browser: Browser, server: AppServer, person: Person): Promise<UserPage> {
-  const opened = await openApp(browser, server.url);
+export async function openAs(app: Harness, person: Person): Promise<UserPage> {
+  const opened = await app.open('', { as: person });
   const { page } = opened;
-  await waitUntil(page, () => !!(window as unknown as TestWindow).zelvakShell?.app.services, 20_000);
-  await waitUntil(page, () => !!(window as unknown as TestWindow).zelvakBackend, 20_000);
-  const uid = await page.evaluate(
-    async ([email, password]) =>
-      (await (window as unknown as TestWindow).zelvakBackend?.auth.signInWithEmailAndPassword(email, password))?.uid,
-    [person.email, person.password] as const,
-  );
+  await waitUntil(page, () => !!(window as unknown as TestWindow).zelvakShell?.app.services, 30_000);
+  const uid = await page.evaluate(() => (window as unknown as TestWindow).zelvakBackend?.auth.currentUser?.uid);
   if (uid !== person.uid) throw new Error(`signed in as ${String(uid)}, not ${person.uid}`);
   return { ...opened, person };
 }

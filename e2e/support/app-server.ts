@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 export const ROOT = resolve(import.meta.dirname, '..', '..');
-const WWW = join(ROOT, 'www', 'browser');
+export const WWW = join(ROOT, 'www', 'browser');
 
 export interface Fixture {
   auth?: { uid: string; email: string; password: string; displayName?: string; photoURL?: string }[];
@@ -19,6 +19,16 @@ export interface AppServer {
   /** Replaces all backend data by the fixture's. */
   reset(fixture?: Fixture): Promise<void>;
   close(): Promise<void>;
+}
+
+/** Replaces all data of the backend at `url` by the fixture's, through its control API. */
+export async function controlReset(url: string, fixture: Fixture = {}): Promise<void> {
+  const res = await fetch(`${url}/__control/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fixture),
+  });
+  if (!res.ok) throw new Error(`reset failed: ${res.status} ${await res.text()}`);
 }
 
 /** Builds the app once when no build is there (npm test builds before the browser tests). */
@@ -84,14 +94,7 @@ export async function startAppServer(): Promise<AppServer> {
   await waitHealthy(url, 10_000);
   return {
     url,
-    async reset(fixture: Fixture = {}) {
-      const res = await fetch(`${url}/__control/reset`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(fixture),
-      });
-      if (!res.ok) throw new Error(`reset failed: ${res.status} ${await res.text()}`);
-    },
+    reset: (fixture) => controlReset(url, fixture),
     async close() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

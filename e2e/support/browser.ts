@@ -16,7 +16,8 @@ function chromiumPath(): string {
   throw new Error('No Chromium: set CHROMIUM_PATH or install Debian package "chromium"');
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** A headless Chromium; `extraArgs` add switches (a fake camera, say). */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -25,6 +26,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      ...extraArgs,
     ],
   });
 }

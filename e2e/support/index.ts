@@ -1,3 +1,4 @@
 export * from './app-server';
 export * from './browser';
 export * from './ui';
+export * from './harness';
