@@ -81,6 +81,19 @@ describe('the photo chooser on the web', () => {
     });
   }
 
+  test('a photo that is no picture is dropped with "Vous devenz choisir que des images"', async () => {
+    await withForm(async (page) => {
+      const renamed = { name: 'scan.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('%PDF-1.4 not a photo') };
+      await pickFiles(page, [...(await drawPhotos(page, 3)), renamed]);
+      await visibleText(page, 'Vous devenz choisir que des images').waitFor();
+      await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 3);
+      await fillTexts(page, 'Lampe de bureau');
+      await createButton(page).click();
+      const [doc] = await waitForItems(server, 1);
+      assert.deepEqual(await pictureWidths(page, doc?.data['pictures']), [320, 330, 340]);
+    });
+  });
+
   test('a photo removed by long press is not published, and the others keep the order chosen', async () => {
     await withForm(async (page) => {
       await pickPhotos(page, 4);

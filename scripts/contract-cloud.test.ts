@@ -1,7 +1,8 @@
 // The document part of the backend contract against the cloud database's official emulator.
-// Skips with a message where the emulator jar or java is missing. Ports 9480-9489.
+// Skips with a message where the emulator jar or java is missing. The emulator takes a free port.
 import { ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { CONTRACT_CASES, runContractCase } from '../src/app/platform/backend/contract/backend-contract';
 import { createFirebaseBackend } from '../src/app/platform/backend/firebase/firebase-backend';
@@ -17,15 +18,26 @@ function findJar(): string | null {
 }
 
 const jar = findJar();
-const PORT = 9480;
+let port = 0;
 let emulator: ChildProcess | null = null;
 let appCount = 0;
+
+/** A port nobody listens on, so two runs on one machine do not meet. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port: free } = probe.address() as AddressInfo;
+      probe.close(() => resolve(free));
+    });
+    probe.on('error', reject);
+  });
+}
 
 async function waitForEmulator(): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     try {
-      if ((await fetch(`http://127.0.0.1:${PORT}/`)).ok) return;
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return;
     } catch {
       // not up yet
     }
@@ -46,12 +58,13 @@ const settings = {
 const open = async () =>
   createFirebaseBackend(settings, {
     appName: `contract-${++appCount}`,
-    firestoreEmulator: { host: '127.0.0.1', port: PORT },
+    firestoreEmulator: { host: '127.0.0.1', port },
     memoryOnly: true,
   });
 
 describe.skipIf(!jar)('backend contract (documents) against the cloud database emulator', () => {
   beforeAll(async () => {
+    port = await freePort();
     emulator = spawn(
       'java',
       [
@@ -61,7 +74,7 @@ describe.skipIf(!jar)('backend contract (documents) against the cloud database e
         '--host',
         '127.0.0.1',
         '--port',
-        String(PORT),
+        String(port),
         '--project_id',
         'demo-zelvak',
         '--single_project_mode',

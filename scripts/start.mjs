@@ -8,10 +8,12 @@ function step(cmd, args) {
 
 // A no-op when node_modules matches the lockfile; installs on a fresh clone.
 step(process.execPath, ['scripts/ensure-install.mjs']);
+console.log('Zelvak: building the app for the local backend…');
 step('npx', ['ng', 'build', '--configuration', 'local']);
 
 const port = process.env.PORT ?? '8100';
-console.log(`\nZelvak: http://127.0.0.1:${port}/`);
+const seed = process.env.ZELVAK_SEED ?? 'demo';
+console.log(`\nZelvak: starting the local backend (${seed} data); the app is at http://127.0.0.1:${port}/`);
 const server = spawn(process.execPath, ['--import', 'tsx', 'emulator/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, PORT: port, ZELVAK_SEED: process.env.ZELVAK_SEED ?? 'demo', ZELVAK_WWW: 'www/browser' },

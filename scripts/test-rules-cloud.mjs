@@ -4,14 +4,25 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, openSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { connect } from 'node:net';
+import { connect, createServer } from 'node:net';
 
 const JAR =
   process.env.FIRESTORE_EMULATOR_JAR ??
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
-const PORT = Number(process.env.ZELVAK_RULES_PORT ?? 9600);
+// A free port unless one is given, so two runs on one machine do not meet.
+const PORT = Number(process.env.ZELVAK_RULES_PORT ?? (await freePort()));
 const HOST = '127.0.0.1';
 const extraArgs = process.argv.slice(2);
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+    probe.on('error', reject);
+  });
+}
 
 function javaPresent() {
   return spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;

@@ -24,6 +24,7 @@ function countVitest(file) {
   return true;
 }
 
+run('toolchain', 'node', ['--version']);
 run('lint', 'npx', ['eslint', '.']);
 run('format', 'npx', ['prettier', '--check', '.']);
 // The app is type-checked by its own build; the local backend and the browser tests are not built.
@@ -87,6 +88,19 @@ if (e2eFiles.length > 0) {
   passed += pass ? Number(pass[1]) : 0;
   failed += fail ? Number(fail[1]) : 0;
 }
+
+// The cloud adapter's contract on the official document-database emulator (skips itself where it is absent).
+const cloudContractReport = join(work, 'contract-cloud.json');
+run('cloud contract', 'npx', [
+  'vitest',
+  'run',
+  '--config',
+  'scripts/contract-cloud.vitest.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile=${cloudContractReport}`,
+]);
+if (!countVitest(cloudContractReport)) broken = true;
 
 // Access rules on the official document-database emulator (skips itself where it is absent).
 const cloudTap = join(work, 'rules-cloud.tap');

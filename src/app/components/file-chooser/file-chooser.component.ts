@@ -9,7 +9,7 @@ import { CameraProvider } from '../../services/camera.provider';
 import { DeviceProvider } from '../../services/device.provider';
 import { MyComponentProvider } from '../../services/my-component.provider';
 import { PhotoCompressor } from './photo-compressor';
-import { MAX_SHELL_PHOTOS, PICK_REFUSALS, PhotoList, pickRefusal } from './photo-list';
+import { MAX_SHELL_PHOTOS, PICK_REFUSALS, PhotoList, PickRefusal, pickRefusal } from './photo-list';
 
 const LONG_PRESS_MS = 600;
 
@@ -57,12 +57,11 @@ export class FileChooserComponent {
   readUrl(files: readonly File[]): void {
     const refusal = pickRefusal(files);
     if (refusal) {
-      void this.myComponent
-        .presentToast({ message: PICK_REFUSALS[refusal], duration: 5000, position: 'top', showCloseButton: true })
-        .catch(() => undefined);
+      this.tellRefusal(refusal);
       return;
     }
     const { list, ids } = this.list().replaceWith(files.length);
+    let told = false;
     this.update(list);
     files.forEach((file, i) => {
       const id = ids[i];
@@ -70,12 +69,24 @@ export class FileChooserComponent {
         (url) => this.update(this.list().withPreview(id, url)),
         () => this.update(this.list().without(id)),
       );
-      // A photo that cannot be made small is dropped, so no slide shows a photo that will not be published.
+      // A photo that cannot be made small is dropped, so no slide shows a photo that will not be
+      // published; the user is told once per pick, or "Creer" would stay disabled for no reason shown.
       this.compressor.compress(file).then(
         (small) => this.update(this.list().withPhoto(id, small)),
-        () => this.update(this.list().without(id)),
+        () => {
+          if (this.destroyed || !this.list().has(id)) return;
+          this.update(this.list().without(id));
+          if (!told) this.tellRefusal('not-image');
+          told = true;
+        },
       );
     });
+  }
+
+  private tellRefusal(refusal: PickRefusal): void {
+    void this.myComponent
+      .presentToast({ message: PICK_REFUSALS[refusal], duration: 5000, position: 'top', showCloseButton: true })
+      .catch(() => undefined);
   }
 
   protected onPicked(input: HTMLInputElement): void {

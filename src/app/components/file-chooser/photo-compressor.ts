@@ -1,17 +1,15 @@
 import { Injectable } from '@angular/core';
-import imageCompression from 'browser-image-compression';
 
 /** Each published photo weighs at most this much. */
 export const MAX_PHOTO_MB = 0.5;
 export const MAX_PHOTO_BYTES = MAX_PHOTO_MB * 1024 * 1024;
-// The compressor shrinks a picture by a few percent per iteration: its default 10 can stop too early.
-const ITERATIONS_PER_PASS = 30;
-const MAX_PASSES = 3;
-/**
- * The compressor's own script, shipped with the app (see angular.json assets), for its web worker:
- * never fetched from elsewhere. Where a worker cannot run it, the compressor works on the main thread.
- */
-const WORKER_SCRIPT = 'assets/vendor/browser-image-compression.js';
+const MAX_ATTEMPTS = 12;
+const FIRST_JPEG_QUALITY = 0.9;
+const LOWEST_JPEG_QUALITY = 0.6;
+const JPEG_QUALITY_STEP = 0.15;
+
+/** The file is no picture the browser can draw (a renamed document, a damaged photo). */
+export class NotAPictureError extends Error {}
 
 /** Previews and small copies of picked photos. */
 @Injectable({ providedIn: 'root' })
@@ -27,20 +25,43 @@ export class PhotoCompressor {
   }
 
   /**
-   * A copy of at most 0.5 MB, of the same type (a PNG keeps its transparency). Pictures that shrink
-   * badly (PNG noise, screenshots) get further passes; one still too heavy is refused.
+   * A copy of at most 0.5 MB, of the same type (a PNG keeps its transparency). A JPEG first loses
+   * quality, then size; a PNG only size. A file that does not decode is refused, however small.
    */
   async compress(file: File): Promise<File> {
-    let result = file;
-    for (let pass = 0; pass < MAX_PASSES; pass++) {
-      result = await imageCompression(result, {
-        maxSizeMB: MAX_PHOTO_MB,
-        maxIteration: ITERATIONS_PER_PASS,
-        useWebWorker: typeof Worker === 'function',
-        libURL: new URL(WORKER_SCRIPT, document.baseURI).href,
-      });
-      if (result.size <= MAX_PHOTO_BYTES) return result;
+    const picture = await createImageBitmap(file).catch(() => {
+      throw new NotAPictureError(file.name);
+    });
+    try {
+      if (file.size <= MAX_PHOTO_BYTES) return file;
+      const type = file.type === 'image/png' ? 'image/png' : 'image/jpeg';
+      let scale = 1;
+      let quality = FIRST_JPEG_QUALITY;
+      for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
+        const blob = await encode(picture, scale, type, quality);
+        if (blob.size <= MAX_PHOTO_BYTES) return new File([blob], file.name, { type, lastModified: file.lastModified });
+        if (type === 'image/jpeg' && quality > LOWEST_JPEG_QUALITY) {
+          quality = Math.max(LOWEST_JPEG_QUALITY, quality - JPEG_QUALITY_STEP);
+        } else {
+          // Bytes follow the pixel count: shrink both sides by the square root, with a margin.
+          scale *= Math.sqrt(MAX_PHOTO_BYTES / blob.size) * 0.95;
+        }
+      }
+      throw new Error(`${file.name} is still over ${MAX_PHOTO_MB} MB`);
+    } finally {
+      picture.close();
     }
-    throw new Error(`still ${result.size} bytes`);
   }
+}
+
+function encode(picture: ImageBitmap, scale: number, type: string, quality: number): Promise<Blob> {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(picture.width * scale));
+  canvas.height = Math.max(1, Math.round(picture.height * scale));
+  const context = canvas.getContext('2d');
+  if (!context) return Promise.reject(new Error('no 2d canvas'));
+  context.drawImage(picture, 0, 0, canvas.width, canvas.height);
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('not encoded'))), type, quality),
+  );
 }

@@ -100,9 +100,9 @@ export function createCapacitorShell(): Shell {
       async scan() {
         const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
         const { barcodes } = await BarcodeScanner.scan();
-        const first = barcodes[0];
-        if (!first) throw new Error('No code read');
-        return { text: first.rawValue };
+        const text = barcodes[0]?.rawValue;
+        if (!text) throw new Error('No code read');
+        return { text };
       },
     },
     shareSheet: {
@@ -162,20 +162,22 @@ export function createCapacitorShell(): Shell {
     },
     speech: {
       hasPermission: async () => {
-        const { SpeechRecognition } = await import('@capacitor-community/speech-recognition');
+        const { SpeechRecognition } = await import('@capgo/capacitor-speech-recognition');
         return (await SpeechRecognition.checkPermissions()).speechRecognition === 'granted';
       },
       requestPermission: async () => {
-        const { SpeechRecognition } = await import('@capacitor-community/speech-recognition');
+        const { SpeechRecognition } = await import('@capgo/capacitor-speech-recognition');
         return (await SpeechRecognition.requestPermissions()).speechRecognition === 'granted';
       },
       startListening: (options) =>
         new Observable<string[]>((subscriber) => {
           let handle: PluginListenerHandle | null = null;
-          void import('@capacitor-community/speech-recognition')
+          void import('@capgo/capacitor-speech-recognition')
             .then(async ({ SpeechRecognition }) => {
               if (options.partialResults) {
-                handle = await SpeechRecognition.addListener('partialResults', (d) => subscriber.next(d.matches));
+                handle = await SpeechRecognition.addListener('partialResults', (d) => {
+                  if (d.matches) subscriber.next(d.matches);
+                });
               }
               const result = await SpeechRecognition.start({
                 language: options.language,
@@ -189,7 +191,7 @@ export function createCapacitorShell(): Shell {
             .catch((error: unknown) => subscriber.error(error));
           return () => void handle?.remove();
         }),
-      stopListening: async () => (await import('@capacitor-community/speech-recognition')).SpeechRecognition.stop(),
+      stopListening: async () => (await import('@capgo/capacitor-speech-recognition')).SpeechRecognition.stop(),
     },
     keyboard: {
       willShow: pluginEvents<void>(async (emit) =>
