@@ -89,7 +89,7 @@ describe('the photo chooser on the web', () => {
       await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 3);
       await fillTexts(page, 'Lampe de bureau');
       await createButton(page).click();
-      const [doc] = await waitForItems(server, 1);
+      const [doc] = await waitForItems(app.server, 1);
       assert.deepEqual(await pictureWidths(page, doc?.data['pictures']), [320, 330, 340]);
     });
   });
