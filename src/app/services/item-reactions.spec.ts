@@ -96,22 +96,28 @@ describe.skipIf(!url)('ItemProvider: likes and comments on the local backend', (
     const path = `socialPosts/${post}/likes/${uid}`;
     const seen: unknown[] = [];
     const sub = items.isliked(path).subscribe((v) => seen.push(v));
+    // The writer sees its own like twice (pending, then as the server stored it): one state.
+    const states = () =>
+      seen
+        .map((v) => (v as { uid?: string } | undefined)?.uid ?? null)
+        .filter((state, i, all) => i === 0 || state !== all[i - 1]);
     await eventually(
-      () => seen.length,
+      () => states().length,
       (n) => n === 1,
     );
     await items.like(post);
     await eventually(
-      () => seen.length,
+      () => states().length,
       (n) => n === 2,
     );
     await items.like(post);
     await eventually(
-      () => seen.length,
+      () => states().length,
       (n) => n === 3,
     );
     sub.unsubscribe();
-    expect([seen[0], (seen[1] as { uid: string }).uid, seen[2]]).toEqual([undefined, uid, undefined]);
+    expect(states()).toEqual([null, uid, null]);
+    expect(seen[seen.length - 1]).toBeUndefined();
     expect(await firstValueFrom(items.isliked('socialPosts/../x').pipe(skipWhile(() => false)))).toBeUndefined();
   });
 

@@ -33,12 +33,27 @@ export interface DocRef {
   readonly parentPath: string;
 }
 
+/** How a snapshot came to be: shown before the server has a write, or read from the device's cache. */
+export interface SnapshotMetadata {
+  readonly hasPendingWrites: boolean;
+  readonly fromCache: boolean;
+}
+
+/**
+ * How a server time not yet set reads: null ("none", the default), this device's time ("estimate"),
+ * or the value it replaces ("previous").
+ */
+export interface SnapshotOptions {
+  readonly serverTimestamps?: 'estimate' | 'previous' | 'none';
+}
+
 export interface DocSnapshot<T extends DocData = DocData> {
   readonly id: string;
   readonly ref: DocRef;
   readonly exists: boolean;
-  data(): T | undefined;
-  get(field: FieldPath): unknown;
+  readonly metadata: SnapshotMetadata;
+  data(options?: SnapshotOptions): T | undefined;
+  get(field: FieldPath, options?: SnapshotOptions): unknown;
 }
 
 export interface QueryFilter {
@@ -82,6 +97,7 @@ export interface QuerySnapshot<T extends DocData = DocData> {
   readonly docs: readonly DocSnapshot<T>[];
   readonly size: number;
   readonly empty: boolean;
+  readonly metadata: SnapshotMetadata;
   /** The first delivery of a listener reports every document as added. */
   docChanges(): readonly DocChange<T>[];
 }

@@ -2,14 +2,22 @@ import { Backend } from '../backend';
 import { ContractCase, ContractContext } from './context';
 import { DOC_CASES } from './docs-cases';
 import { FILES_ACCOUNTS_CASES } from './files-accounts-cases';
+import { OFFLINE_CASES } from './offline-cases';
 import { TREE_CASES } from './tree-cases';
 
 export type { ContractArea, ContractCase, ContractContext } from './context';
 
 /** One behaviour for every backend implementation. */
-export const CONTRACT_CASES: readonly ContractCase[] = [...DOC_CASES, ...TREE_CASES, ...FILES_ACCOUNTS_CASES];
+export const CONTRACT_CASES: readonly ContractCase[] = [
+  ...DOC_CASES,
+  ...OFFLINE_CASES,
+  ...TREE_CASES,
+  ...FILES_ACCOUNTS_CASES,
+];
 
 export interface ClosableBackend extends Backend {
+  /** Cuts the client off the network (documents) or gives it back. */
+  setNetwork(online: boolean): Promise<void>;
   close(): void | Promise<void>;
 }
 
@@ -33,6 +41,11 @@ export async function runContractCase(c: ContractCase, open: OpenClient): Promis
     id: runId(),
     open: () => track(open()),
     reopen: (client) => track(open(client)),
+    network: async (client, online) => {
+      const found = [...clients].find((c) => c === client);
+      if (!found) throw new Error('network(): a client this case did not open');
+      await found.setNetwork(online);
+    },
     close: async (client) => {
       const found = [...clients].find((c) => c === client);
       if (!found) return;

@@ -10,6 +10,8 @@ import {
 import { getDatabase } from 'firebase/database';
 import {
   connectFirestoreEmulator,
+  disableNetwork,
+  enableNetwork,
   initializeFirestore,
   memoryLocalCache,
   persistentLocalCache,
@@ -35,6 +37,7 @@ export function createFirebaseBackend(
   settings: FirebaseSettings,
   test: FirebaseTestOptions = {},
 ): Backend & {
+  setNetwork(online: boolean): Promise<void>;
   close(): Promise<void>;
 } {
   const app = initializeApp(settings, test.appName);
@@ -59,6 +62,7 @@ export function createFirebaseBackend(
     tree: new FirebaseRealtimeTree(tree),
     files: new FirebaseFileStore(storage),
     auth: new FirebaseAccounts(auth),
+    setNetwork: (online) => (online ? enableNetwork(db) : disableNetwork(db)),
     close: async () => {
       const { deleteApp } = await import('firebase/app');
       await deleteApp(app);

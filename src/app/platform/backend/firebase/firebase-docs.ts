@@ -35,6 +35,8 @@ import {
   Query,
   QuerySnapshot,
   SetOptions,
+  SnapshotMetadata,
+  SnapshotOptions,
   Unsubscribe,
   WriteBatch,
 } from '../backend';
@@ -78,16 +80,20 @@ class FirebaseDocSnapshot<T extends DocData> implements DocSnapshot<T> {
   get exists(): boolean {
     return this.native.exists();
   }
-  data(): T | undefined {
-    return this.native.data() as T | undefined;
+  get metadata(): SnapshotMetadata {
+    return this.native.metadata;
   }
-  get(field: FieldPath): unknown {
-    return this.native.exists() ? this.native.get(fieldPath(field)) : undefined;
+  data(options?: SnapshotOptions): T | undefined {
+    return this.native.data(options) as T | undefined;
+  }
+  get(field: FieldPath, options?: SnapshotOptions): unknown {
+    return this.native.exists() ? this.native.get(fieldPath(field), options) : undefined;
   }
 }
 
 function querySnapshot<T extends DocData>(native: {
   docs: QueryDocumentSnapshot[];
+  metadata: SnapshotMetadata;
   docChanges(): { type: DocChange['type']; doc: QueryDocumentSnapshot; oldIndex: number; newIndex: number }[];
 }): QuerySnapshot<T> {
   const docs = native.docs.map((d) => new FirebaseDocSnapshot<T>(d));
@@ -97,7 +103,13 @@ function querySnapshot<T extends DocData>(native: {
     oldIndex: c.oldIndex,
     newIndex: c.newIndex,
   }));
-  return { docs, size: docs.length, empty: docs.length === 0, docChanges: () => changes };
+  return {
+    docs,
+    size: docs.length,
+    empty: docs.length === 0,
+    metadata: native.metadata,
+    docChanges: () => changes,
+  };
 }
 
 function cursor(snapshot: DocSnapshot): FsDocSnapshot {

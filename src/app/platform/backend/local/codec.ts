@@ -1,4 +1,5 @@
-import { BackendError, BackendTimestamp } from '../backend';
+import { BackendError, BackendTimestamp, SnapshotOptions } from '../backend';
+import { isPendingTime } from './wire-values';
 
 /** A stored time of the local backend; same shape as the cloud SDK's Timestamp. */
 export class LocalTimestamp implements BackendTimestamp {
@@ -77,10 +78,15 @@ export function encodeData(data: Record<string, unknown>): Record<string, unknow
   return encodeValue(data, 'data') as Record<string, unknown>;
 }
 
-/** Wire value -> app value. */
-export function decodeValue(value: unknown): unknown {
+/** Wire value -> app value; a server time not yet set reads as `options` ask. */
+export function decodeValue(value: unknown, options?: SnapshotOptions): unknown {
   if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(decodeValue);
+  if (Array.isArray(value)) return value.map((v) => decodeValue(v, options));
+  if (isPendingTime(value)) {
+    if (options?.serverTimestamps === 'estimate') return LocalTimestamp.fromMillis(value.__pendingTime__);
+    if (options?.serverTimestamps === 'previous') return decodeValue(value.previous, options);
+    return null;
+  }
   const obj = value as Record<string, unknown>;
   const keys = Object.keys(obj);
   if (keys.length === 1 && typeof obj['__time__'] === 'string') {
@@ -88,7 +94,7 @@ export function decodeValue(value: unknown): unknown {
     if (!Number.isNaN(ms)) return LocalTimestamp.fromMillis(ms);
   }
   const out: Record<string, unknown> = {};
-  for (const k of keys) out[k] = decodeValue(obj[k]);
+  for (const k of keys) out[k] = decodeValue(obj[k], options);
   return out;
 }
 

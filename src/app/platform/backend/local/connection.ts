@@ -13,12 +13,18 @@ export interface SocketLike {
 
 export type SocketFactory = (url: string) => SocketLike;
 
+/**
+ * queued: sent now or on the next socket, whatever happens; direct: on the socket being started
+ * (ready hooks); online: fails with "unavailable" once the client is known to be offline, or when
+ * the socket drops before the reply (reads that the device's cache can answer).
+ */
+type Mode = 'queued' | 'direct' | 'online';
+
 interface Pending {
   readonly frame: Record<string, unknown>;
   readonly resolve: (value: unknown) => void;
   readonly reject: (error: BackendError) => void;
-  /** Sent during the start-up of a socket (session, listeners): not replayed by the queue. */
-  readonly direct: boolean;
+  readonly mode: Mode;
   sent: boolean;
 }
 
@@ -66,7 +72,11 @@ export class Connection {
   private readonly hooks: ReadyHook[] = [];
   private readonly connectedListeners = new Set<(connected: boolean) => void>();
   private ready = false;
+  /** Known to be offline: a socket failed or dropped, and none is ready since. */
+  private offlineNow = false;
+  private readonly offlineListeners = new Set<() => void>();
   private closed = false;
+  private paused = false;
   private delay: number;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly createSocket: SocketFactory;
@@ -86,6 +96,25 @@ export class Connection {
     return this.ready;
   }
 
+  /** False while the first socket is still opening: the client does not know yet. */
+  get offline(): boolean {
+    return this.offlineNow;
+  }
+
+  onOffline(listener: () => void): () => void {
+    this.offlineListeners.add(listener);
+    return () => this.offlineListeners.delete(listener);
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** A fresh name for a write, unique to this client. */
+  nextWriteId(): string {
+    return `${this.writer}:${this.nextWrite++}`;
+  }
+
   addReadyHook(hook: ReadyHook): void {
     this.hooks.push(hook);
   }
@@ -97,7 +126,7 @@ export class Connection {
 
   /** Sent now when ready, else on the next socket; waits for the server's reply. */
   request<T>(op: string, args: Record<string, unknown> = {}): Promise<T> {
-    return this.enqueue<T>(op, args, false);
+    return this.enqueue<T>(op, args, 'queued');
   }
 
   /**
@@ -105,12 +134,17 @@ export class Connection {
    * goes out again on the next one and the server answers the first outcome instead of applying it twice.
    */
   write<T>(op: string, args: Record<string, unknown>): Promise<T> {
-    return this.request<T>(op, { ...args, writeId: `${this.writer}:${this.nextWrite++}` });
+    return this.request<T>(op, { ...args, writeId: this.nextWriteId() });
+  }
+
+  /** Fails with "unavailable" at once when disconnected, or when the socket drops before the reply. */
+  requestOnline<T>(op: string, args: Record<string, unknown> = {}): Promise<T> {
+    return this.enqueue<T>(op, args, 'online');
   }
 
   /** For ready hooks: goes out on the socket being started, fails if that socket closes. */
   requestNow<T>(op: string, args: Record<string, unknown> = {}): Promise<T> {
-    return this.enqueue<T>(op, args, true);
+    return this.enqueue<T>(op, args, 'direct');
   }
 
   subscribe(sub: Subscription): () => void {
@@ -140,7 +174,7 @@ export class Connection {
     this.socket?.close();
   }
 
-  private enqueue<T>(op: string, args: Record<string, unknown>, direct: boolean): Promise<T> {
+  private enqueue<T>(op: string, args: Record<string, unknown>, mode: Mode): Promise<T> {
     if (this.closed) return Promise.reject(new BackendError('unavailable', 'Client closed'));
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
@@ -148,15 +182,15 @@ export class Connection {
         frame: { ...args, id, op },
         resolve: resolve as (value: unknown) => void,
         reject,
-        direct,
+        mode,
         sent: false,
       };
-      this.pending.set(id, entry);
-      if (direct ? this.socket?.readyState === OPEN : this.ready) this.send(entry);
-      else if (direct) {
-        this.pending.delete(id);
-        reject(new BackendError('unavailable', 'Not connected'));
-      }
+      const now = mode === 'direct' ? this.socket?.readyState === OPEN : this.ready;
+      if (now) {
+        this.pending.set(id, entry);
+        this.send(entry);
+      } else if (mode === 'queued' || (mode === 'online' && !this.offlineNow)) this.pending.set(id, entry);
+      else reject(new BackendError('unavailable', 'Not connected'));
     });
   }
 
@@ -174,7 +208,7 @@ export class Connection {
   }
 
   private open(): void {
-    if (this.closed) return;
+    if (this.closed || this.paused) return;
     let socket: SocketLike;
     try {
       socket = this.createSocket(this.wsUrl);
@@ -188,16 +222,41 @@ export class Connection {
     socket.onerror = () => undefined;
     socket.onclose = () => {
       if (this.socket !== socket) return;
-      this.socket = null;
-      this.setReady(false);
-      for (const [id, p] of this.pending) {
-        if (p.direct) {
-          this.pending.delete(id);
-          p.reject(new BackendError('unavailable', 'Connection lost'));
-        } else p.sent = false;
-      }
+      this.lost();
       this.scheduleReconnect();
     };
+  }
+
+  /** The socket is gone (or none could open): the client knows it is offline. */
+  private lost(): void {
+    this.socket = null;
+    this.setReady(false);
+    if (!this.offlineNow) {
+      this.offlineNow = true;
+      for (const listener of [...this.offlineListeners]) listener();
+    }
+    for (const [id, p] of this.pending) {
+      if (p.mode !== 'queued') {
+        this.pending.delete(id);
+        p.reject(new BackendError('unavailable', 'Connection lost'));
+      } else p.sent = false;
+    }
+  }
+
+  /** Cuts the network of this client (as airplane mode would) or gives it back. */
+  setOnline(online: boolean): void {
+    if (online !== this.paused) return;
+    this.paused = !online;
+    if (this.paused) {
+      if (this.timer) clearTimeout(this.timer);
+      this.timer = null;
+      const socket = this.socket;
+      this.lost();
+      socket?.close();
+      return;
+    }
+    this.delay = this.options.initialDelayMs ?? 250;
+    if (!this.socket) this.open();
   }
 
   private async start(socket: SocketLike): Promise<void> {
@@ -214,14 +273,14 @@ export class Connection {
       sub.resumed = true;
       this.sendListen(id);
     }
-    const waiting = [...this.pending.values()].filter((p) => !p.sent && !p.direct);
+    const waiting = [...this.pending.values()].filter((p) => !p.sent && p.mode !== 'direct');
     waiting.sort((a, b) => Number(a.frame['id']) - Number(b.frame['id']));
     for (const p of waiting) this.send(p);
     this.setReady(true);
   }
 
   private scheduleReconnect(): void {
-    if (this.closed || this.timer) return;
+    if (this.closed || this.paused || this.timer) return;
     const wait = this.delay;
     this.delay = Math.min(this.delay * 2, this.options.maxDelayMs ?? 10_000);
     this.timer = setTimeout(() => {
@@ -233,6 +292,7 @@ export class Connection {
   private setReady(ready: boolean): void {
     if (this.ready === ready) return;
     this.ready = ready;
+    if (ready) this.offlineNow = false;
     for (const listener of [...this.connectedListeners]) listener(ready);
   }
 

@@ -20,6 +20,8 @@ export interface LocalBackend extends Backend {
   readonly files: LocalFileStore;
   readonly auth: LocalAccounts;
   readonly connection: Connection;
+  /** Cuts this client off the network or gives it back; online, resolves once connected again. */
+  setNetwork(online: boolean): Promise<void>;
   /** Ends the socket for good (tests, extra clients). */
   close(): void;
 }
@@ -47,11 +49,22 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
   const popupHost = options.popupHost !== undefined ? options.popupHost : typeof window !== 'undefined' ? window : null;
   const auth = new LocalAccounts(connection, options.sessionStore ?? defaultStore(), origin, popupHost);
   return {
-    docs: new LocalDocumentStore(connection),
+    docs: new LocalDocumentStore(connection, { uid: () => auth.currentUser?.uid ?? null }),
     tree: new LocalRealtimeTree(connection),
     files: new LocalFileStore(origin, () => auth.token),
     auth,
     connection,
+    setNetwork: (online) => {
+      connection.setOnline(online);
+      if (!online || connection.connected) return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        const off = connection.onConnectedChange((up) => {
+          if (!up) return;
+          off();
+          resolve();
+        });
+      });
+    },
     close: () => connection.close(),
   };
 }

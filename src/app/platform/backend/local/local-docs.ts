@@ -1,197 +1,32 @@
 import {
   BackendError,
-  DocChange,
   DocData,
   DocRef,
   DocSnapshot,
   DocumentStore,
-  FieldPath,
   Query,
-  QueryFilter,
-  QueryOrder,
   QuerySnapshot,
   SetOptions,
-  SortDirection,
   Unsubscribe,
   WriteBatch,
 } from '../backend';
-import { checkCollectionPath, checkDocPath, fieldSegments } from '../paths';
+import { checkCollectionPath, checkDocPath } from '../paths';
 import { Connection } from './connection';
-import { decodeValue, encodeData, sameValue } from './codec';
-import { WireDoc, diffDocs } from './doc-changes';
+import { encodeData } from './codec';
+import { diffDocs } from './doc-changes';
+import { DocState, PendingBatch } from './doc-state';
+import { LocalDocSnapshot, LocalQuery, SERVER, asLocalQuery, freshId, makeRef, querySnapshot } from './local-query';
+import { WireData, WireDoc, WireWrite } from './wire-values';
 
-const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+export { LocalDocSnapshot, LocalQuery, freshId } from './local-query';
 
-export function freshId(): string {
-  let id = '';
-  while (id.length < 20) {
-    const bytes = new Uint8Array(32);
-    crypto.getRandomValues(bytes);
-    // 62 * 4 = 248: dropping bytes >= 248 keeps every character equally likely.
-    for (const b of bytes) if (b < 248 && id.length < 20) id += ID_CHARS[b % 62];
-  }
-  return id;
-}
-
-function makeRef(path: string): DocRef {
-  const segments = checkDocPath(path).split('/');
-  return {
-    kind: 'doc',
-    id: segments[segments.length - 1],
-    path: segments.join('/'),
-    parentPath: segments.slice(0, -1).join('/'),
-  };
-}
-
-export class LocalDocSnapshot<T extends DocData = DocData> implements DocSnapshot<T> {
-  readonly id: string;
-  constructor(
-    readonly ref: DocRef,
-    /** Kept as it came over the wire so the snapshot can serve as a cursor. */
-    readonly wireData: Record<string, unknown> | null,
-  ) {
-    this.id = ref.id;
-  }
-
-  get exists(): boolean {
-    return this.wireData !== null;
-  }
-
-  data(): T | undefined {
-    return this.wireData === null ? undefined : (decodeValue(this.wireData) as T);
-  }
-
-  get(field: FieldPath): unknown {
-    let value: unknown = this.wireData;
-    for (const key of fieldSegments(field)) {
-      if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-      value = (value as Record<string, unknown>)[key];
-    }
-    return decodeValue(value);
-  }
-}
-
-function cursorOf(snapshot: DocSnapshot): WireDoc {
-  if (snapshot instanceof LocalDocSnapshot) {
-    if (snapshot.wireData === null) throw new BackendError('invalid-argument', 'A missing document is no cursor');
-    return { path: snapshot.ref.path, data: snapshot.wireData };
-  }
-  const data = snapshot.data();
-  if (!data) throw new BackendError('invalid-argument', 'A missing document is no cursor');
-  return { path: snapshot.ref.path, data: encodeData(data) };
-}
-
-export class LocalQuery implements Query {
-  constructor(
-    readonly collectionPath: string,
-    readonly filters: readonly QueryFilter[] = [],
-    readonly orders: readonly QueryOrder[] = [],
-    readonly limitCount?: number,
-    readonly startAfterDoc?: DocSnapshot,
-    readonly endAtDoc?: DocSnapshot,
-  ) {}
-
-  where(field: FieldPath, op: '==', value: unknown): Query {
-    fieldSegments(field);
-    if (op !== '==') throw new BackendError('invalid-argument', `Unsupported operator ${String(op)}`);
-    const filters = [...this.filters, { field, op, value }];
-    return new LocalQuery(
-      this.collectionPath,
-      filters,
-      this.orders,
-      this.limitCount,
-      this.startAfterDoc,
-      this.endAtDoc,
-    );
-  }
-
-  orderBy(field: FieldPath, direction: SortDirection = 'asc'): Query {
-    fieldSegments(field);
-    if (direction !== 'asc' && direction !== 'desc') {
-      throw new BackendError('invalid-argument', `Unsupported direction ${String(direction)}`);
-    }
-    const orders = [...this.orders, { field, direction }];
-    return new LocalQuery(
-      this.collectionPath,
-      this.filters,
-      orders,
-      this.limitCount,
-      this.startAfterDoc,
-      this.endAtDoc,
-    );
-  }
-
-  limit(count: number): Query {
-    if (!Number.isInteger(count) || count <= 0) throw new BackendError('invalid-argument', 'Limit must be positive');
-    return new LocalQuery(this.collectionPath, this.filters, this.orders, count, this.startAfterDoc, this.endAtDoc);
-  }
-
-  startAfter(snapshot: DocSnapshot): Query {
-    return new LocalQuery(this.collectionPath, this.filters, this.orders, this.limitCount, snapshot, this.endAtDoc);
-  }
-
-  endAt(snapshot: DocSnapshot): Query {
-    return new LocalQuery(
-      this.collectionPath,
-      this.filters,
-      this.orders,
-      this.limitCount,
-      this.startAfterDoc,
-      snapshot,
-    );
-  }
-
-  toWire(): Record<string, unknown> {
-    const wire: Record<string, unknown> = {
-      collection: this.collectionPath,
-      filters: this.filters.map((f) => ({
-        field: fieldSegments(f.field),
-        op: f.op,
-        value: encodeData({ v: f.value })['v'],
-      })),
-      orders: this.orders.map((o) => ({ field: fieldSegments(o.field), direction: o.direction })),
-    };
-    if (this.limitCount !== undefined) wire['limit'] = this.limitCount;
-    if (this.startAfterDoc) wire['startAfter'] = cursorOf(this.startAfterDoc);
-    if (this.endAtDoc) wire['endAt'] = cursorOf(this.endAtDoc);
-    return wire;
-  }
-}
-
-function asLocalQuery(query: Query): LocalQuery {
-  if (query instanceof LocalQuery) return query;
-  throw new BackendError('invalid-argument', 'Query of another backend');
-}
-
-interface WireChange {
-  type: DocChange['type'];
-  path: string;
-  oldIndex: number;
-  newIndex: number;
-}
-
-function querySnapshot<T extends DocData>(docs: WireDoc[], changes: readonly WireChange[], old: WireDoc[]) {
-  const oldByPath = new Map(old.map((d) => [d.path, d] as const));
-  const snaps = docs.map((d) => new LocalDocSnapshot<T>(makeRef(d.path), d.data));
-  const changeList: DocChange<T>[] = changes.map((c) => {
-    const source = c.type === 'removed' ? oldByPath.get(c.path) : docs[c.newIndex];
-    const doc = new LocalDocSnapshot<T>(makeRef(c.path), source ? source.data : null);
-    return { type: c.type, doc, oldIndex: c.oldIndex, newIndex: c.newIndex };
-  });
-  const result: QuerySnapshot<T> = {
-    docs: snaps,
-    size: snaps.length,
-    empty: snaps.length === 0,
-    docChanges: () => changeList,
-  };
-  return result;
-}
+const FROM_CACHE = { hasPendingWrites: false, fromCache: true };
 
 class LocalBatch implements WriteBatch {
-  private readonly writes: Record<string, unknown>[] = [];
+  private readonly writes: WireWrite[] = [];
   private committed = false;
 
-  constructor(private readonly conn: Connection) {}
+  constructor(private readonly store: LocalDocumentStore) {}
 
   set(ref: DocRef, data: DocData, options?: SetOptions): WriteBatch {
     this.writes.push({ op: 'set', path: checkDocPath(ref.path), data: encodeData(data), merge: !!options?.merge });
@@ -212,12 +47,26 @@ class LocalBatch implements WriteBatch {
     if (this.committed) throw new BackendError('failed-precondition', 'Batch already committed');
     this.committed = true;
     if (this.writes.length === 0) return;
-    await this.conn.write('write', { writes: this.writes });
+    await this.store.commit(this.writes);
   }
 }
 
+export interface LocalDocsOptions {
+  /** Who is signed in: queued writes belong to that account. */
+  readonly uid: () => string | null;
+}
+
 export class LocalDocumentStore implements DocumentStore {
-  constructor(private readonly conn: Connection) {}
+  /** Exposed for the device cache, which restores into it and keeps it. */
+  readonly state: DocState;
+
+  constructor(
+    private readonly conn: Connection,
+    private readonly options: LocalDocsOptions = { uid: () => null },
+  ) {
+    this.state = new DocState(null, () => conn.offline);
+    conn.onOffline(() => this.state.disconnected());
+  }
 
   doc(path: string): DocRef {
     return makeRef(path);
@@ -231,19 +80,69 @@ export class LocalDocumentStore implements DocumentStore {
     return new LocalQuery(checkCollectionPath(path));
   }
 
+  /** Shown at once, then sent (now, or when a socket is back); settles with the server's reply. */
+  commit(writes: readonly WireWrite[]): Promise<void> {
+    const batch: PendingBatch = {
+      writeId: this.conn.nextWriteId(),
+      writes,
+      at: Date.now(),
+      uid: this.options.uid(),
+    };
+    this.state.addBatch(batch);
+    return this.send(batch);
+  }
+
+  /** Sends a queued batch under its own id, so that a repeat is answered without being applied twice. */
+  async send(batch: PendingBatch): Promise<void> {
+    try {
+      await this.conn.request('write', { writes: batch.writes, writeId: batch.writeId });
+    } catch (error) {
+      // A closed client keeps its queue for the next run; anything else is the server's refusal.
+      if (!(error instanceof BackendError && error.code === 'unavailable' && this.conn.isClosed)) {
+        this.state.settle(batch.writeId, false);
+      }
+      throw error;
+    }
+    this.state.settle(batch.writeId, true);
+  }
+
   async get<T extends DocData = DocData>(ref: DocRef): Promise<DocSnapshot<T>> {
     const path = checkDocPath(ref.path);
-    const reply = await this.conn.request<{ exists: boolean; data: Record<string, unknown> | null }>('doc.get', {
-      path,
-    });
-    return new LocalDocSnapshot<T>(makeRef(path), reply.exists ? (reply.data ?? {}) : null);
+    try {
+      const reply = await this.conn.requestOnline<{ exists: boolean; data: WireData | null }>('doc.get', { path });
+      this.state.fromServer([[path, reply.exists ? (reply.data ?? {}) : null]]);
+      return this.localSnapshot<T>(path, SERVER);
+    } catch (error) {
+      if (!(error instanceof BackendError && error.code === 'unavailable')) throw error;
+      if (this.state.localDoc(path) === undefined) {
+        throw new BackendError('unavailable', 'Failed to get document because the client is offline.');
+      }
+      return this.localSnapshot<T>(path, FROM_CACHE);
+    }
+  }
+
+  private localSnapshot<T extends DocData>(path: string, meta: typeof SERVER): DocSnapshot<T> {
+    const hasPendingWrites = this.state.touched(path);
+    return new LocalDocSnapshot<T>(makeRef(path), this.state.localDoc(path) ?? null, { ...meta, hasPendingWrites });
   }
 
   async getQuery<T extends DocData = DocData>(query: Query): Promise<QuerySnapshot<T>> {
     const wire = asLocalQuery(query).toWire();
-    const reply = await this.conn.request<{ docs: WireDoc[] }>('query.get', { query: wire });
-    const docs = reply.docs ?? [];
-    return querySnapshot<T>(docs, diffDocs([], docs), []);
+    let paths: string[] | undefined;
+    let fromCache = false;
+    try {
+      const reply = await this.conn.requestOnline<{ docs: WireDoc[] }>('query.get', { query: wire });
+      const docs = reply.docs ?? [];
+      this.state.fromServer(docs.map((d) => [d.path, d.data] as const));
+      paths = docs.map((d) => d.path);
+    } catch (error) {
+      if (!(error instanceof BackendError && error.code === 'unavailable')) throw error;
+      fromCache = true;
+    }
+    const docs = this.state.localQuery(wire, paths);
+    const hasPendingWrites = docs.some((d) => this.state.touched(d.path));
+    const touched = (path: string) => this.state.touched(path);
+    return querySnapshot<T>(docs, diffDocs([], docs), [], { hasPendingWrites, fromCache }, touched);
   }
 
   set(ref: DocRef, data: DocData, options?: SetOptions): Promise<void> {
@@ -259,7 +158,20 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   batch(): WriteBatch {
-    return new LocalBatch(this.conn);
+    return new LocalBatch(this);
+  }
+
+  /** Offline, or with a write of ours pending, the first snapshot comes from this device at once. */
+  private start(view: { render(offline: boolean): void }, off: Unsubscribe): Unsubscribe {
+    let stopped = false;
+    queueMicrotask(() => {
+      if (!stopped) view.render(this.conn.offline);
+    });
+    return () => {
+      stopped = true;
+      this.state.unwatch(view);
+      off();
+    };
   }
 
   onDoc<T extends DocData = DocData>(
@@ -268,19 +180,19 @@ export class LocalDocumentStore implements DocumentStore {
     error?: (error: BackendError) => void,
   ): Unsubscribe {
     const path = checkDocPath(ref.path);
-    let last: Record<string, unknown> | null | undefined;
-    return this.conn.subscribe({
+    const view = this.state.watchDoc(path, (data, meta) => next(new LocalDocSnapshot<T>(makeRef(path), data, meta)));
+    const off = this.conn.subscribe({
       op: 'doc.listen',
       args: { path },
-      onPush: (message, resumed) => {
-        const data = message['exists'] ? ((message['data'] as Record<string, unknown> | null) ?? {}) : null;
-        // After a reconnect the server repeats the current state; pass it on only when it moved.
-        if (resumed && last !== undefined && sameValue(last, data)) return;
-        last = data;
-        next(new LocalDocSnapshot<T>(makeRef(path), data));
+      onPush: (message) => {
+        view.fromServer(message['exists'] ? ((message['data'] as WireData | null) ?? {}) : null);
       },
-      onError: (e) => error?.(e),
+      onError: (e) => {
+        this.state.unwatch(view);
+        error?.(e);
+      },
     });
+    return this.start(view, off);
   }
 
   onQuery<T extends DocData = DocData>(
@@ -289,26 +201,22 @@ export class LocalDocumentStore implements DocumentStore {
     error?: (error: BackendError) => void,
   ): Unsubscribe {
     const wire = asLocalQuery(query).toWire();
-    let current: WireDoc[] = [];
-    let delivered = false;
-    return this.conn.subscribe({
+    let old: WireDoc[] = [];
+    const touched = (path: string) => this.state.touched(path);
+    const view = this.state.watchQuery(wire, (docs, changes, meta) => {
+      const snapshot = querySnapshot<T>(docs, changes, old, meta, touched);
+      old = docs;
+      next(snapshot);
+    });
+    const off = this.conn.subscribe({
       op: 'query.listen',
       args: { query: wire },
-      onPush: (message, resumed) => {
-        const docs = (message['docs'] as WireDoc[] | undefined) ?? [];
-        // A listener registered again on a new socket gets the whole result as "added":
-        // report what really changed since the last delivery instead.
-        const changes =
-          resumed || !Array.isArray(message['changes'])
-            ? diffDocs(current, docs)
-            : (message['changes'] as WireChange[]);
-        if (delivered && changes.length === 0) return;
-        const old = current;
-        current = docs;
-        delivered = true;
-        next(querySnapshot<T>(docs, changes, old));
+      onPush: (message) => view.fromServer((message['docs'] as WireDoc[] | undefined) ?? []),
+      onError: (e) => {
+        this.state.unwatch(view);
+        error?.(e);
       },
-      onError: (e) => error?.(e),
     });
+    return this.start(view, off);
   }
 }

@@ -1,0 +1,152 @@
+import { BackendTimestamp, DocSnapshot, QuerySnapshot, serverTimestamp } from '../backend';
+import { Inbox, equal, failsWith, ok } from './check';
+import { ContractCase } from './context';
+
+const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
+const changes = (snap: QuerySnapshot) => snap.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex]);
+const meta = (snap: { metadata: { hasPendingWrites: boolean; fromCache: boolean } }) => [
+  snap.metadata.hasPendingWrites,
+  snap.metadata.fromCache,
+];
+
+/** Writes shown before the server has them, reads answered from the device while offline. */
+export const OFFLINE_CASES: ContractCase[] = [
+  {
+    area: 'docs',
+    name: "the writer's listeners see a write at once as pending, then as the server committed it",
+    async run(ctx) {
+      const b = await ctx.open();
+      const ref = b.docs.doc(`${ctx.id}/m1`);
+      await b.docs.set(b.docs.doc(`${ctx.id}/m0`), { n: 0, at: new Date('2026-12-01T10:00:00.000Z') });
+      const docs = new Inbox<DocSnapshot>();
+      const lists = new Inbox<QuerySnapshot>();
+      b.docs.onDoc(ref, docs.push);
+      b.docs.onQuery(b.docs.collection(ctx.id).orderBy('n'), lists.push);
+      equal(ids(await lists.next('first result')), ['m0'], 'first result');
+      const missing = await docs.next('first doc delivery');
+      equal([missing.exists, ...meta(missing)], [false, false, false], 'missing, from the server');
+
+      const before = Date.now();
+      const written = b.docs.set(ref, { n: 1, at: serverTimestamp() });
+      const pending = await docs.next('pending doc');
+      equal([pending.exists, ...meta(pending)], [true, true, false], 'pending: exists, hasPendingWrites');
+      equal(pending.data(), { n: 1, at: null }, 'a server time not yet set reads null');
+      const estimate = pending.get('at', { serverTimestamps: 'estimate' }) as BackendTimestamp;
+      ok(Math.abs(estimate.toMillis() - before) < 60_000, 'the estimate is this device’s time');
+      const pendingList = await lists.next('pending list');
+      equal(
+        [ids(pendingList), changes(pendingList), meta(pendingList)],
+        [['m0', 'm1'], [['added', 'm1', -1, 1]], [true, false]],
+        'the list shows it at once',
+      );
+      equal(pendingList.docs[1].metadata.hasPendingWrites, true, 'the row is pending');
+
+      await written;
+      const committed = await docs.next('committed doc');
+      equal(meta(committed), [false, false], 'committed: nothing pending');
+      ok((committed.get('at') as BackendTimestamp).toMillis() >= before - 60_000, 'the server set its time');
+      const committedList = await lists.next('committed list');
+      equal([changes(committedList), meta(committedList)], [[['modified', 'm1', 1, 1]], [false, false]], 'modified');
+    },
+  },
+  {
+    area: 'docs',
+    name: 'a write the server refuses is rolled back and its promise rejects with the server’s error',
+    async run(ctx) {
+      const b = await ctx.open();
+      await b.docs.set(b.docs.doc(`${ctx.id}/a`), { n: 1 });
+      const lists = new Inbox<QuerySnapshot>();
+      b.docs.onQuery(b.docs.collection(ctx.id), lists.push);
+      equal(ids(await lists.next('first result')), ['a'], 'first result');
+      // All or nothing: the small write goes down with the one over the size limit.
+      const batch = b.docs
+        .batch()
+        .set(b.docs.doc(`${ctx.id}/b`), { n: 2 })
+        .set(b.docs.doc(`${ctx.id}/c`), { text: 'x'.repeat(1_100_000) });
+      const refused = failsWith(() => batch.commit(), 'invalid-argument', 'oversized batch');
+      equal(ids(await lists.next('shown at once')), ['a', 'b', 'c'], 'shown at once');
+      await refused;
+      const back = await lists.next('rolled back');
+      equal(
+        [ids(back), changes(back).map((c) => c[0]), meta(back)],
+        [['a'], ['removed', 'removed'], [false, false]],
+        'rolled back',
+      );
+      equal((await b.docs.get(b.docs.doc(`${ctx.id}/b`))).exists, false, 'nothing of it stored');
+    },
+  },
+  {
+    area: 'docs',
+    name: 'offline, documents and queries read before are answered from the cache',
+    async run(ctx) {
+      const b = await ctx.open();
+      await b.docs.set(b.docs.doc(`${ctx.id}/a`), { n: 1, town: 'Niamey' });
+      await b.docs.set(b.docs.doc(`${ctx.id}/b`), { n: 2, town: 'Zinder' });
+      const query = b.docs.collection(ctx.id).orderBy('n', 'desc');
+      const online = await b.docs.getQuery(query);
+      equal(
+        [ids(online), meta(online)],
+        [
+          ['b', 'a'],
+          [false, false],
+        ],
+        'online read',
+      );
+      const doc = await b.docs.get(b.docs.doc(`${ctx.id}/a`));
+      equal(meta(doc), [false, false], 'online doc read');
+
+      await ctx.network(b, false);
+      const cached = await b.docs.get(b.docs.doc(`${ctx.id}/a`));
+      equal([cached.data(), meta(cached)], [{ n: 1, town: 'Niamey' }, [false, true]], 'doc from the cache');
+      const list = await b.docs.getQuery(query);
+      equal(
+        [ids(list), meta(list)],
+        [
+          ['b', 'a'],
+          [false, true],
+        ],
+        'query from the cache',
+      );
+      const filtered = await b.docs.getQuery(b.docs.collection(ctx.id).where('town', '==', 'Zinder'));
+      equal(ids(filtered), ['b'], 'a new query over cached documents');
+      await failsWith(() => b.docs.get(b.docs.doc(`${ctx.id}/never-read`)), 'unavailable', 'never read');
+      const live = new Inbox<QuerySnapshot>();
+      b.docs.onQuery(query, live.push);
+      const first = await live.next('offline listener');
+      equal(
+        [ids(first), meta(first)],
+        [
+          ['b', 'a'],
+          [false, true],
+        ],
+        'a listener works on the cache',
+      );
+      await ctx.network(b, true);
+    },
+  },
+  {
+    area: 'docs',
+    name: 'writes made offline show at once and reach the server in order when the network is back',
+    async run(ctx) {
+      const [b, other] = [await ctx.open(), await ctx.open()];
+      const ref = b.docs.doc(`${ctx.id}/a`);
+      await b.docs.set(ref, { n: 0 });
+      const seen = new Inbox<DocSnapshot>();
+      b.docs.onDoc(ref, seen.push);
+      await seen.next('first delivery');
+      await ctx.network(b, false);
+      const sent = [1, 2, 3].map((n) => b.docs.update(ref, { n }));
+      sent.push(b.docs.delete(b.docs.doc(`${ctx.id}/a`)), b.docs.set(ref, { n: 4, last: true }));
+      for (const n of [1, 2, 3]) {
+        const snap = await seen.next(`pending ${n}`);
+        equal([snap.get('n'), snap.metadata.hasPendingWrites], [n, true], `pending ${n}`);
+      }
+      equal((await seen.next('pending delete')).exists, false, 'pending delete');
+      equal((await seen.next('pending set')).data(), { n: 4, last: true }, 'pending set');
+      equal((await other.docs.get(other.docs.doc(`${ctx.id}/a`))).data(), { n: 0 }, 'not on the server yet');
+      await ctx.network(b, true);
+      await Promise.all(sent);
+      equal((await other.docs.get(other.docs.doc(`${ctx.id}/a`))).data(), { n: 4, last: true }, 'last one wins');
+    },
+  },
+];
