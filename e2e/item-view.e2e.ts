@@ -271,6 +271,21 @@ describe('signed in as another user', () => {
     await withApp('#/item/car1', (page) => button(page, 'Supprimer').waitFor(), { as: READER });
   });
 
+  test('"Message" on a listing opened from its address also selects "Message"', async () => {
+    await withApp('#/item/clothe1', async (page) => {
+      // The tabs beneath a listing opened from its address are built only once it is left.
+      assert.equal(await page.locator('page-tabs').count(), 0);
+      await signIn(page, BUYER);
+      await button(page, 'Message').click();
+      await page.locator('page-item-view').waitFor({ state: 'detached' });
+      await waitUntil(
+        page,
+        () => !!document.querySelector('ion-tab-button.tab-selected')?.textContent?.includes('Message'),
+      );
+      assert.equal((await collection(`users/${BUYER.uid}/chats`)).length, 1);
+    });
+  });
+
   test('"Message" starts one conversation, goes back and selects "Message"; a second press makes no other', async () => {
     await withApp(
       '#/item/clothe1',

@@ -8,6 +8,7 @@ import {
   runInInjectionContext,
   signal,
 } from '@angular/core';
+import { AppEvents } from '../events';
 import { ModalController, PopoverController } from '../overlay-controllers';
 import type { NavOptions } from '@ionic/core/components';
 import { PageParams, addressOf, parseAddress } from './deep-links';
@@ -48,10 +49,19 @@ export class AppNav {
   private readonly tabNavs = new Map<number, HTMLIonNavElement>();
   private rootNav: HTMLIonNavElement | null = null;
   private tabsHost: TabsHost | null = null;
+  private pendingTab: number | null = null;
   private shownAddress = '';
 
   /** Index (0 to 5) of the tab shown by the tab shell. */
   readonly selectedTab = signal(0);
+
+  constructor() {
+    // Pages opened from their address lie over a tab shell that is built only when they are left,
+    // so "switchtTabs" is handled here, for the app's whole life, and kept until there are tabs.
+    inject(AppEvents).subscribe('switchtTabs', (index: unknown) => {
+      if (typeof index === 'number') void this.selectTab(index);
+    });
+  }
 
   /** Resolves a page name to its component, fetching the page's chunk the first time. */
   async component(name: PageName): Promise<Type<unknown>> {
@@ -86,6 +96,11 @@ export class AppNav {
 
   attachTabs(host: TabsHost | null): void {
     this.tabsHost = host;
+    const wanted = this.pendingTab;
+    if (host && wanted !== null) {
+      this.pendingTab = null;
+      void host.select(wanted);
+    }
   }
 
   /** Called by the tab shell each time the shown tab changes. */
@@ -96,8 +111,10 @@ export class AppNav {
     this.updateAddress();
   }
 
+  /** Without a tab shell yet, the tab is selected as soon as one is there. */
   async selectTab(index: number): Promise<void> {
-    await this.tabsHost?.select(index);
+    if (this.tabsHost) await this.tabsHost.select(index);
+    else this.pendingTab = index;
   }
 
   /** Pushes a page on the stack now shown (the selected tab's, or the root's above the tabs). */

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../../core/events';
 import { AppNav } from '../../core/navigation/app-nav';
-import { SHELL_TABS, visibleTabs } from '../../core/navigation/tabs';
+import { SHELL_TABS } from '../../core/navigation/tabs';
 import { FirebaseProvider } from '../../services/firebase.provider';
 import { MyComponentProvider } from '../../services/my-component.provider';
 import { PlatformReadyService } from '../../services/platform-ready.service';
@@ -21,7 +21,7 @@ export interface TabShellHost {
 
 /**
  * The tab shell's reactions: to the signed-in user (presence, push token and notifications, "Recherche"
- * at sign-out, fresh tabs for the next user), to the events "switchtTabs" and "setChatRoomsBadgeNumber",
+ * at sign-out, fresh tabs for the next user), to the event "setChatRoomsBadgeNumber",
  * and to chat push notifications. One instance per tab shell.
  */
 @Injectable()
@@ -42,7 +42,7 @@ export class TabShellReactions {
 
   /** Called once the shell has loaded. */
   async start(host: TabShellHost): Promise<void> {
-    this.subscribeEvents(host);
+    this.followBadgeNumber();
     this.destroyRef.onDestroy(() => this.notifications?.unsubscribe());
     await this.platform.ready();
     this.userProvider.authState$
@@ -50,19 +50,13 @@ export class TabShellReactions {
       .subscribe((user) => this.onAuthState(user, host));
   }
 
-  private subscribeEvents(host: TabShellHost): void {
-    const switchTabs = (index: unknown) => {
-      const shown = visibleTabs(this.userProvider.signedIn()).some((tab) => tab.index === index);
-      if (typeof index === 'number' && shown) void host.select(index);
-    };
+  private followBadgeNumber(): void {
     const setBadge = (value: unknown) => {
       const count = badgeNumber(value);
       if (count !== null) this.messageBadgeNumber.set(count);
     };
-    this.events.subscribe('switchtTabs', switchTabs);
     this.events.subscribe('setChatRoomsBadgeNumber', setBadge);
     this.destroyRef.onDestroy(() => {
-      this.events.unsubscribe('switchtTabs', switchTabs);
       this.events.unsubscribe('setChatRoomsBadgeNumber', setBadge);
     });
   }

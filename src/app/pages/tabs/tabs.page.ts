@@ -64,7 +64,10 @@ export class TabsPage {
       define();
     addIcons({ search, home, chatbubbles, notifications, person });
     void this.openTab(0);
-    this.appNav.attachTabs({ select: (index) => this.select(index) });
+    // Asked from outside ("switchtTabs"): a tab that is not shown is not selected.
+    this.appNav.attachTabs({
+      select: (index) => (this.shownTabs().some((tab) => tab.index === index) ? this.select(index) : Promise.resolve()),
+    });
     inject(DestroyRef).onDestroy(() => this.appNav.attachTabs(null));
     const wanted = Number(this.navParams?.get('selectedTab') ?? 0);
     if (Number.isInteger(wanted) && wanted > 0) void this.select(wanted);
