@@ -11,6 +11,7 @@ export * from './item';
 export * from './item-model';
 export * from './market-filters';
 export * from './multimedia';
+export * from './news';
 export * from './presence';
 export * from './scan-code';
 export * from './search-hit';

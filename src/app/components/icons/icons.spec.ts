@@ -15,6 +15,7 @@ import { checkmarkCircle } from './checkmark-circle';
 import { chevronDown } from './chevron-down';
 import { close } from './close';
 import { desktop } from './desktop';
+import { ellipsisVertical } from './ellipsis-vertical';
 import { eye } from './eye';
 import { funnel } from './funnel';
 import { funnelOutline } from './funnel-outline';
@@ -29,7 +30,9 @@ import { mic } from './mic';
 import { notifications } from './notifications';
 import { paperPlane } from './paper-plane';
 import { person } from './person';
+import { pulse } from './pulse';
 import { qrCodeOutline } from './qr-code-outline';
+import { refresh } from './refresh';
 import { search } from './search';
 import { share } from './share';
 import { shirt } from './shirt';
@@ -54,6 +57,7 @@ const ours: readonly (readonly [keyof typeof ionicons, string])[] = [
   ['chevronDown', chevronDown],
   ['close', close],
   ['desktop', desktop],
+  ['ellipsisVertical', ellipsisVertical],
   ['eye', eye],
   ['funnel', funnel],
   ['funnelOutline', funnelOutline],
@@ -68,7 +72,9 @@ const ours: readonly (readonly [keyof typeof ionicons, string])[] = [
   ['notifications', notifications],
   ['paperPlane', paperPlane],
   ['person', person],
+  ['pulse', pulse],
   ['qrCodeOutline', qrCodeOutline],
+  ['refresh', refresh],
   ['search', search],
   ['share', share],
   ['shirt', shirt],

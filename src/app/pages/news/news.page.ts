@@ -1,26 +1,76 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { PagePlaceholderComponent } from '../../core/placeholder/page-placeholder.component';
-import { definePlaceholderElements } from '../../core/placeholder/placeholder-elements';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { chevronDown } from '../../components/icons/chevron-down';
+import { ItemNewsComponent } from '../../components/item-news/item-news.component';
+import { MySpinnerComponent } from '../../components/my-spinner/my-spinner.component';
+import { asNewsPost } from '../../models/news';
+import { ChannelProvider } from '../../services/channel.provider';
+import { LoadingControl, PaginationProvider, providePagination } from '../../services/pagination.provider';
 
-/** Not built yet: shows its name and the parameters it was opened with. */
+/** The news feed, root of the home page's "Journaux": every article, twelve at a time, newest first. */
 @Component({
   selector: 'page-news',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="Retour" /></ion-buttons>
-        <ion-title>NewsPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><app-page-placeholder name="NewsPage" /></ion-content>
-  `,
+  templateUrl: './news.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PagePlaceholderComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ItemNewsComponent,
+    MySpinnerComponent,
+  ],
+  providers: [providePagination()],
   host: { class: 'ion-page' },
 })
-export class NewsPage {
+export class NewsPage implements OnInit {
+  private readonly channels = inject(ChannelProvider);
+  /** This page's own paginator, ended with the page (its removal watch included). */
+  readonly pagination = inject(PaginationProvider);
+  readonly query = this.channels.articles();
+
+  /** The spinner shows until a first page has arrived. */
+  readonly loaded = signal(false);
+  readonly posts = computed(() =>
+    this.pagination.data.flatMap((doc) => {
+      const post = asNewsPost(doc.data(), doc.id);
+      return post ? [{ key: doc.id, post }] : [];
+    }),
+  );
+
   constructor() {
-    definePlaceholderElements();
+    addIcons({ 'chevron-down': chevronDown });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  doRefresh(refresher: LoadingControl): void {
+    void this.load(refresher);
+  }
+
+  doInfinite(control: LoadingControl): void {
+    this.pagination.getNext(this.query, control).catch(() => undefined);
+  }
+
+  private async load(refresher?: LoadingControl): Promise<void> {
+    try {
+      await this.pagination.getFirst(this.query, refresher);
+    } catch {
+      // The list stays as it was; the paginator has ended the refresher.
+      return;
+    }
+    this.loaded.set(true);
+    // Articles removed by staff leave the feed at once.
+    this.pagination.listenDeletion(this.query);
   }
 }

@@ -1,0 +1,3 @@
+// ionicons 8.1.1 (MIT), one icon per module so that each page's chunk holds only its own icons.
+export const ellipsisVertical =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><circle cx='256' cy='256' r='48'/><circle cx='256' cy='416' r='48'/><circle cx='256' cy='96' r='48'/></svg>";
