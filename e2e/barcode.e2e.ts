@@ -1,12 +1,11 @@
 // The QR code modal as a user meets it: the code another phone scans, the picture and the name, and
 // the screen kept bright and awake only while it is shown.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { useHarness, visibleText, waitUntil, type ShellKind } from './support';
 import { ITEM_FIXTURE } from './item-view.fixture';
+import { qrDecoder } from './qr-decoder';
 
 const HINT = "Pour scanner ce code, rendez-vous dans la page de recherche et cliquer sur l'icon";
 
@@ -26,27 +25,6 @@ let decode: (png: Buffer) => Promise<string[]>;
 before(async () => {
   decode = await qrDecoder();
 });
-
-/** The barcode-detector ponyfill in Node, its decoder loaded from the local package. */
-async function qrDecoder(): Promise<(png: Buffer) => Promise<string[]>> {
-  // The ponyfill builds its results with this browser class.
-  const shim = class {
-    constructor(
-      readonly x = 0,
-      readonly y = 0,
-      readonly width = 0,
-      readonly height = 0,
-    ) {}
-  };
-  (globalThis as Record<string, unknown>)['DOMRectReadOnly'] ??= shim;
-  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
-  const wasm = readFileSync(fileURLToPath(import.meta.resolve('zxing-wasm/reader/zxing_reader.wasm')));
-  const wasmBinary = wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength);
-  prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
-  const detector = new BarcodeDetector({ formats: ['qr_code'] });
-  return async (png) =>
-    (await detector.detect(new Blob([new Uint8Array(png)], { type: 'image/png' }))).map((b) => b.rawValue);
-}
 
 async function withApp(
   address: string,

@@ -1,0 +1,70 @@
+// What the news roads share: opening the app (signed in or not), pushing a news page as its callers
+// do, finding the page shown on top, and waiting for a number of rows.
+import assert from 'node:assert/strict';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { openApp, tabButton, waitUntil, type AppServer } from './support';
+import { signIn, type TestWindow } from './item-view.support';
+import { READER } from './news.fixture';
+
+export interface NewsApp {
+  readonly page: Page;
+  readonly context: BrowserContext;
+}
+
+/** Runs `run` in a fresh app; the page must log no error on the way. */
+export async function withNewsApp(
+  browser: Browser,
+  server: AppServer,
+  run: (app: NewsApp) => Promise<void>,
+  opts: { signedIn?: boolean; query?: string } = {},
+): Promise<void> {
+  const opened = await openApp(browser, server.url, '', { query: opts.query });
+  try {
+    const { page } = opened;
+    await waitUntil(page, () => !!(window as unknown as TestWindow).zelvakShell?.app.nav, 20_000);
+    if (opts.signedIn) {
+      await signIn(page, READER);
+      await tabButton(page, 'Compte').waitFor({ timeout: 20_000 });
+    }
+    await run({ page, context: opened.context });
+    assert.deepEqual(opened.errors, [], 'the page logged errors');
+  } finally {
+    await opened.close();
+  }
+}
+
+/** Pushes a page on the shown stack, as a card, a search hit or a notification does. */
+export async function push(page: Page, name: string, params: Record<string, unknown>): Promise<boolean> {
+  return (
+    (await page.evaluate(([n, p]) => (window as unknown as TestWindow).zelvakShell?.app.nav?.push(n, p), [
+      name,
+      params,
+    ] as const)) ?? false
+  );
+}
+
+/** The page of this selector shown on top (Ionic keeps covered pages in the DOM, hidden). */
+export const shownPage = (page: Page, selector: string): Locator =>
+  page.locator(`${selector}:not(.ion-page-hidden)`).last();
+
+/** Waits until the locator matches exactly `count` elements. */
+export async function waitForCount(locator: Locator, count: number, timeoutMs = 20_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let seen = await locator.count();
+  while (seen !== count) {
+    if (Date.now() > end) throw new Error(`expected ${count} elements, found ${seen}`);
+    await new Promise((r) => setTimeout(r, 100));
+    seen = await locator.count();
+  }
+}
+
+/** Waits until `read` gives `expected` (a value the backend reaches a moment after the app acts). */
+export async function waitForValue<T>(read: () => Promise<T>, expected: T, timeoutMs = 20_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let value = await read();
+  while (JSON.stringify(value) !== JSON.stringify(expected)) {
+    if (Date.now() > end) throw new Error(`expected ${JSON.stringify(expected)}, got ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 100));
+    value = await read();
+  }
+}
