@@ -1,27 +1,17 @@
 // A reader of a news channel: its counters and newest articles, following it, its QR code, its live
 // questions, and the responses to one of them, sent, refused and read back.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startAppServer, tabButton, visibleText, waitUntil, type AppServer } from './support';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { tabButton, useHarness, visibleText, waitUntil } from './support';
 import { backendReads, expectAlert, type TestWindow } from './item-view.support';
 import { BUSY_QUESTION, NEWS_FIXTURE, OTHER, READER, SAHEL, SAHEL_TITLES } from './news.fixture';
 import { push, shownPage, waitForCount, waitForValue, withNewsApp } from './news.support';
 import { qrDecoder } from './qr-decoder';
 
-let server: AppServer;
-let browser: Browser;
+const app = useHarness({ fixture: NEWS_FIXTURE });
 
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const reads = () => backendReads(server.url);
+const reads = () => backendReads(app.url);
 const channelPage = (page: Page) => shownPage(page, 'page-channel');
 const questionsPage = (page: Page) => shownPage(page, 'page-channel-questions');
 const responsesPage = (page: Page) => shownPage(page, 'page-question-responses');
@@ -36,7 +26,7 @@ async function openChannel(page: Page, channelId: string, name: string): Promise
 }
 
 async function putDoc(path: string, data: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${server.url}/__control/doc?path=${encodeURIComponent(path)}`, {
+  const res = await fetch(`${app.url}/__control/doc?path=${encodeURIComponent(path)}`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(data),
@@ -45,10 +35,8 @@ async function putDoc(path: string, data: Record<string, unknown>): Promise<void
 }
 
 describe('channel page', () => {
-  before(() => server.reset(NEWS_FIXTURE));
-
   test('counters show "0", "0" and "1K" for 1,500 readings; the 3 newest articles of this channel only', async () => {
-    await withNewsApp(browser, server, async ({ page }) => {
+    await withNewsApp(app, async ({ page }) => {
       await openChannel(page, SAHEL, 'Sahel Info');
       const counters = channelPage(page).locator('.counters ion-col');
       await counters.filter({ hasText: 'Lectures' }).getByText('1K', { exact: true }).waitFor({ timeout: 20_000 });
@@ -67,7 +55,7 @@ describe('channel page', () => {
   });
 
   test('signed out, "Suivre" and the share button say why and write nothing', async () => {
-    await withNewsApp(browser, server, async ({ page }) => {
+    await withNewsApp(app, async ({ page }) => {
       await openChannel(page, SAHEL, 'Sahel Info');
       await ionButton(page, 'Suivre').click();
       await expectAlert(page, 'Connexion', "Pour s'abonner à cette chaine il faut vous abonner");
@@ -79,8 +67,7 @@ describe('channel page', () => {
 
   test('follow writes the follower entry and joins the push topic; unfollow removes both', async () => {
     await withNewsApp(
-      browser,
-      server,
+      app,
       async ({ page }) => {
         await openChannel(page, SAHEL, 'Sahel Info');
         await ionButton(page, 'Suivre').click();
@@ -106,13 +93,13 @@ describe('channel page', () => {
           ['channel_subscription', 'channel_unsubscription'],
         );
       },
-      { signedIn: true, query: '?shell=android' },
+      { signedIn: true, shell: 'android' },
     );
   });
 
   test('"QR-Code" shows the code "channels_" and the id, signed out too', async () => {
     const decode = await qrDecoder();
-    await withNewsApp(browser, server, async ({ page }) => {
+    await withNewsApp(app, async ({ page }) => {
       await openChannel(page, SAHEL, 'Sahel Info');
       await channelPage(page).getByText('QR-Code', { exact: true }).click();
       const image = page.locator('ion-modal').getByRole('img', { name: 'QR-Code' });
@@ -126,7 +113,7 @@ describe('channel page', () => {
     ['an id that is no id', 'a/b'],
   ] as const) {
     test(`${label} shows "Cette chaine n'existe pas" and no share button`, async () => {
-      await withNewsApp(browser, server, async ({ page }) => {
+      await withNewsApp(app, async ({ page }) => {
         assert.equal(await push(page, 'ChannelPage', { channelId }), true);
         await visibleText(page, "Cette chaine n'existe pas").waitFor({ timeout: 20_000 });
         assert.equal(await channelPage(page).getByRole('button', { name: 'Partager avec vos contacts' }).count(), 0);
@@ -137,10 +124,8 @@ describe('channel page', () => {
 });
 
 describe('channel questions', () => {
-  before(() => server.reset(NEWS_FIXTURE));
-
   test('live pages of 10: scrolling adds the rest, a new question shows at the top without a refresh', async () => {
-    await withNewsApp(browser, server, async ({ page }) => {
+    await withNewsApp(app, async ({ page }) => {
       await openChannel(page, SAHEL, 'Sahel Info');
       await channelPage(page).getByText('Questions', { exact: true }).click();
       const cards = questionsPage(page).locator('ion-card');
@@ -163,7 +148,7 @@ describe('channel questions', () => {
   });
 
   test("another channel's list holds only its own question; signed out a touch opens nothing", async () => {
-    await withNewsApp(browser, server, async ({ page }) => {
+    await withNewsApp(app, async ({ page }) => {
       assert.equal(await push(page, 'ChannelQuestionsPage', { channelId: OTHER }), true);
       const cards = questionsPage(page).locator('ion-card');
       await cards.getByText('Quel réseau à Maradi ?').waitFor({ timeout: 20_000 });
@@ -177,8 +162,6 @@ describe('channel questions', () => {
 });
 
 describe('question responses', () => {
-  before(() => server.reset(NEWS_FIXTURE));
-
   const rows = (page: Page) => responsesPage(page).locator('ion-row.response');
   const box = (page: Page) => responsesPage(page).locator('ion-textarea textarea');
   const send = (page: Page) => responsesPage(page).getByRole('button', { name: 'Envoyer' });
@@ -192,8 +175,7 @@ describe('question responses', () => {
 
   test('the newest 12 as "Name : text", the verified one marked; a sent response shows after refresh', async () => {
     await withNewsApp(
-      browser,
-      server,
+      app,
       async ({ page }) => {
         await openResponses(page);
         const texts = (await rows(page).locator('p').allInnerTexts()).map((t) => t.trim());
@@ -220,8 +202,7 @@ describe('question responses', () => {
 
   test('a response the backend refuses comes back into the box with the failure toast, counting nothing', async () => {
     await withNewsApp(
-      browser,
-      server,
+      app,
       async ({ page }) => {
         const counted = await reads().readTree(`channelQuestions/${BUSY_QUESTION}/responses`);
         await page.routeWebSocket(/\/__ws/, (ws) => {
@@ -255,8 +236,6 @@ describe('question responses', () => {
 });
 
 describe('no news page is a placeholder any more', () => {
-  before(() => server.reset(NEWS_FIXTURE));
-
   for (const [name, params, selector, shown] of [
     ['PostViewPage', { postId: 'n02' }, 'page-post-view', 'Corps de n02'],
     ['ChannelPage', { channelId: SAHEL }, 'page-channel', 'Article récents'],
@@ -270,8 +249,7 @@ describe('no news page is a placeholder any more', () => {
   ] as const) {
     test(`${name} shows its own content`, async () => {
       await withNewsApp(
-        browser,
-        server,
+        app,
         async ({ page }) => {
           assert.equal(await push(page, name, params), true);
           await shownPage(page, selector).getByText(shown, { exact: true }).waitFor({ timeout: 20_000 });
@@ -283,7 +261,7 @@ describe('no news page is a placeholder any more', () => {
   }
 
   test('the "Journaux" tab and the reading theme show their own content', async () => {
-    await withNewsApp(browser, server, async ({ page }) => {
+    await withNewsApp(app, async ({ page }) => {
       await tabButton(page, 'Accueil').click();
       await page.getByRole('tab', { name: 'Journaux' }).click();
       await page.locator('page-news item-news').first().waitFor({ timeout: 20_000 });

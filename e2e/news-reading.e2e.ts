@@ -1,28 +1,18 @@
 // A reader of the news: the feed under "Journaux", an article with its readings, its tags, its body
 // (hostile markup included), its share button and its reading theme, and the search hits that open them.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startAppServer, tabButton, visibleText, type AppServer } from './support';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { tabButton, useHarness, visibleText } from './support';
 import { backendReads } from './item-view.support';
 import { FEED_TITLES, HOSTILE, NEWS_FIXTURE, SAHEL } from './news.fixture';
 import { push, shownPage, waitForCount, waitForValue, withNewsApp } from './news.support';
 
 const NOT_FOUND = "Oops cet article n'existe plus. Il doit avoir été supprimé par la chaine";
 
-let server: AppServer;
-let browser: Browser;
+const app = useHarness({ fixture: NEWS_FIXTURE });
 
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const readTree = (path: string) => backendReads(server.url).readTree(path);
+const readTree = (path: string) => backendReads(app.url).readTree(path);
 const article = (page: Page) => shownPage(page, 'page-post-view');
 const shareButton = (page: Page) => article(page).getByRole('button', { name: 'Partager avec vos contacts' });
 
@@ -32,15 +22,13 @@ async function openArticle(page: Page, params: Record<string, unknown>, title: s
 }
 
 async function deleteDoc(path: string): Promise<void> {
-  const res = await fetch(`${server.url}/__control/doc?path=${encodeURIComponent(path)}`, { method: 'DELETE' });
+  const res = await fetch(`${app.url}/__control/doc?path=${encodeURIComponent(path)}`, { method: 'DELETE' });
   assert.equal(res.ok, true);
 }
 
 describe('news feed', () => {
-  before(() => server.reset(NEWS_FIXTURE));
-
   test('13 articles give 12, then 13 on scrolling; a removed article leaves at once; a touch opens it', async () => {
-    await withNewsApp(browser, server, async ({ page }) => {
+    await withNewsApp(app, async ({ page }) => {
       await tabButton(page, 'Accueil').click();
       await page.getByRole('tab', { name: 'Journaux' }).click();
       const cards = page.locator('page-news item-news');
@@ -67,10 +55,8 @@ describe('news feed', () => {
 });
 
 describe('article', () => {
-  before(() => server.reset(NEWS_FIXTURE));
-
   test('"1 Lectures" after the first opening and 2 after reopening, the channel counting with it', async () => {
-    await withNewsApp(browser, server, async ({ page }) => {
+    await withNewsApp(app, async ({ page }) => {
       await openArticle(page, { postId: 'n02' }, 'Titre n02');
       await visibleText(page, '1 Lectures').waitFor({ timeout: 20_000 });
       await waitForValue(() => readTree(`channels/${SAHEL}/totalViews`), 1501);
@@ -86,7 +72,7 @@ describe('article', () => {
   });
 
   test('tags show as "#" and the word; the channel, the author and the times show', async () => {
-    await withNewsApp(browser, server, async ({ page }) => {
+    await withNewsApp(app, async ({ page }) => {
       await openArticle(page, { postId: 'n04' }, 'Titre n04');
       const tags = article(page).locator('.tags ion-button');
       assert.deepEqual(
@@ -101,7 +87,7 @@ describe('article', () => {
 
   test('an article passed whole is shown as passed and counted, without reading it', async () => {
     const passed = { ...NEWS_FIXTURE.docs?.['newsPosts/n06'], title: 'Titre tel que passé' };
-    await withNewsApp(browser, server, async ({ page }) => {
+    await withNewsApp(app, async ({ page }) => {
       await openArticle(page, { post: passed, postId: 'n08' }, 'Titre tel que passé');
       await visibleText(page, '1 Lectures').waitFor({ timeout: 20_000 });
       assert.equal(await readTree('newsPosts/n08'), null, 'the id beside it is not read nor counted');
@@ -109,7 +95,7 @@ describe('article', () => {
   });
 
   test('hostile markup is inert: no script, handler, script address or escaping style; links open outside', async () => {
-    await withNewsApp(browser, server, async ({ page, context }) => {
+    await withNewsApp(app, async ({ page, context }) => {
       await context.route('https://example.org/**', (route) =>
         route.fulfill({ body: 'dehors', contentType: 'text/plain' }),
       );
@@ -146,14 +132,13 @@ describe('article', () => {
   });
 
   test('signed out there is no share button; signed in there is', async () => {
-    await withNewsApp(browser, server, async ({ page }) => {
+    await withNewsApp(app, async ({ page }) => {
       await openArticle(page, { postId: 'n02' }, 'Titre n02');
       assert.equal(await shareButton(page).count(), 0);
       await article(page).getByRole('button', { name: 'Thème de lecture' }).waitFor();
     });
     await withNewsApp(
-      browser,
-      server,
+      app,
       async ({ page }) => {
         await openArticle(page, { postId: 'n02' }, 'Titre n02');
         await shareButton(page).waitFor();
@@ -169,8 +154,7 @@ describe('article', () => {
   ] as const) {
     test(`${label} shows the not-found text, counts nothing and offers no share`, async () => {
       await withNewsApp(
-        browser,
-        server,
+        app,
         async ({ page }) => {
           assert.equal(await push(page, 'PostViewPage', params), true);
           await visibleText(page, NOT_FOUND).waitFor({ timeout: 20_000 });
@@ -185,8 +169,6 @@ describe('article', () => {
 });
 
 describe('reading theme', () => {
-  before(() => server.reset(NEWS_FIXTURE));
-
   const popover = (page: Page) => page.locator('ion-popover page-post-page-theme-popover');
   const openTheme = async (page: Page) => {
     await article(page).getByRole('button', { name: 'Thème de lecture' }).click();
@@ -215,7 +197,7 @@ describe('reading theme', () => {
   const checkedFonts = (page: Page) => popover(page).locator('ion-radio.radio-checked').allInnerTexts();
 
   test('each background gives its exact colour, and reopening shows it chosen', async () => {
-    await withNewsApp(browser, server, async ({ page }) => {
+    await withNewsApp(app, async ({ page }) => {
       await openArticle(page, { postId: 'n02' }, 'Titre n02');
       await openTheme(page);
       assert.equal(await selectedBackground(page), 'white', 'first opening');
@@ -240,20 +222,20 @@ describe('reading theme', () => {
   });
 
   test('a font and the sizes apply to the text block only, and the font is read back', async () => {
-    await withNewsApp(browser, server, async ({ page }) => {
+    await withNewsApp(app, async ({ page }) => {
       await openArticle(page, { postId: 'n02' }, 'Titre n02');
-      const before = await looks(page);
+      const initial = await looks(page);
       await openTheme(page);
       await popover(page).locator('ion-radio', { hasText: 'Times New Roman' }).click();
       await popover(page).getByRole('button', { name: 'Texte plus grand' }).click();
       await popover(page).getByRole('button', { name: 'Texte plus grand' }).click();
       const larger = await looks(page);
       assert.match(larger.fontFamily, /Times New Roman/);
-      assert.equal(larger.channelFont, before.channelFont, 'the channel row keeps its font');
-      assert.ok(larger.fontSize > before.fontSize, `${larger.fontSize} > ${before.fontSize}`);
+      assert.equal(larger.channelFont, initial.channelFont, 'the channel row keeps its font');
+      assert.ok(larger.fontSize > initial.fontSize, `${larger.fontSize} > ${initial.fontSize}`);
       await popover(page).getByRole('button', { name: 'Texte plus petit' }).click();
       const smaller = await looks(page);
-      assert.ok(smaller.fontSize < before.fontSize, `${smaller.fontSize} < ${before.fontSize}`);
+      assert.ok(smaller.fontSize < initial.fontSize, `${smaller.fontSize} < ${initial.fontSize}`);
       await closeTheme(page);
       await openTheme(page);
       assert.deepEqual(await checkedFonts(page), ['Times New Roman']);
@@ -267,7 +249,7 @@ describe('reading theme', () => {
   });
 
   test('a new opening of the article starts with the default look', async () => {
-    await withNewsApp(browser, server, async ({ page }) => {
+    await withNewsApp(app, async ({ page }) => {
       await openArticle(page, { postId: 'n02' }, 'Titre n02');
       await openTheme(page);
       await popover(page).getByRole('radio', { name: 'black', exact: true }).click();
@@ -284,14 +266,12 @@ describe('reading theme', () => {
 });
 
 describe('search hits of news', () => {
-  before(() => server.reset(NEWS_FIXTURE));
-
   for (const [index, typed, hit, shown] of [
     ['Journaux', 'piégé', 'Article piégé', 'page-post-view'],
     ['Chaine de journal', 'sahel', 'Sahel Info', 'page-channel'],
   ] as const) {
     test(`a hit of "${index}" opens its page`, async () => {
-      await withNewsApp(browser, server, async ({ page }) => {
+      await withNewsApp(app, async ({ page }) => {
         // The list of indexes shows while the box is empty.
         await page.locator('ion-radio', { hasText: index }).click();
         await page.getByRole('searchbox').pressSequentially(typed, { delay: 40 });

@@ -1,9 +1,9 @@
 // What the news roads share: opening the app (signed in or not), pushing a news page as its callers
-// do, finding the page shown on top, and waiting for a number of rows.
+// do, finding the page shown on top, and waiting for a number of rows or a stored value.
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { openApp, tabButton, waitUntil, type AppServer } from './support';
-import { signIn, type TestWindow } from './item-view.support';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { tabButton, waitUntil, type Harness, type ShellKind } from './support';
+import type { TestWindow } from './item-view.support';
 import { READER } from './news.fixture';
 
 export interface NewsApp {
@@ -13,19 +13,15 @@ export interface NewsApp {
 
 /** Runs `run` in a fresh app; the page must log no error on the way. */
 export async function withNewsApp(
-  browser: Browser,
-  server: AppServer,
-  run: (app: NewsApp) => Promise<void>,
-  opts: { signedIn?: boolean; query?: string } = {},
+  app: Harness,
+  run: (opened: NewsApp) => Promise<void>,
+  opts: { signedIn?: boolean; shell?: ShellKind } = {},
 ): Promise<void> {
-  const opened = await openApp(browser, server.url, '', { query: opts.query });
+  const opened = await app.open('', { shell: opts.shell, as: opts.signedIn ? READER : undefined });
   try {
     const { page } = opened;
-    await waitUntil(page, () => !!(window as unknown as TestWindow).zelvakShell?.app.nav, 20_000);
-    if (opts.signedIn) {
-      await signIn(page, READER);
-      await tabButton(page, 'Compte').waitFor({ timeout: 20_000 });
-    }
+    await waitUntil(page, () => !!(window as unknown as TestWindow).zelvakShell?.app.nav, 30_000);
+    if (opts.signedIn) await tabButton(page, 'Compte').waitFor({ timeout: 30_000 });
     await run({ page, context: opened.context });
     assert.deepEqual(opened.errors, [], 'the page logged errors');
   } finally {
@@ -35,12 +31,11 @@ export async function withNewsApp(
 
 /** Pushes a page on the shown stack, as a card, a search hit or a notification does. */
 export async function push(page: Page, name: string, params: Record<string, unknown>): Promise<boolean> {
-  return (
-    (await page.evaluate(([n, p]) => (window as unknown as TestWindow).zelvakShell?.app.nav?.push(n, p), [
-      name,
-      params,
-    ] as const)) ?? false
-  );
+  const pushed = await page.evaluate(([n, p]) => (window as unknown as TestWindow).zelvakShell?.app.nav?.push(n, p), [
+    name,
+    params,
+  ] as const);
+  return pushed ?? false;
 }
 
 /** The page of this selector shown on top (Ionic keeps covered pages in the DOM, hidden). */
