@@ -136,6 +136,44 @@ describe('live removals and pull-to-refresh', () => {
   });
 });
 
+describe('two open feeds', () => {
+  before(() => app.reset(fixtureOf(THIRTY)));
+
+  /** Documents the backend has sent this page's socket so far, as it counts them. */
+  const documentsRead = (page: Page) =>
+    page.evaluate(async () => {
+      const backend = window.zelvakBackend as unknown as {
+        connection: { request(op: string): Promise<{ documentsSent: number }> };
+      };
+      return (await backend.connection.request('session.stats')).documentsSent;
+    });
+
+  test('each reads a listing once, and a listing removed anywhere leaves both at once', async () => {
+    const [one, two] = [await app.open('#/market', {}), await app.open('#/market', {})];
+    try {
+      const expected = newestFirst(THIRTY);
+      await waitForRows(one.page, expected.slice(0, 12).map(rowText));
+      await waitForRows(two.page, expected.slice(0, 12).map(rowText));
+      assert.equal(await documentsRead(one.page), 12);
+      await scrollToEnd(one.page);
+      await waitForRows(one.page, expected.slice(0, 24).map(rowText));
+      assert.equal(await documentsRead(one.page), 24);
+      // Inside the first page, at its end, and on the second page only the first feed has loaded.
+      const removed = [expected[2], expected[11], expected[17]];
+      for (const gone of removed) {
+        await fetch(`${app.url}/__control/doc?path=items/${gone.id}`, { method: 'DELETE' });
+      }
+      const left = (rows: Listing[]) => rows.filter((l) => !removed.includes(l)).map(rowText);
+      await waitForRows(one.page, left(expected.slice(0, 24)));
+      await waitForRows(two.page, left(expected.slice(0, 12)));
+      assert.deepEqual([...one.errors, ...two.errors], [], 'the pages logged errors');
+    } finally {
+      await one.close();
+      await two.close();
+    }
+  });
+});
+
 describe('a large collection', () => {
   const MANY: Listing[] = Array.from({ length: 5000 }, (_, i) => ({
     id: `l${String(i).padStart(4, '0')}`,
@@ -145,7 +183,7 @@ describe('a large collection', () => {
   }));
   before(() => app.reset(fixtureOf(MANY)));
 
-  test('5,000 listings: two pages shown cost about two pages of documents, not the collection', async () => {
+  test('5,000 listings: two pages shown cost two pages of documents, not the collection', async () => {
     const opened = await app.open('', {});
     const delivered = countDeliveredDocs(opened.page);
     try {
@@ -155,9 +193,8 @@ describe('a large collection', () => {
       await scrollToEnd(opened.page);
       await waitForRows(opened.page, expected);
       await opened.page.waitForTimeout(500);
-      // Two pages read, plus the removal watch over the same rows.
-      assert.ok(delivered.count >= 24, `only ${delivered.count} documents arrived`);
-      assert.ok(delivered.count <= 24 * 3, `${delivered.count} documents arrived for 24 rows`);
+      // Two pages read by their own live queries, which are also the removal watch.
+      assert.equal(delivered.count, 24, `${delivered.count} documents arrived for 24 rows`);
     } finally {
       await opened.close();
     }

@@ -1,5 +1,6 @@
 /** npm run bench:backend: query, fan-out and durable-write figures of the local backend. */
 import { rmSync } from 'node:fs';
+import { WebSocket } from 'ws';
 import { startServer } from './server';
 import { TestClient } from './testing/client';
 import { tempDir } from './testing/engine';
@@ -14,6 +15,47 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 const ms = (n: number) => `${n.toFixed(2)} ms`;
+
+interface PageReads {
+  collectionPageReads(
+    url: string,
+    collection: string,
+    pages: number,
+    field: string,
+    createSocket: (url: string) => unknown,
+  ): Promise<{ perPage: number[]; rows: number }>;
+}
+
+/**
+ * Documents the feed's own paginator reads to show 1 page, then 6, as the socket counts them: the
+ * 100,000 listings above, and 100 in a collection of their own. The app's code is loaded by address,
+ * since this folder is type-checked without the browser's names that the app's client uses.
+ */
+async function benchFeedReads(running: Awaited<ReturnType<typeof startServer>>) {
+  const module = new URL('../src/app/services/testing/page-reads.ts', import.meta.url).href;
+  const { collectionPageReads } = (await import(module)) as PageReads;
+  const base = Date.parse('2026-06-01T00:00:00Z');
+  running.engine.commit(
+    'staff',
+    Array.from({ length: 100 }, (_, j) => ({
+      op: 'set' as const,
+      path: `feed100/l${String(j).padStart(3, '0')}`,
+      data: { data: { createTime: { __time__: new Date(base - j * 60_000).toISOString() } } },
+    })),
+  );
+  for (const [collection, count] of [
+    ['feed100', '100'],
+    ['items', '100,000'],
+  ] as const) {
+    const socket = (url: string) => new WebSocket(url);
+    const one = await collectionPageReads(running.url, collection, 1, 'data.createTime', socket);
+    const six = await collectionPageReads(running.url, collection, 6, 'data.createTime', socket);
+    const sum = (n: number[]) => n.reduce((a, b) => a + b, 0);
+    console.log(
+      `feed over ${count} listings, documents read: ${sum(one.perPage)} to show 1 page (${one.rows} rows), ${sum(six.perPage)} to show 6 pages (${six.rows} rows)`,
+    );
+  }
+}
 
 const dataDir = tempDir();
 // BENCH_WIRED=1 runs with the rules, backend work and search of wiring.ts, as npm start does.
@@ -41,6 +83,8 @@ try {
     server.engine.commit('staff', writes);
   }
   console.log(`loaded ${LISTINGS} listings in ${ms(performance.now() - t0)}`);
+
+  await benchFeedReads(server);
 
   const c = await TestClient.connect(server.url);
   const orders = [{ field: ['data', 'createTime'], direction: 'desc' }];

@@ -101,6 +101,36 @@ describe('documents over sockets', () => {
     expect(types).toEqual(['', 'added', 'removed']);
   });
 
+  it('counts the documents each socket was sent: reads, first answers, then only what was added or changed', async () => {
+    const writer = await client();
+    const reader = await client();
+    const sent = async () => (await reader.call<{ documentsSent: number }>('session.stats')).documentsSent;
+    const set = (id: string, n: number) =>
+      writer.call('write', { writes: [{ op: 'set', path: `counted/${id}`, data: { n } }] });
+    for (const [i, id] of ['a', 'b', 'c'].entries()) await set(id, i);
+    const query = { collection: 'counted', orders: [{ field: ['n'], direction: 'asc' }], limit: 2 };
+    const steps: [string, () => Promise<unknown>, number][] = [
+      ['a read of one document', () => reader.call('doc.get', { path: 'counted/a' }), 1],
+      ['a query of two', () => reader.call('query.get', { query }), 2],
+      ['a live query of two', () => reader.call('query.listen', { sub: 40, query }), 2],
+      ['a change inside it', () => set('a', -1), 1],
+      [
+        'a removal that brings one in',
+        () => writer.call('write', { writes: [{ op: 'delete', path: 'counted/b' }] }),
+        1,
+      ],
+      ['a document beyond it', () => set('z', 99), 0],
+    ];
+    const counted: [string, number][] = [];
+    // Live answers go out while the write is applied, before the writer hears back.
+    for (const [label, step] of steps) {
+      const before = await sent();
+      await step();
+      counted.push([label, (await sent()) - before]);
+    }
+    expect(counted).toEqual(steps.map(([label, , n]) => [label, n]));
+  });
+
   it('unlisten stops pushes', async () => {
     const c = await client();
     await c.call('doc.listen', { sub: 6, path: 'x/1' });

@@ -20,6 +20,11 @@ export class Session {
   private readonly onDisconnect = new Map<string, { segs: string[]; value: unknown }>();
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
+  /**
+   * Documents whose contents this socket was sent: each one a read answered, each one a live
+   * answer added or changed (a removal carries none). What a list costs, for tests and the bench.
+   */
+  private documentsSent = 0;
 
   constructor(
     private readonly engine: Engine,
@@ -121,10 +126,18 @@ export class Session {
       case 'auth.signOut':
         this.setIdentity(null);
         return {};
-      case 'doc.get':
-        return e.getDoc(who, a['path']);
-      case 'query.get':
-        return { docs: e.runQuery(who, parseQuery(a['query'])) };
+      case 'doc.get': {
+        const doc = e.getDoc(who, a['path']);
+        this.documentsSent++;
+        return doc;
+      }
+      case 'query.get': {
+        const docs = e.runQuery(who, parseQuery(a['query']));
+        this.documentsSent += docs.length;
+        return { docs };
+      }
+      case 'session.stats':
+        return { documentsSent: this.documentsSent };
       case 'write':
         return e.outcomes.once(parseWriteId(a['writeId']), () => {
           e.commit(who, a['writes'] as Write[]);
@@ -136,7 +149,10 @@ export class Session {
         const s = e.listenDoc({
           ...this.listener(sub),
           path,
-          push: (m) => this.send({ sub, kind: 'doc', path, ...m }),
+          push: (m) => {
+            this.documentsSent++;
+            this.send({ sub, kind: 'doc', path, ...m });
+          },
         });
         this.addSub(sub, s);
         return {};
@@ -144,10 +160,15 @@ export class Session {
       case 'query.listen': {
         const sub = this.subId(a);
         const query = parseQuery(a['query']);
+        let answered = false;
         const s = e.listenQuery({
           ...this.listener(sub),
           query,
-          push: (m) => this.send({ sub, kind: 'query', ...m }),
+          push: (m) => {
+            this.documentsSent += answered ? m.changes.filter((c) => c.type !== 'removed').length : m.docs.length;
+            answered = true;
+            this.send({ sub, kind: 'query', ...m });
+          },
         });
         this.addSub(sub, s);
         return {};

@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { LocalBackend } from '../platform/backend/local/local-backend';
 import { LiveItem, LivePaginationProvider } from './live-pagination.provider';
+import { documentsSent } from './testing/page-reads';
 import { ServiceBed, countingControl, eventually, localBackendUrl, setUpServiceBed } from './testing/service-bed';
 
 const url = localBackendUrl;
@@ -100,7 +101,7 @@ describe.skipIf(!url)('LivePaginationProvider on the local backend', () => {
     expect(seen.list[0].type).toBe('modified');
   });
 
-  it('on a newer document the list becomes the first page only; with one delivery asked it stays', async () => {
+  it('a newer document joins the front and the loaded pages stay, read once; with one delivery asked it stays', async () => {
     const collection = freshCollection();
     await fill(bed.backend, collection, 15);
     const query = bed.backend.docs.collection(collection);
@@ -117,13 +118,26 @@ describe.skipIf(!url)('LivePaginationProvider on the local backend', () => {
       () => seenLive.list.length,
       (n) => n === 15,
     );
+    const before = await documentsSent(bed.backend);
     const docs = bed.backend.docs;
     await docs.set(docs.doc(`${collection}/newest`), { n: -1, createTime: new Date(start + 60_000) });
     await eventually(
       () => seenLive.list[0]?.id,
       (id) => id === 'newest',
     );
-    expect(ids(seenLive.list)).toEqual(['newest', ...Array.from({ length: 9 }, (_, i) => `c0${i}`)]);
+    const all = Array.from({ length: 15 }, (_, i) => `c${String(i).padStart(2, '0')}`);
+    await eventually(
+      () => ids(seenLive.list).join(),
+      (shown) => shown === ['newest', ...all].join(),
+    );
+    // The new document, and the own watch of c09, which it pushed out of the first page's query.
+    expect((await documentsSent(bed.backend)) - before).toBe(2);
+    await docs.delete(docs.doc(`${collection}/c09`));
+    await docs.delete(docs.doc(`${collection}/c03`));
+    await eventually(
+      () => ids(seenLive.list).join(),
+      (shown) => shown === ['newest', ...all.filter((id) => id !== 'c09' && id !== 'c03')].join(),
+    );
     expect(seenOnce.deliveries).toBeLessThanOrEqual(2);
     expect(ids(seenOnce.list)[0]).toBe('c00');
   });

@@ -2,6 +2,7 @@ import { DestroyRef, Provider, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { DocData, DocSnapshot, DocumentStore, Query, QuerySnapshot, Unsubscribe } from '../platform/backend/backend';
 import { BACKEND } from '../platform/backend/provide-backend';
+import { watchPage } from './live-page';
 import { LoadingControl } from './pagination.provider';
 
 /** One document of a live list: its id, its fields, its snapshot (the cursor) and its latest change. */
@@ -23,18 +24,27 @@ function toItems(snapshot: QuerySnapshot, kinds: Map<string, 'added' | 'modified
   for (const change of snapshot.docChanges()) {
     if (change.type !== 'removed') kinds.set(change.doc.id, change.type);
   }
-  return snapshot.docs.map((doc) => ({
-    id: doc.id,
-    ...(doc.data() ?? {}),
-    doc,
-    type: kinds.get(doc.id) ?? 'added',
-  }));
+  return snapshot.docs.map((doc) => toItem(doc, kinds));
+}
+
+function toItem(doc: DocSnapshot, kinds: Map<string, 'added' | 'modified'>): LiveItem {
+  return { id: doc.id, ...(doc.data() ?? {}), doc, type: kinds.get(doc.id) ?? 'added' };
+}
+
+/** One live page of the list: its rows as its own query last gave them. */
+interface LivePage {
+  rows: LiveItem[];
+  readonly kinds: Map<string, 'added' | 'modified'>;
+  stop: Unsubscribe;
+  delivered: boolean;
+  readonly control?: LoadingControl | null;
 }
 
 /**
- * Live pages of 10: the first page and every next page keep following the backend. Each page makes
- * its own instance (see `provideLivePagination`), and each `first` starts a list that only its own
- * streams feed.
+ * Live pages of 10: the first page and every next page keep following the backend, each through
+ * its own query, whose first answer is the page; later answers change, add and take out rows of
+ * that page only, so a page once read is never read again. Each page makes its own instance (see
+ * `provideLivePagination`), and each `first` starts a list that only its own queries feed.
  */
 export class LivePaginationProvider {
   readonly queryLimit = 10;
@@ -47,8 +57,10 @@ export class LivePaginationProvider {
   latestEntry: DocSnapshot | undefined;
 
   private list: BehaviorSubject<LiveItem[]> | null = null;
-  /** The pages of the current list, first page first. */
-  private pages: LiveItem[][] = [];
+  /** The pages of the current list, first page first (a next page joins on its first answer). */
+  private pages: LivePage[] = [];
+  /** Next pages still waiting for their first answer. */
+  private loadingPages: LivePage[] = [];
   private generation = 0;
 
   constructor(private readonly docs: DocumentStore) {}
@@ -65,81 +77,55 @@ export class LivePaginationProvider {
     });
   }
 
-  /** Starts a new list with the first page of `query`; `once` reads its first delivery only. */
-  first(query: Query, path: string, control?: LoadingControl | null, once = false): void {
+  /**
+   * Starts a new list with the first page of `query`; `once` reads its first answer only. The
+   * documents always come from `query`; `path` is the collection the caller reads, for its records.
+   */
+  first(query: Query, _path: string, control?: LoadingControl | null, once = false): void {
     const generation = this.begin();
     const list = new BehaviorSubject<LiveItem[]>([]);
     this.list = list;
     this.data = list.asObservable();
     this.hasData.next(false);
-    const ordered = (): Query => query.orderBy('createTime', 'desc').limit(this.queryLimit);
-    let stop: Unsubscribe | null = null;
-    let ended = false;
-    const end = () => {
-      ended = true;
-      stop?.();
-    };
-    const subscription = this.getCollection(path, ordered).subscribe({
-      next: (items) => {
-        if (generation !== this.generation || ended) return;
-        if (once) end();
+    const page = this.openPage(query.orderBy('createTime', 'desc').limit(this.queryLimit), generation, control, {
+      answered: (items) => {
+        if (once) page.stop();
         this.hasData.next(items.length > 0);
         if (items.length > 0) this.latestEntry = items[items.length - 1].doc;
-        // The first page replaces everything, next pages included: their streams end with them.
-        this.closeNextPages();
-        this.pages = [items];
-        list.next(items);
+        this.pages = [page];
+        list.next(this.merged());
         completeControl(control);
       },
-      error: () => {
-        if (generation !== this.generation) return;
+      failed: () => {
         this.hasData.next(false);
         completeControl(control);
       },
     });
-    stop = () => subscription.unsubscribe();
-    if (ended) stop();
-    this.firstStream = end;
   }
 
   /** Adds the page after the cursor, live. */
-  next(query: Query, path: string, control?: LoadingControl | null): void {
+  next(query: Query, _path: string, control?: LoadingControl | null): void {
     const after = this.latestEntry;
     const list = this.list;
     if (!this.hasData.value || this.pendingFlag.value || !after || !list) return completeControl(control);
     const generation = this.generation;
-    const page: NextPage = { index: this.pages.length, delivered: false, stop: () => undefined, control };
     this.pendingFlag.next(true);
-    this.nextPages.push(page);
-    const ordered = (): Query => query.orderBy('createTime', 'desc').startAfter(after).limit(this.queryLimit);
-    const subscription = this.getCollection(path, ordered).subscribe({
-      next: (items) => {
-        if (generation !== this.generation || !this.nextPages.includes(page)) return;
-        if (!page.delivered) {
-          if (items.length === 0) {
-            this.hasData.next(false);
-          } else {
-            this.latestEntry = items[items.length - 1].doc;
-            this.pages = [...this.pages, items];
-            list.next(this.merged());
-          }
-          this.settle(page);
-          return;
+    const ordered = query.orderBy('createTime', 'desc').startAfter(after).limit(this.queryLimit);
+    const page = this.openPage(ordered, generation, control, {
+      answered: (items) => {
+        if (items.length === 0) {
+          this.hasData.next(false);
+          page.stop();
+        } else {
+          this.latestEntry = items[items.length - 1].doc;
+          this.pages = [...this.pages, page];
+          list.next(this.merged());
         }
-        // Later deliveries of a page change its rows in place; each document shows once.
-        if (page.index >= this.pages.length) return;
-        this.pages = this.pages.map((rows, i) => (i === page.index ? items : rows));
-        if (page.index === this.pages.length - 1 && items.length > 0) this.latestEntry = items[items.length - 1].doc;
-        list.next(this.merged());
-      },
-      error: () => {
-        if (generation !== this.generation) return;
         this.settle(page);
       },
+      failed: () => this.settle(page),
     });
-    page.stop = () => subscription.unsubscribe();
-    // Closed while it was being opened.
-    if (!this.nextPages.includes(page)) page.stop();
+    this.loadingPages.push(page);
   }
 
   /** Ends every stream; the page's DestroyRef calls it. */
@@ -149,29 +135,54 @@ export class LivePaginationProvider {
     this.list = null;
   }
 
-  private firstStream: Unsubscribe | null = null;
-  private nextPages: NextPage[] = [];
+  private openPage(
+    query: Query,
+    generation: number,
+    control: LoadingControl | null | undefined,
+    on: { answered: (items: LiveItem[]) => void; failed: () => void },
+  ): LivePage {
+    const page: LivePage = { rows: [], kinds: new Map(), stop: () => undefined, delivered: false, control };
+    const current = () => generation === this.generation;
+    page.stop = watchPage(this.docs, query, {
+      page: (docs) => {
+        if (!current()) return;
+        page.rows = docs.map((doc) => toItem(doc, page.kinds));
+        if (this.pages.includes(page)) return this.show(page);
+        on.answered(page.rows);
+      },
+      changed: ({ rows, entered }) => {
+        if (!current()) return;
+        for (const { type, doc } of entered) page.kinds.set(doc.id, type);
+        page.rows = rows.map((doc) => toItem(doc, page.kinds));
+        if (this.pages.includes(page)) this.show(page);
+      },
+      failed: () => {
+        if (current() && !this.pages.includes(page)) on.failed();
+      },
+    });
+    return page;
+  }
+
+  /** A page that changed: the list shows it; the cursor follows the end of the last page. */
+  private show(page: LivePage): void {
+    if (page === this.pages[this.pages.length - 1] && page.rows.length > 0) {
+      this.latestEntry = page.rows[page.rows.length - 1].doc;
+    }
+    this.list?.next(this.merged());
+  }
 
   private begin(): number {
     this.generation++;
-    this.closeNextPages();
-    this.firstStream?.();
-    this.firstStream = null;
+    for (const page of [...this.pages, ...this.loadingPages]) page.stop();
+    // A page still loading when its list goes is over too: its control completes, scrolling goes on.
+    for (const page of this.loadingPages) this.settle(page);
     this.pages = [];
+    this.loadingPages = [];
     return this.generation;
   }
 
-  /** A page still loading when its list goes is over too: its control completes, scrolling goes on. */
-  private closeNextPages(): void {
-    const pages = this.nextPages;
-    this.nextPages = [];
-    for (const page of pages) {
-      page.stop();
-      this.settle(page);
-    }
-  }
-
-  private settle(page: NextPage): void {
+  private settle(page: LivePage): void {
+    this.loadingPages = this.loadingPages.filter((p) => p !== page);
     if (page.delivered) return;
     page.delivered = true;
     this.pendingFlag.next(false);
@@ -181,20 +192,13 @@ export class LivePaginationProvider {
   private merged(): LiveItem[] {
     const seen = new Set<string>();
     const out: LiveItem[] = [];
-    for (const item of this.pages.flat()) {
+    for (const item of this.pages.flatMap((p) => p.rows)) {
       if (seen.has(item.doc.id)) continue;
       seen.add(item.doc.id);
       out.push(item);
     }
     return out;
   }
-}
-
-interface NextPage {
-  readonly index: number;
-  delivered: boolean;
-  stop: Unsubscribe;
-  readonly control?: LoadingControl | null;
 }
 
 /** A live paginator of the caller's own; call it in an injection context. */

@@ -1,6 +1,7 @@
 import { BackendError, DocumentStore, Query, QuerySnapshot } from '../platform/backend/backend';
 import { LocalBackend } from '../platform/backend/local/local-backend';
 import { PaginationProvider } from './pagination.provider';
+import { pageReads } from './testing/page-reads';
 import { ServiceBed, countingControl, eventually, localBackendUrl, setUpServiceBed } from './testing/service-bed';
 
 const url = localBackendUrl;
@@ -20,30 +21,28 @@ async function fill(client: LocalBackend, collection: string, count: number, ext
   }
 }
 
-/** The real store, counting what its listeners deliver and holding next-page reads when asked. */
+/** The real store, counting what its listeners deliver and holding next pages' first answers when asked. */
 function watchedStore(docs: DocumentStore) {
   const counts = { listenerDocs: 0, listenerDeliveries: 0 };
   let hold: Promise<void> | null = null;
   const store: DocumentStore = Object.create(docs) as DocumentStore;
-  store.getQuery = async <T extends Record<string, unknown>>(query: Query): Promise<QuerySnapshot<T>> => {
-    const result = docs.getQuery<T>(query);
-    if (query.startAfterDoc && hold) await hold;
-    return result;
-  };
   store.onQuery = <T extends Record<string, unknown>>(
     query: Query,
     next: (snapshot: QuerySnapshot<T>) => void,
     error?: (e: BackendError) => void,
-  ) =>
-    docs.onQuery<T>(
+  ) => {
+    const gate = query.startAfterDoc ? hold : null;
+    return docs.onQuery<T>(
       query,
       (snapshot) => {
         counts.listenerDeliveries++;
         counts.listenerDocs += snapshot.docs.length;
-        next(snapshot);
+        if (gate) void gate.then(() => next(snapshot));
+        else next(snapshot);
       },
       error,
     );
+  };
   return { store, counts, holdNextPages: (gate: Promise<void>) => (hold = gate) };
 }
 
@@ -203,6 +202,76 @@ describe.skipIf(!url)('PaginationProvider on the local backend', () => {
     );
     expect(p.data.length).toBe(23);
   }, 60_000);
+
+  it.each([
+    [100, [12, 12, 12, 12, 12, 12]],
+    [30, [12, 12, 6, 0]],
+  ])('of %s documents reads each once: the pages read %j', async (count, perPage) => {
+    const collection = freshCollection();
+    await fill(bed.backend, collection, count);
+    const reads = await pageReads(bed.backend, bed.backend.docs.collection(collection), perPage.length);
+    expect(reads).toEqual({ perPage, rows: Math.min(count, 12 * perPage.length) });
+  });
+
+  it('keeps rows that newer documents push past a page, and drops every removed row wherever it stands', async () => {
+    const collection = freshCollection();
+    await fill(bed.backend, collection, 30);
+    const query = bed.backend.docs.collection(collection);
+    const p = paginator();
+    await p.getFirst(query);
+    await p.getNext(query);
+    p.listenDeletion(query);
+    const shown = ids(p);
+    const doc = (id: string) => bed.backend.docs.doc(`${collection}/${id}`);
+    const newest = (id: string, minutes: number) =>
+      bed.backend.docs.set(doc(id), { createTime: new Date(Date.UTC(2027, 0, 1, 0, minutes)) });
+    // Two new listings push d010 and d011 out of the first page's query; they still exist.
+    await newest('n1', 1);
+    await newest('n2', 2);
+    await bed.backend.docs.get(doc('n2'));
+    expect(ids(p)).toEqual(shown);
+    // Pushed out (d011), inside a page (d005, d015), at the end of a full page (d023).
+    const removed = ['d011', 'd005', 'd015', 'd023'];
+    for (const id of removed) await bed.backend.docs.delete(doc(id));
+    const expected = shown.filter((id) => !removed.includes(id));
+    await eventually(
+      () => ids(p),
+      (list) => list.join() === expected.join(),
+      8000,
+      'the rows without the removed ones',
+    );
+    // d010 is answered for again by its page once d005 made room: its removal still shows.
+    await bed.backend.docs.delete(doc('d010'));
+    await eventually(
+      () => ids(p),
+      (list) => !list.includes('d010'),
+    );
+  });
+
+  it('following changes, a row of a later page that becomes the newest moves to the front once', async () => {
+    const collection = freshCollection();
+    await fill(bed.backend, collection, 20);
+    const query = bed.backend.docs.collection(collection);
+    const { store, counts } = watchedStore(bed.backend.docs);
+    const p = paginator(store);
+    await p.getFirst(query, null, 5);
+    await p.getNext(query, null, 5);
+    p.listenDeletion(query, true, true);
+    const before = counts.listenerDeliveries;
+    await bed.backend.docs.update(bed.backend.docs.doc(`${collection}/d007`), {
+      createTime: new Date(Date.UTC(2027, 0, 1)),
+    });
+    // Both pages hear of it: the first as an arrival, the second as a departure.
+    await eventually(
+      () => counts.listenerDeliveries,
+      (n) => n >= before + 2,
+    );
+    await eventually(
+      () => ids(p)[0],
+      (id) => id === 'd007',
+    );
+    expect(ids(p)).toEqual(['d007', 'd000', 'd001', 'd002', 'd003', 'd004', 'd005', 'd006', 'd008', 'd009']);
+  });
 
   it('following changes and additions moves a changed row to the front and adds new ones once', async () => {
     const collection = freshCollection();

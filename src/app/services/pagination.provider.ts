@@ -1,15 +1,7 @@
 import { DestroyRef, Provider, inject, signal } from '@angular/core';
-import {
-  DocChange,
-  DocSnapshot,
-  DocumentStore,
-  FieldPath,
-  Query,
-  QuerySnapshot,
-  SortDirection,
-  Unsubscribe,
-} from '../platform/backend/backend';
+import { DocSnapshot, DocumentStore, FieldPath, Query, SortDirection, Unsubscribe } from '../platform/backend/backend';
 import { BACKEND } from '../platform/backend/provide-backend';
+import { PageChanges, watchPage } from './live-page';
 
 /** The refresher or the infinite-scroll control of a list: told when its load is over. */
 export interface LoadingControl {
@@ -26,15 +18,17 @@ function completeControl(control?: LoadingControl | null): void {
   }
 }
 
-interface WindowWatch {
-  readonly query: Query;
-  readonly followModified: boolean;
-  readonly followAdded: boolean;
+/** One page's live query: the rows it answers for and how to end it. */
+interface Page {
+  /** The list it belongs to (the generation of its first page). */
+  readonly list: number;
+  stop: Unsubscribe;
 }
 
 /**
- * One-shot pages of a query (first page, next pages after the cursor) plus a live watch that keeps the
- * list in step with removals (and, on request, changes and additions). Each page makes its own
+ * Pages of a query (first page, next pages after the cursor), each read by a live query of its own:
+ * its first answer is the page, later answers take out removed rows (and, on request, move changed
+ * rows and new documents to the front), so every document is read once. Each page makes its own
  * instance (see `providePagination`), so two lists never share rows or cursors.
  */
 export class PaginationProvider {
@@ -45,14 +39,12 @@ export class PaginationProvider {
 
   /** Bumped by each first page: a read started before it belongs to a list that is gone. */
   private generation = 0;
-  /** Order of the latest first page; the watch uses the same one. */
-  private order: { field: FieldPath; direction: SortDirection } = { field: 'createTime', direction: 'desc' };
-  /** The last document of the pages loaded so far: the end of the watched window. */
-  private windowEnd: DocSnapshot | undefined;
-  private windowLimit = DEFAULT_PAGE_SIZE;
-  private watch: WindowWatch | null = null;
-  private stopWatch: Unsubscribe | null = null;
-  private watchToken: object | null = null;
+  /** The generation of the list shown. */
+  private shown = 0;
+  private pages: Page[] = [];
+  /** For each row, the page whose query answers for it now. */
+  private readonly owners = new Map<string, Page>();
+  private follow = { modified: false, added: false };
   private destroyed = false;
 
   constructor(private readonly docs: DocumentStore) {}
@@ -85,27 +77,30 @@ export class PaginationProvider {
     field: FieldPath = 'createTime',
   ): Promise<void> {
     const generation = ++this.generation;
-    let result: QuerySnapshot;
+    let opened: { page: Page; docs: readonly DocSnapshot[] };
     try {
-      result = await this.docs.getQuery(query.orderBy(field, direction).limit(limit));
+      opened = await this.openPage(query.orderBy(field, direction).limit(limit), generation);
     } catch (error) {
       completeControl(control);
       throw error;
     }
+    const { page, docs } = opened;
     // A later first page owns the list now.
-    if (generation !== this.generation) return completeControl(control);
-    const docs = result.docs;
+    if (generation !== this.generation || this.destroyed) {
+      page.stop();
+      return completeControl(control);
+    }
+    this.closePages();
+    this.shown = generation;
+    this.pages = [page];
     if (docs.length > 0) {
       this.more.set(true);
       this.cursor = docs[docs.length - 1];
     } else {
       this.more.set(false);
     }
-    this.order = { field, direction };
-    this.windowEnd = docs[docs.length - 1];
-    this.windowLimit = limit;
-    this.list.set([...docs]);
-    this.rewatch();
+    const unique = this.claim(docs, page);
+    this.list.set(unique);
     completeControl(control);
   }
 
@@ -120,108 +115,121 @@ export class PaginationProvider {
     if (!this.more() || this.loading() || !after) return completeControl(control);
     const generation = this.generation;
     this.loading.set(true);
-    let result: QuerySnapshot;
+    let opened: { page: Page; docs: readonly DocSnapshot[] };
     try {
-      result = await this.docs.getQuery(query.orderBy(field, direction).startAfter(after).limit(limit));
+      opened = await this.openPage(query.orderBy(field, direction).startAfter(after).limit(limit), generation);
     } catch (error) {
       this.loading.set(false);
       completeControl(control);
       throw error;
     }
     this.loading.set(false);
+    const { page, docs } = opened;
     // The list was replaced by a newer first page while this one was read: its rows would not fit.
-    if (generation !== this.generation) return completeControl(control);
-    const docs = result.docs;
+    if (generation !== this.generation || this.destroyed) {
+      page.stop();
+      return completeControl(control);
+    }
     this.cursor = docs[docs.length - 1];
     if (docs.length === 0) {
       this.more.set(false);
+      page.stop();
     } else {
-      this.windowEnd = docs[docs.length - 1];
-      this.list.set([...this.list(), ...docs]);
-      this.rewatch();
+      this.pages.push(page);
+      this.list.set([...this.list(), ...this.claim(docs, page)]);
     }
     completeControl(control);
   }
 
   /**
-   * Keeps the list in step with the backend: removals always; changes with `followModified`;
-   * additions with both flags. Only the window the list holds is watched (the query in the list's
-   * order, up to the last loaded document), so it costs about what the pages cost. A new call
-   * replaces the previous watch.
+   * Changes and additions join the list from now on: changes with `followModified`, additions with
+   * both flags. Removals always leave it. The pages' own queries do the watching, so the collection
+   * named here costs nothing more; a new call replaces the flags of the previous one.
    */
-  listenDeletion(query: Query | string, followModified = false, followAdded = false): void {
+  listenDeletion(_collection: Query | string, followModified = false, followAdded = false): void {
     if (this.destroyed) return;
-    const watched = typeof query === 'string' ? this.docs.collection(query) : query;
-    this.watch = { query: watched, followModified, followAdded: followModified && followAdded };
-    this.rewatch();
+    this.follow = { modified: followModified, added: followModified && followAdded };
   }
 
-  /** Ends the watch for good; the page's DestroyRef calls it. */
+  /** Ends every page's query for good; the page's DestroyRef calls it. */
   destroy(): void {
     this.destroyed = true;
-    this.watch = null;
-    this.watchToken = null;
-    this.stopWatch?.();
-    this.stopWatch = null;
+    this.closePages();
   }
 
-  private rewatch(): void {
-    this.stopWatch?.();
-    this.stopWatch = null;
-    this.watchToken = null;
-    const watch = this.watch;
-    if (!watch || this.destroyed) return;
-    // An empty list has nothing to lose; only a list that takes additions needs watching then.
-    if (!this.windowEnd && !watch.followAdded) return;
-    const ordered = watch.query.orderBy(this.order.field, this.order.direction);
-    // Without a loaded document there is no window to end at; a page's worth stands in for it.
-    const windowQuery = this.windowEnd ? ordered.endAt(this.windowEnd) : ordered.limit(this.windowLimit);
-    const token = {};
-    this.watchToken = token;
-    let first = true;
-    this.stopWatch = this.docs.onQuery(
-      windowQuery,
-      (snapshot) => {
-        // Deliveries of a replaced watch may still be on their way.
-        if (this.watchToken !== token) return;
-        if (first) {
-          first = false;
-          this.reconcile(snapshot, watch);
-        } else {
-          this.apply(snapshot.docChanges(), watch);
-        }
-      },
-      // A failed watch leaves the list as it is.
-      () => undefined,
-    );
+  private closePages(): void {
+    for (const page of this.pages) page.stop();
+    this.pages = [];
+    this.owners.clear();
   }
 
-  /**
-   * The first delivery lists the whole window as added: it is compared with the list instead of
-   * being pushed into it, so rows removed between the page read and the watch still drop out.
-   */
-  private reconcile(snapshot: QuerySnapshot, watch: WindowWatch): void {
-    const inWindow = new Set(snapshot.docs.map((d) => d.id));
-    const held = new Set(this.list().map((d) => d.id));
-    let next = this.list().filter((d) => inWindow.has(d.id));
-    if (watch.followAdded) {
-      const fresh = snapshot.docs.filter((d) => !held.has(d.id));
-      next = [...fresh, ...next];
+  /** The documents not already shown, each now answered for by `page`. */
+  private claim(docs: readonly DocSnapshot[], page: Page): DocSnapshot[] {
+    const fresh = docs.filter((d) => !this.owners.has(d.id));
+    for (const doc of fresh) this.owners.set(doc.id, page);
+    return fresh;
+  }
+
+  /** Opens a page's live query; resolves with its first answer, fails when the query does. */
+  private openPage(query: Query, list: number): Promise<{ page: Page; docs: readonly DocSnapshot[] }> {
+    return new Promise((resolve, reject) => {
+      let answered = false;
+      const page: Page = { list, stop: () => undefined };
+      const stop = watchPage(this.docs, query, {
+        page: (docs) => {
+          if (!answered) {
+            answered = true;
+            resolve({ page, docs });
+          } else if (this.shown === list) {
+            this.replacePage(page, docs);
+          }
+        },
+        changed: (changes) => {
+          if (this.shown === list && !this.destroyed) this.apply(page, changes);
+        },
+        failed: (error) => {
+          // A failed query later on leaves its rows as they are.
+          if (answered) return;
+          answered = true;
+          page.stop();
+          reject(error);
+        },
+      });
+      page.stop = stop;
+    });
+  }
+
+  /** The server's answer after one from the device's cache: the page's rows become the server's. */
+  private replacePage(page: Page, docs: readonly DocSnapshot[]): void {
+    const mine = (d: DocSnapshot) => this.owners.get(d.id) === page;
+    const held = this.list();
+    const at = held.findIndex(mine);
+    const rest = held.filter((d) => !mine(d));
+    for (const [id, owner] of [...this.owners]) if (owner === page) this.owners.delete(id);
+    const fresh = this.claim(docs, page);
+    const index = at < 0 ? rest.length : at;
+    this.list.set([...rest.slice(0, index), ...fresh, ...rest.slice(index)]);
+    if (this.pages[this.pages.length - 1] === page) {
+      this.cursor = docs[docs.length - 1] ?? this.cursor;
+      if (docs.length === 0) this.more.set(false);
     }
-    if (next.length !== this.list().length) this.list.set(next);
   }
 
-  private apply(changes: readonly DocChange[], watch: WindowWatch): void {
+  private apply(page: Page, { removed, entered }: PageChanges): void {
     let next = this.list();
-    for (const change of changes) {
-      const id = change.doc.id;
-      if (change.type === 'removed') {
-        next = next.filter((d) => d.id !== id);
-      } else if (change.type === 'modified' && watch.followModified) {
-        next = [change.doc, ...next.filter((d) => d.id !== id)];
-      } else if (change.type === 'added' && watch.followAdded) {
-        next = [change.doc, ...next.filter((d) => d.id !== id)];
-      }
+    const gone = new Set(removed.filter((id) => this.owners.get(id) === page));
+    if (gone.size > 0) {
+      next = next.filter((d) => !gone.has(d.id));
+      for (const id of gone) this.owners.delete(id);
+    }
+    const toFront = (doc: DocSnapshot) => {
+      next = [doc, ...next.filter((d) => d.id !== doc.id)];
+      this.owners.set(doc.id, page);
+    };
+    for (const { type, doc, refill } of entered) {
+      if (type === 'modified' ? this.follow.modified : this.follow.added && !refill) toFront(doc);
+      // A row pushed out of this page's end and back in again: its page answers for it once more.
+      else if (type === 'added' && this.owners.has(doc.id)) this.owners.set(doc.id, page);
     }
     if (next !== this.list()) this.list.set(next);
   }
