@@ -39,19 +39,20 @@ export interface PageEvents {
 /**
  * Sorts a later answer's changes. Only the end of a full page can be pushed out by newer documents;
  * a departure elsewhere, or with room left, is a removal. An arrival after every document that
- * stayed, in a page that was full, only refills the room a departure left.
+ * stayed, in a page that has been full (so more documents lie beyond it), only refills the room a
+ * departure left; the device's own pending writes can show the page short for a moment before that.
  */
 export function readChanges(
   before: readonly DocSnapshot[],
   snapshot: QuerySnapshot,
   limit: number,
+  beenFull: boolean,
 ): { removed: string[]; pushedOut: DocSnapshot[]; entered: Entered[] } {
   const now = new Map(snapshot.docs.map((d, i) => [d.id, i]));
   const held = new Set(before.map((d) => d.id));
   const lastStayingBefore = before.reduce((last, d, i) => (now.has(d.id) ? i : last), -1);
   const lastStayingNow = snapshot.docs.reduce((last, d, i) => (held.has(d.id) ? i : last), -1);
   const full = snapshot.docs.length >= limit;
-  const wasFull = before.length >= limit;
   const removed: string[] = [];
   const pushedOut: DocSnapshot[] = [];
   const entered: Entered[] = [];
@@ -62,7 +63,7 @@ export function readChanges(
       if (full && at > lastStayingBefore) pushedOut.push(before[at] ?? change.doc);
       else removed.push(id);
     } else {
-      const refill = change.type === 'added' && wasFull && (now.get(id) ?? -1) > lastStayingNow;
+      const refill = change.type === 'added' && (beenFull || full) && (now.get(id) ?? -1) > lastStayingNow;
       entered.push({ type: change.type, doc: change.doc, refill });
     }
   }
@@ -83,6 +84,7 @@ export function watchPage(store: DocumentStore, query: Query, events: PageEvents
   const limit = query.limitCount ?? Number.POSITIVE_INFINITY;
   let window: readonly DocSnapshot[] | null = null;
   let settled = false;
+  let beenFull = false;
   let ended = false;
   const kept = new Map<string, Kept>();
   const rows = (current: readonly DocSnapshot[]) => [...current, ...[...kept.values()].map((k) => k.doc)];
@@ -114,10 +116,12 @@ export function watchPage(store: DocumentStore, query: Query, events: PageEvents
       window = snapshot.docs;
       if (!before || !settled) {
         settled = !snapshot.metadata.fromCache;
+        beenFull ||= snapshot.docs.length >= limit;
         events.page(snapshot.docs, settled);
         return;
       }
-      const { removed, pushedOut, entered } = readChanges(before, snapshot, limit);
+      const { removed, pushedOut, entered } = readChanges(before, snapshot, limit, beenFull);
+      beenFull ||= snapshot.docs.length >= limit;
       for (const doc of pushedOut) keep(doc);
       for (const { doc } of entered) release(doc.id);
       events.changed({ rows: rows(snapshot.docs), removed, entered });
