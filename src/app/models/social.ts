@@ -59,3 +59,18 @@ export interface BookmarkRecord {
   id: string;
   type: 'item';
 }
+
+/** A post holds at most six photos. */
+export const MAX_POST_PHOTOS = 6;
+const POST_PHOTO_TYPES = ['image/jpeg', 'image/png'];
+
+/** A photo a post may carry: a JPEG or PNG file, or a data address of one (as the camera gives it). */
+export function isPostPhoto(photo: unknown): boolean {
+  if (typeof photo === 'string') return POST_PHOTO_TYPES.some((type) => photo.startsWith(`data:${type};`));
+  return typeof Blob !== 'undefined' && photo instanceof Blob && POST_PHOTO_TYPES.includes(photo.type.toLowerCase());
+}
+
+/** The photos of a post are publishable: six at most, each a JPEG or a PNG. */
+export function arePostPhotos(photos: readonly unknown[]): boolean {
+  return photos.length <= MAX_POST_PHOTOS && photos.every(isPostPhoto);
+}

@@ -5,9 +5,16 @@ import { AppEvents } from '../core/events';
 import { checkedId } from '../models/checked-id';
 import { counterPaths } from '../models/counters';
 import { Item, ListingDraft, ListingPhoto } from '../models/item';
-import { BookmarkRecord, PictureMetadata, SocialPost } from '../models/social';
+import { BookmarkRecord, PictureMetadata, SocialPost, arePostPhotos } from '../models/social';
 import { UserRef } from '../models/user';
-import { AuthUser, DocData, DocSnapshot, UploadResult, serverTimestamp } from '../platform/backend/backend';
+import {
+  AuthUser,
+  BackendError,
+  DocData,
+  DocSnapshot,
+  UploadResult,
+  serverTimestamp,
+} from '../platform/backend/backend';
 import { BACKEND } from '../platform/backend/provide-backend';
 import { NETWORK_STATUS, PLATFORM_INFO } from '../platform/shell';
 import { CounterProvider } from './counters';
@@ -101,6 +108,8 @@ export class ItemProvider {
     await this.errors.online();
     const user = this.backend.auth.currentUser;
     if (!user) throw ServiceErrors.signedOut();
+    // Refused before anything is uploaded: nothing to clean up afterwards.
+    if (!arePostPhotos(draft.files)) throw new BackendError('invalid-argument', 'Photos refusées');
     const id = this.docs.newDoc('socialPosts').id;
     const uploads = this.startUploads(draft.files, id, user.uid);
     try {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, output, signal } from '@angular/core';
 import { IonButton, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { camera } from '../icons/camera';
@@ -9,7 +9,15 @@ import { CameraProvider } from '../../services/camera.provider';
 import { DeviceProvider } from '../../services/device.provider';
 import { MyComponentProvider } from '../../services/my-component.provider';
 import { PhotoCompressor } from './photo-compressor';
-import { MAX_SHELL_PHOTOS, PICK_REFUSALS, PhotoList, PickRefusal, pickRefusal } from './photo-list';
+import {
+  LISTING_PICK,
+  MAX_SHELL_PHOTOS,
+  PhotoList,
+  PickLimits,
+  PickRefusal,
+  pickRefusal,
+  pickRefusalMessage,
+} from './photo-list';
 
 const LONG_PRESS_MS = 600;
 
@@ -33,6 +41,10 @@ export class FileChooserComponent {
 
   readonly color = THEME_COLOR;
   readonly inShell = this.device.isShell;
+  /** How many files one web pick may hold (a listing's 3 to 5 unless the form says otherwise). */
+  readonly limits = input<PickLimits>(LISTING_PICK);
+  /** A long press asks before it removes a photo, unless the form removes at once. */
+  readonly askBeforeDelete = input(true);
   readonly list = signal(PhotoList.empty());
   readonly urls = computed(() => this.list().previews());
   readonly canTakePicture = computed(() => this.list().entries.length < MAX_SHELL_PHOTOS);
@@ -55,7 +67,7 @@ export class FileChooserComponent {
 
   /** One pick of the file picker: refused whole with a toast, or it replaces the photos. */
   readUrl(files: readonly File[]): void {
-    const refusal = pickRefusal(files);
+    const refusal = pickRefusal(files, this.limits());
     if (refusal) {
       this.tellRefusal(refusal);
       return;
@@ -85,7 +97,12 @@ export class FileChooserComponent {
 
   private tellRefusal(refusal: PickRefusal): void {
     void this.myComponent
-      .presentToast({ message: PICK_REFUSALS[refusal], duration: 5000, position: 'top', showCloseButton: true })
+      .presentToast({
+        message: pickRefusalMessage(refusal, this.limits()),
+        duration: 5000,
+        position: 'top',
+        showCloseButton: true,
+      })
       .catch(() => undefined);
   }
 
@@ -108,6 +125,7 @@ export class FileChooserComponent {
   deletePhoto(index: number): void {
     const entry = this.list().entries[index];
     if (!entry) return;
+    if (!this.askBeforeDelete()) return this.update(this.list().without(entry.id));
     void this.myComponent
       .presentConfirm('Supprimer cette image?', '', 'Annuler', 'Oui', () => this.update(this.list().without(entry.id)))
       .catch(() => undefined);

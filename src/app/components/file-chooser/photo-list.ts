@@ -13,18 +13,31 @@ export const MAX_PICK = 5;
 export const MAX_SHELL_PHOTOS = 6;
 const ACCEPTED_TYPES = ['image/jpeg', 'image/png'];
 
+/** How many files one pick of the web file picker may hold. */
+export interface PickLimits {
+  readonly min: number;
+  readonly max: number;
+}
+
+/** A listing takes 3 to 5 photos in one pick. */
+export const LISTING_PICK: PickLimits = { min: MIN_PICK, max: MAX_PICK };
+
 export type PickRefusal = 'too-few' | 'too-many' | 'not-image';
 
-export const PICK_REFUSALS: Readonly<Record<PickRefusal, string>> = {
-  'too-few': 'Vous devez choisir minimum 3 photos',
-  'too-many': 'Vous devez choisir maximum 5 photos',
-  'not-image': 'Vous devenz choisir que des images',
-};
+/** The toast that tells why a pick was refused. */
+export function pickRefusalMessage(refusal: PickRefusal, limits: PickLimits = LISTING_PICK): string {
+  if (refusal === 'too-few') return `Vous devez choisir minimum ${limits.min} photos`;
+  if (refusal === 'too-many') return `Vous devez choisir maximum ${limits.max} photos`;
+  return 'Vous devenz choisir que des images';
+}
 
 /** Why a pick of files is refused, or null when it is accepted. Only JPEG and PNG images count. */
-export function pickRefusal(files: readonly Pick<File, 'type'>[]): PickRefusal | null {
-  if (files.length < MIN_PICK) return 'too-few';
-  if (files.length > MAX_PICK) return 'too-many';
+export function pickRefusal(
+  files: readonly Pick<File, 'type'>[],
+  limits: PickLimits = LISTING_PICK,
+): PickRefusal | null {
+  if (files.length < limits.min) return 'too-few';
+  if (files.length > limits.max) return 'too-many';
   if (files.some((f) => !ACCEPTED_TYPES.includes(f.type.toLowerCase()))) return 'not-image';
   return null;
 }

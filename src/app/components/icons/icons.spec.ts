@@ -35,7 +35,10 @@ import { qrCodeOutline } from './qr-code-outline';
 import { refresh } from './refresh';
 import { search } from './search';
 import { share } from './share';
+import { shareSocial } from './share-social';
 import { shirt } from './shirt';
+import { text } from './text';
+import { thumbsUp } from './thumbs-up';
 import { time } from './time';
 import { trash } from './trash';
 
@@ -77,7 +80,10 @@ const ours: readonly (readonly [keyof typeof ionicons, string])[] = [
   ['refresh', refresh],
   ['search', search],
   ['share', share],
+  ['shareSocial', shareSocial],
   ['shirt', shirt],
+  ['text', text],
+  ['thumbsUp', thumbsUp],
   ['time', time],
   ['trash', trash],
 ];
