@@ -1,0 +1,181 @@
+// A post and its comments between two people: pages of 10, comments arriving live, likes of comments.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser, openApp, startAppServer, type AppServer } from './support';
+import {
+  at,
+  cardOf,
+  colorOf,
+  commentsButton,
+  openTimeline,
+  postDoc,
+  scrollToEnd,
+  textOf,
+  timeline,
+  waitForValue,
+} from './social-support';
+import { AWA, BOUBACAR, accountsAndProfiles, openAs, refOf, storedDoc, storedTree, type UserPage } from './user-pages';
+
+let server: AppServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const people = accountsAndProfiles([AWA, BOUBACAR]);
+const POST = 'Qui vient au marché samedi ?';
+const label = (n: number) => `Commentaire ${String(n).padStart(2, '0')}`;
+
+/** The post by Boubacar in both feeds, with `count` comments by Awa, the newest last. */
+function fixture(count: number) {
+  const docs: Record<string, Record<string, unknown>> = {
+    ...people.docs,
+    'socialPosts/talk': postDoc('talk', BOUBACAR, 0, POST),
+    [`users/${AWA.uid}/feed/talk`]: { createTime: at(0) },
+    [`users/${BOUBACAR.uid}/feed/talk`]: { createTime: at(0) },
+  };
+  for (let n = 1; n <= count; n++) {
+    const id = `c${String(n).padStart(2, '0')}`;
+    docs[`socialPosts/talk/comments/${id}`] = {
+      ...refOf(AWA),
+      comment: label(n),
+      createTime: at(n),
+      id,
+      postId: 'talk',
+    };
+  }
+  return { ...people, docs, tree: { socialPosts: { talk: { comments: count } } } };
+}
+
+const view = (page: Page) => page.locator('page-social-post-view');
+
+/** The comment texts the view lists, in order. */
+function shownComments(page: Page): Promise<string[]> {
+  return view(page)
+    .locator('item-comment p')
+    .evaluateAll((els) => els.map((el) => (el.textContent ?? '').replace(/^.*? : /s, '').trim()));
+}
+
+const commentRow = (page: Page, text: string): Locator =>
+  view(page)
+    .locator('item-comment')
+    .filter({ has: page.getByText(text) });
+const commentLike = (row: Locator) => row.getByRole('button', { name: "J'aime ce commentaire" });
+
+async function openView(opened: UserPage): Promise<void> {
+  await openTimeline(opened.page);
+  await commentsButton(cardOf(timeline(opened.page), POST)).click();
+  await cardOf(view(opened.page), POST).waitFor({ timeout: 25_000 });
+}
+
+async function closeAll(pages: readonly UserPage[]): Promise<void> {
+  for (const opened of pages) {
+    assert.deepEqual(opened.errors, [], `${opened.person.displayName}'s page logged errors`);
+    await opened.close();
+  }
+}
+
+const newestFirst = (from: number, to: number) => {
+  const texts: string[] = [];
+  for (let n = from; n >= to; n--) texts.push(label(n));
+  return texts;
+};
+
+describe('the comments of a post', () => {
+  test('11 comments: the 10 newest, the 11th after a scroll; no placeholder', async () => {
+    await server.reset(fixture(11));
+    const awa = await openAs(browser, server, AWA);
+    try {
+      await openView(awa);
+      await waitForValue(() => shownComments(awa.page), newestFirst(11, 2));
+      await scrollToEnd(view(awa.page));
+      await waitForValue(() => shownComments(awa.page), newestFirst(11, 1));
+      assert.equal(await awa.page.getByText(/Page en construction/).count(), 0);
+    } finally {
+      await closeAll([awa]);
+    }
+  });
+
+  test('B’s new comment shows on top of A’s open view at once, and the card counts one more', async () => {
+    await server.reset(fixture(11));
+    const awa = await openAs(browser, server, AWA);
+    const boubacar = await openAs(browser, server, BOUBACAR);
+    try {
+      await openView(awa);
+      await openView(boubacar);
+      const count = () => textOf(cardOf(view(awa.page), POST).getByRole('button', { name: 'Commentaires' }));
+      await waitForValue(count, '11');
+      await waitForValue(() => shownComments(awa.page), newestFirst(11, 2));
+
+      await view(boubacar.page).locator('textarea[placeholder="Entrez votre message"]').fill('Moi, à 9 heures');
+      await view(boubacar.page).getByRole('button', { name: 'Envoyer' }).click();
+      await waitForValue(() => shownComments(awa.page), ['Moi, à 9 heures', ...newestFirst(11, 3)]);
+      await waitForValue(count, '12');
+      assert.equal(await storedTree(server, 'socialPosts/talk/comments'), 12);
+    } finally {
+      await closeAll([awa, boubacar]);
+    }
+  });
+
+  test('a comment like shows its plain count in the danger colour for its liker; two quick presses count once', async () => {
+    await server.reset(fixture(2));
+    const awa = await openAs(browser, server, AWA);
+    const boubacar = await openAs(browser, server, BOUBACAR);
+    try {
+      await openView(awa);
+      await openView(boubacar);
+      const awaRow = commentRow(awa.page, label(2));
+      const bRow = commentRow(boubacar.page, label(2));
+      await commentLike(awaRow).waitFor({ timeout: 25_000 });
+      assert.equal(await textOf(commentLike(awaRow)), '');
+
+      await commentLike(awaRow).dblclick();
+      await waitForValue(() => colorOf(commentLike(awaRow)), 'danger');
+      // Had the second press counted, it would have taken the like back: Boubacar's like then makes 1.
+      await commentLike(bRow).click();
+      await waitForValue(() => textOf(commentLike(awaRow)), '2');
+      await waitForValue(() => colorOf(commentLike(bRow)), 'danger');
+      assert.equal(await storedTree(server, 'comments/talk/c02/likes'), 2);
+      assert.ok(await storedDoc(server, `socialPosts/talk/comments/c02/likes/${AWA.uid}`));
+
+      await commentLike(awaRow).click();
+      await waitForValue(() => colorOf(commentLike(awaRow)), 'primary');
+      await waitForValue(() => textOf(commentLike(bRow)), '1');
+    } finally {
+      await closeAll([awa, boubacar]);
+    }
+  });
+
+  test('opened by its address, which names no post: "Ce post n\'existe pas" over the comment box', async () => {
+    await server.reset(fixture(0));
+    const awa = await openAs(browser, server, AWA);
+    try {
+      await awa.page.goto(`${server.url}/#/social-post-view`);
+      await view(awa.page).getByText("Ce post n'existe pas", { exact: true }).waitFor({ timeout: 25_000 });
+      await view(awa.page).locator('textarea[placeholder="Entrez votre message"]').waitFor();
+      assert.equal(await view(awa.page).locator('social-card ion-card').count(), 0);
+    } finally {
+      await closeAll([awa]);
+    }
+  });
+});
+
+describe('signed out', () => {
+  test('the post view refuses entry', async () => {
+    await server.reset(fixture(1));
+    const opened = await openApp(browser, server.url, '#/social-post-view');
+    try {
+      await opened.page.getByRole('tablist').first().waitFor({ timeout: 25_000 });
+      assert.equal(await view(opened.page).count(), 0);
+    } finally {
+      await opened.close();
+    }
+  });
+});
