@@ -1,4 +1,4 @@
-import { PhotoList, pickRefusal } from './photo-list';
+import { PhotoList, pickRefusal, pickRefusalMessage } from './photo-list';
 
 const files = (...types: string[]) => types.map((type) => ({ type }));
 
@@ -18,6 +18,26 @@ describe('a pick of files', () => {
     ['five images', files(...Array<string>(5).fill('image/png')), null],
   ])('%s: %s', (_case, picked, refusal) => {
     expect(pickRefusal(picked)).toBe(refusal);
+  });
+});
+
+describe('a pick of files with limits of its own (a post: none to six)', () => {
+  const post = { min: 0, max: 6 };
+  it.each<[string, { type: string }[], string | null]>([
+    ['one image', files('image/png'), null],
+    ['six images', files(...Array<string>(6).fill('image/jpeg')), null],
+    ['seven images', files(...Array<string>(7).fill('image/jpeg')), 'too-many'],
+    ['a GIF', files('image/gif'), 'not-image'],
+  ])('%s: %s', (_case, picked, refusal) => {
+    expect(pickRefusal(picked, post)).toBe(refusal);
+  });
+
+  it.each([
+    ['too-many', post, 'Vous devez choisir maximum 6 photos'],
+    ['too-few', { min: 3, max: 5 }, 'Vous devez choisir minimum 3 photos'],
+    ['not-image', post, 'Vous devenz choisir que des images'],
+  ] as const)('%s is told as "%s"', (refusal, limits, message) => {
+    expect(pickRefusalMessage(refusal, limits)).toBe(message);
   });
 });
 

@@ -1,0 +1,147 @@
+// Publishing a social post from the home page's create menu: the text's rules, photos, offline, the stored post.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, startAppServer, type AppServer } from './support';
+import { drawPhotos, pickFiles, pictureWidths, storedFiles, textField, type } from './listing-helpers';
+import { openTimeline, pullToRefresh, shownPosts, timeline, waitForValue } from './social-support';
+import { AWA, accountsAndProfiles, openAs, refOf, storedCollection, type UserPage } from './user-pages';
+
+let server: AppServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const TEXT = 'Laisser parler votre humeur';
+const form = (page: Page) => page.locator('page-create-post');
+const publishButton = (page: Page) => form(page).getByRole('button', { name: 'Publier', exact: true });
+const errorLines = (page: Page) => form(page).getByRole('alert').locator('p').allTextContents();
+
+/** "Creer", then "Post pour votre fil", as the user touches them. */
+async function openCreatePost(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Creer', exact: true }).click();
+  await page.getByRole('button', { name: 'Post pour votre fil' }).click();
+  await form(page).getByText('Nouveau', { exact: true }).waitFor({ timeout: 25_000 });
+}
+
+async function withAwa(run: (awa: UserPage) => Promise<void>): Promise<void> {
+  await server.reset(accountsAndProfiles([AWA]));
+  const awa = await openAs(browser, server, AWA);
+  try {
+    await openTimeline(awa.page);
+    await openCreatePost(awa.page);
+    await run(awa);
+    assert.deepEqual(awa.errors, [], 'the page logged errors');
+  } finally {
+    await awa.close();
+  }
+}
+
+const MIN = 'Le post doit contenir 6 lettres min';
+const MAX = 'Le post doit contenir 255 lettres max';
+const BLANK = 'Pas que des espace SVP !!';
+
+describe('the text of a post', () => {
+  const cases: [string, string, string[]][] = [
+    ['5 letters', 'Salut', [MIN]],
+    ['6 letters', 'Salut!', []],
+    ['255 letters', 'a'.repeat(255), []],
+    ['256 letters', 'a'.repeat(256), [MAX]],
+    ['an empty text', '', [BLANK]],
+    ['three spaces', '   ', [MIN, BLANK]],
+    ['six spaces', '      ', [BLANK]],
+  ];
+
+  test('once left, each broken rule has its line, in order; "Publier" shows only while the text is valid', async () => {
+    await withAwa(async ({ page }) => {
+      assert.deepEqual(await errorLines(page), [], 'no line before the text was left');
+      assert.equal(await publishButton(page).count(), 0);
+      for (const [label, text, lines] of cases) {
+        await type(page, TEXT, text);
+        await waitForValue(() => errorLines(page), lines);
+        await waitForValue(async () => (await publishButton(page).count()) === 1, lines.length === 0);
+        assert.equal((await textField(page, TEXT).inputValue()).length, text.length, label);
+      }
+    });
+  });
+});
+
+describe('publishing', () => {
+  test('offline: the offline toast, the text stays and nothing is stored', async () => {
+    await withAwa(async ({ page, context }) => {
+      await type(page, TEXT, 'Bonjour tout le monde');
+      await context.setOffline(true);
+      await publishButton(page).click();
+      await page.getByText('Aucune connexion internet', { exact: true }).waitFor({ timeout: 25_000 });
+      await context.setOffline(false);
+      assert.equal(await textField(page, TEXT).inputValue(), 'Bonjour tout le monde');
+      assert.equal(await form(page).count(), 1);
+      assert.deepEqual(await storedCollection(server, 'socialPosts'), []);
+    });
+  });
+
+  test('a pick of 7 photos, or of a non-image, is refused before anything is uploaded', async () => {
+    await withAwa(async ({ page }) => {
+      await pickFiles(page, await drawPhotos(page, 7));
+      await page.getByText('Vous devez choisir maximum 6 photos', { exact: true }).waitFor({ timeout: 25_000 });
+      const text = { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('bonjour') };
+      await pickFiles(page, [...(await drawPhotos(page, 2)), text]);
+      await page.getByText('Vous devenz choisir que des images', { exact: true }).waitFor({ timeout: 25_000 });
+      assert.equal(
+        await form(page)
+          .getByRole('img', { name: /^Photo \d+$/ })
+          .count(),
+        0,
+      );
+      assert.deepEqual(await storedFiles(server), []);
+    });
+  });
+
+  test('the post is stored as typed, with its photos in order, and reaches the publisher’s timeline', async () => {
+    await withAwa(async ({ page }) => {
+      const content = '  Le fleuve Niger ce matin  ';
+      await type(page, TEXT, content);
+      await pickFiles(page, await drawPhotos(page, 3));
+      await waitForValue(
+        () =>
+          form(page)
+            .getByRole('img', { name: /^Photo \d+$/ })
+            .count(),
+        3,
+      );
+      await form(page).getByRole('switch', { name: 'Afficher la localisation de ce post à vos amis' }).click();
+      await publishButton(page).click();
+      await form(page).waitFor({ state: 'detached', timeout: 25_000 });
+
+      const [post] = await storedCollection(server, 'socialPosts');
+      assert.ok(post, 'a post is stored');
+      const { id, createTime, pictures, ...rest } = post.data;
+      assert.equal(post.path, `socialPosts/${String(id)}`);
+      assert.deepEqual(rest, {
+        type: 'socialPost',
+        content,
+        coords: {},
+        showOnMap: false,
+        publisher: refOf(AWA),
+        files: null,
+      });
+      assert.ok(createTime && typeof createTime === 'object' && '__time__' in createTime, 'a server time');
+      // The drawn photos grow by 10 pixels each: their widths tell their order.
+      const widths = await pictureWidths(page, pictures);
+      assert.equal(widths.length, 3);
+      assert.ok(widths[0] < widths[1] && widths[1] < widths[2], `photos in the order picked: ${widths.join(', ')}`);
+      const files = (await storedFiles(server)).filter((f) => f.customMetadata['itemId'] === id);
+      assert.equal(files.length, 3);
+
+      await pullToRefresh(timeline(page));
+      await waitForValue(() => shownPosts(timeline(page)), [content.trim()]);
+    });
+  });
+});
