@@ -1,23 +1,13 @@
 // Publishing a social post from the home page's create menu: the text's rules, photos, offline, the stored post.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startAppServer, type AppServer } from './support';
+import type { Page } from 'playwright-core';
+import { useHarness } from './support';
 import { drawPhotos, pickFiles, pictureWidths, storedFiles, textField, type } from './listing-helpers';
 import { openTimeline, pullToRefresh, shownPosts, timeline, waitForValue } from './social-support';
 import { AWA, accountsAndProfiles, openAs, refOf, storedCollection, type UserPage } from './user-pages';
 
-let server: AppServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useHarness();
 
 const TEXT = 'Laisser parler votre humeur';
 const form = (page: Page) => page.locator('page-create-post');
@@ -32,8 +22,8 @@ async function openCreatePost(page: Page): Promise<void> {
 }
 
 async function withAwa(run: (awa: UserPage) => Promise<void>): Promise<void> {
-  await server.reset(accountsAndProfiles([AWA]));
-  const awa = await openAs(browser, server, AWA);
+  await app.reset(accountsAndProfiles([AWA]));
+  const awa = await openAs(app, AWA);
   try {
     await openTimeline(awa.page);
     await openCreatePost(awa.page);
@@ -83,7 +73,7 @@ describe('publishing', () => {
       await context.setOffline(false);
       assert.equal(await textField(page, TEXT).inputValue(), 'Bonjour tout le monde');
       assert.equal(await form(page).count(), 1);
-      assert.deepEqual(await storedCollection(server, 'socialPosts'), []);
+      assert.deepEqual(await storedCollection(app.server, 'socialPosts'), []);
     });
   });
 
@@ -100,7 +90,7 @@ describe('publishing', () => {
           .count(),
         0,
       );
-      assert.deepEqual(await storedFiles(server), []);
+      assert.deepEqual(await storedFiles(app.server), []);
     });
   });
 
@@ -120,7 +110,7 @@ describe('publishing', () => {
       await publishButton(page).click();
       await form(page).waitFor({ state: 'detached', timeout: 25_000 });
 
-      const [post] = await storedCollection(server, 'socialPosts');
+      const [post] = await storedCollection(app.server, 'socialPosts');
       assert.ok(post, 'a post is stored');
       const { id, createTime, pictures, ...rest } = post.data;
       assert.equal(post.path, `socialPosts/${String(id)}`);
@@ -137,7 +127,7 @@ describe('publishing', () => {
       const widths = await pictureWidths(page, pictures);
       assert.equal(widths.length, 3);
       assert.ok(widths[0] < widths[1] && widths[1] < widths[2], `photos in the order picked: ${widths.join(', ')}`);
-      const files = (await storedFiles(server)).filter((f) => f.customMetadata['itemId'] === id);
+      const files = (await storedFiles(app.server)).filter((f) => f.customMetadata['itemId'] === id);
       assert.equal(files.length, 3);
 
       await pullToRefresh(timeline(page));

@@ -1,8 +1,8 @@
 // A post and its comments between two people: pages of 10, comments arriving live, likes of comments.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, startAppServer, type AppServer } from './support';
+import type { Locator, Page } from 'playwright-core';
+import { useHarness } from './support';
 import {
   at,
   cardOf,
@@ -17,17 +17,7 @@ import {
 } from './social-support';
 import { AWA, BOUBACAR, accountsAndProfiles, openAs, refOf, storedDoc, storedTree, type UserPage } from './user-pages';
 
-let server: AppServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useHarness();
 
 const people = accountsAndProfiles([AWA, BOUBACAR]);
 const POST = 'Qui vient au marché samedi ?';
@@ -90,8 +80,8 @@ const newestFirst = (from: number, to: number) => {
 
 describe('the comments of a post', () => {
   test('11 comments: the 10 newest, the 11th after a scroll; no placeholder', async () => {
-    await server.reset(fixture(11));
-    const awa = await openAs(browser, server, AWA);
+    await app.reset(fixture(11));
+    const awa = await openAs(app, AWA);
     try {
       await openView(awa);
       await waitForValue(() => shownComments(awa.page), newestFirst(11, 2));
@@ -104,9 +94,9 @@ describe('the comments of a post', () => {
   });
 
   test('B’s new comment shows on top of A’s open view at once, and the card counts one more', async () => {
-    await server.reset(fixture(11));
-    const awa = await openAs(browser, server, AWA);
-    const boubacar = await openAs(browser, server, BOUBACAR);
+    await app.reset(fixture(11));
+    const awa = await openAs(app, AWA);
+    const boubacar = await openAs(app, BOUBACAR);
     try {
       await openView(awa);
       await openView(boubacar);
@@ -118,16 +108,16 @@ describe('the comments of a post', () => {
       await view(boubacar.page).getByRole('button', { name: 'Envoyer' }).click();
       await waitForValue(() => shownComments(awa.page), ['Moi, à 9 heures', ...newestFirst(11, 3)]);
       await waitForValue(count, '12');
-      assert.equal(await storedTree(server, 'socialPosts/talk/comments'), 12);
+      assert.equal(await storedTree(app.server, 'socialPosts/talk/comments'), 12);
     } finally {
       await closeAll([awa, boubacar]);
     }
   });
 
   test('a comment like shows its plain count in the danger colour for its liker; two quick presses count once', async () => {
-    await server.reset(fixture(2));
-    const awa = await openAs(browser, server, AWA);
-    const boubacar = await openAs(browser, server, BOUBACAR);
+    await app.reset(fixture(2));
+    const awa = await openAs(app, AWA);
+    const boubacar = await openAs(app, BOUBACAR);
     try {
       await openView(awa);
       await openView(boubacar);
@@ -142,8 +132,8 @@ describe('the comments of a post', () => {
       await commentLike(bRow).click();
       await waitForValue(() => textOf(commentLike(awaRow)), '2');
       await waitForValue(() => colorOf(commentLike(bRow)), 'danger');
-      assert.equal(await storedTree(server, 'comments/talk/c02/likes'), 2);
-      assert.ok(await storedDoc(server, `socialPosts/talk/comments/c02/likes/${AWA.uid}`));
+      assert.equal(await storedTree(app.server, 'comments/talk/c02/likes'), 2);
+      assert.ok(await storedDoc(app.server, `socialPosts/talk/comments/c02/likes/${AWA.uid}`));
 
       await commentLike(awaRow).click();
       await waitForValue(() => colorOf(commentLike(awaRow)), 'primary');
@@ -154,10 +144,10 @@ describe('the comments of a post', () => {
   });
 
   test('opened by its address, which names no post: "Ce post n\'existe pas" over the comment box', async () => {
-    await server.reset(fixture(0));
-    const awa = await openAs(browser, server, AWA);
+    await app.reset(fixture(0));
+    const awa = await openAs(app, AWA);
     try {
-      await awa.page.goto(`${server.url}/#/social-post-view`);
+      await awa.page.goto(`${app.url}/#/social-post-view`);
       await view(awa.page).getByText("Ce post n'existe pas", { exact: true }).waitFor({ timeout: 25_000 });
       await view(awa.page).locator('textarea[placeholder="Entrez votre message"]').waitFor();
       assert.equal(await view(awa.page).locator('social-card ion-card').count(), 0);
@@ -169,8 +159,8 @@ describe('the comments of a post', () => {
 
 describe('signed out', () => {
   test('the post view refuses entry', async () => {
-    await server.reset(fixture(1));
-    const opened = await openApp(browser, server.url, '#/social-post-view');
+    await app.reset(fixture(1));
+    const opened = await app.open('#/social-post-view');
     try {
       await opened.page.getByRole('tablist').first().waitFor({ timeout: 25_000 });
       assert.equal(await view(opened.page).count(), 0);

@@ -55,7 +55,6 @@ async function control(server: AppServer, method: 'PUT' | 'DELETE', route: strin
 export const putDoc = (server: AppServer, path: string, data: Record<string, unknown>) =>
   control(server, 'PUT', 'doc', path, data);
 export const deleteDoc = (server: AppServer, path: string) => control(server, 'DELETE', 'doc', path);
-export const putTree = (server: AppServer, path: string, value: unknown) => control(server, 'PUT', 'tree', path, value);
 
 export const timeline = (page: Page) => page.locator('page-timeline');
 

@@ -1,8 +1,7 @@
 // Reading the timeline: pages of cards, live removals, likes between two people, a publisher's deletion.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, startAppServer, type AppServer } from './support';
+import { useHarness } from './support';
 import {
   cardOf,
   commentsButton,
@@ -33,17 +32,7 @@ import {
   type UserPage,
 } from './user-pages';
 
-let server: AppServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useHarness();
 
 const people = accountsAndProfiles([AWA, BOUBACAR, CHAIBOU]);
 
@@ -56,8 +45,8 @@ async function closeAll(pages: readonly UserPage[]): Promise<void> {
 
 describe('a timeline of 30 entries', () => {
   test('12 cards newest first, 10 after a refresh, 22 after the next scroll; no placeholder', async () => {
-    await server.reset({ ...people, docs: { ...people.docs, ...feedOf(BOUBACAR, [AWA], 30) } });
-    const awa = await openAs(browser, server, AWA);
+    await app.reset({ ...people, docs: { ...people.docs, ...feedOf(BOUBACAR, [AWA], 30) } });
+    const awa = await openAs(app, AWA);
     try {
       await openTimeline(awa.page);
       const list = timeline(awa.page);
@@ -73,21 +62,21 @@ describe('a timeline of 30 entries', () => {
   });
 
   test('an entry removed in the backend leaves at once; a new entry waits for a refresh', async () => {
-    await server.reset({ ...people, docs: { ...people.docs, ...feedOf(BOUBACAR, [AWA], 30) } });
-    const awa = await openAs(browser, server, AWA);
+    await app.reset({ ...people, docs: { ...people.docs, ...feedOf(BOUBACAR, [AWA], 30) } });
+    const awa = await openAs(app, AWA);
     try {
       await openTimeline(awa.page);
       const list = timeline(awa.page);
       await waitForValue(() => shownPosts(list), postTexts(30, 19));
-      await deleteDoc(server, `users/${AWA.uid}/feed/p25`);
+      await deleteDoc(app.server, `users/${AWA.uid}/feed/p25`);
       const without25 = postTexts(30, 19).filter((t) => t !== 'Post p25');
       await waitForValue(() => shownPosts(list), without25);
 
       // The new entry is written before the next removal: once that removal shows, the entry has
       // reached the page too, and it is not listed.
-      await putDoc(server, 'socialPosts/p31', postDoc('p31', BOUBACAR, 31));
-      await putDoc(server, `users/${AWA.uid}/feed/p31`, { id: 'p31', createTime: at(31) });
-      await deleteDoc(server, `users/${AWA.uid}/feed/p19`);
+      await putDoc(app.server, 'socialPosts/p31', postDoc('p31', BOUBACAR, 31));
+      await putDoc(app.server, `users/${AWA.uid}/feed/p31`, { id: 'p31', createTime: at(31) });
+      await deleteDoc(app.server, `users/${AWA.uid}/feed/p19`);
       await waitForValue(
         () => shownPosts(list),
         without25.filter((t) => t !== 'Post p19'),
@@ -113,9 +102,9 @@ describe('likes between two people', () => {
   };
 
   test('A likes B’s post: B sees "1 j\'aime" live, the danger colour is A’s only; A unlikes: the count goes', async () => {
-    await server.reset({ ...people, docs, tree: { socialPosts: { popular: { likes: 1500, shares: 2_000_000 } } } });
-    const awa = await openAs(browser, server, AWA);
-    const boubacar = await openAs(browser, server, BOUBACAR);
+    await app.reset({ ...people, docs, tree: { socialPosts: { popular: { likes: 1500, shares: 2_000_000 } } } });
+    const awa = await openAs(app, AWA);
+    const boubacar = await openAs(app, BOUBACAR);
     try {
       await openTimeline(awa.page);
       await openTimeline(boubacar.page);
@@ -130,15 +119,15 @@ describe('likes between two people', () => {
       await waitForValue(() => colorOf(likeButton(awaCard)), 'danger');
       assert.equal(await colorOf(likeButton(bCard)), 'primary');
       assert.equal(await textOf(likeButton(bCard)), '');
-      assert.equal(await storedTree(server, 'socialPosts/liked/likes'), 1);
-      assert.ok(await storedDoc(server, `socialPosts/liked/likes/${AWA.uid}`));
+      assert.equal(await storedTree(app.server, 'socialPosts/liked/likes'), 1);
+      assert.ok(await storedDoc(app.server, `socialPosts/liked/likes/${AWA.uid}`));
 
       await likeButton(awaCard).click();
       await bCard
         .getByRole('button', { name: "1 j'aime", exact: true })
         .waitFor({ state: 'detached', timeout: 25_000 });
       await waitForValue(() => colorOf(likeButton(awaCard)), 'primary');
-      assert.equal(await storedDoc(server, `socialPosts/liked/likes/${AWA.uid}`), null);
+      assert.equal(await storedDoc(app.server, `socialPosts/liked/likes/${AWA.uid}`), null);
 
       const popular = cardOf(timeline(awa.page), 'Un post très aimé');
       await popular.getByRole('button', { name: "1K j'aime", exact: true }).waitFor({ timeout: 25_000 });
@@ -151,9 +140,9 @@ describe('likes between two people', () => {
   });
 
   test('two quick presses count once', async () => {
-    await server.reset({ ...people, docs });
-    const awa = await openAs(browser, server, AWA);
-    const boubacar = await openAs(browser, server, BOUBACAR);
+    await app.reset({ ...people, docs });
+    const awa = await openAs(app, AWA);
+    const boubacar = await openAs(app, BOUBACAR);
     try {
       await openTimeline(awa.page);
       await openTimeline(boubacar.page);
@@ -164,8 +153,8 @@ describe('likes between two people', () => {
       // Had the second press counted, it would have taken the like back: the next like makes 1, not 2.
       await likeButton(bCard).click();
       await awaCard.getByRole('button', { name: "2 j'aime", exact: true }).waitFor({ timeout: 25_000 });
-      assert.equal(await storedTree(server, 'socialPosts/liked/likes'), 2);
-      assert.ok(await storedDoc(server, `socialPosts/liked/likes/${AWA.uid}`));
+      assert.equal(await storedTree(app.server, 'socialPosts/liked/likes'), 2);
+      assert.ok(await storedDoc(app.server, `socialPosts/liked/likes/${AWA.uid}`));
     } finally {
       await closeAll([awa, boubacar]);
     }
@@ -183,8 +172,8 @@ describe('the publisher deletes a post from its card', () => {
       docs[`users/${reader.uid}/feed/gone`] = { createTime: at(2) };
       docs[`users/${reader.uid}/feed/stays`] = { createTime: at(1) };
     }
-    await server.reset({ ...people, docs, tree: { comments: { gone: { c1: { likes: 3 } } } } });
-    const [awa, boubacar, chaibou] = await Promise.all([AWA, BOUBACAR, CHAIBOU].map((p) => openAs(browser, server, p)));
+    await app.reset({ ...people, docs, tree: { comments: { gone: { c1: { likes: 3 } } } } });
+    const [awa, boubacar, chaibou] = await Promise.all([AWA, BOUBACAR, CHAIBOU].map((p) => openAs(app, p)));
     try {
       for (const opened of [awa, boubacar, chaibou]) await openTimeline(opened.page);
       // Awa reads the post that goes; Chaibou reads the other one, with the card of the first beneath.
@@ -202,9 +191,9 @@ describe('the publisher deletes a post from its card', () => {
       await waitForValue(() => shownPosts(timeline(boubacar.page)), ['Ce post reste']);
 
       await awa.page.locator('page-social-post-view').waitFor({ state: 'detached', timeout: 25_000 });
-      assert.equal(await storedDoc(server, 'socialPosts/gone'), null);
-      assert.equal(await storedTree(server, 'comments/gone'), null);
-      assert.equal(await storedDoc(server, `users/${BOUBACAR.uid}/feed/gone`), null);
+      assert.equal(await storedDoc(app.server, 'socialPosts/gone'), null);
+      assert.equal(await storedTree(app.server, 'comments/gone'), null);
+      assert.equal(await storedDoc(app.server, `users/${BOUBACAR.uid}/feed/gone`), null);
       // Chaibou's timeline dropped the card of the deleted post: his view of the other one is still open.
       await waitForValue(() => shownPosts(timeline(chaibou.page)), ['Ce post reste']);
       assert.equal(await chaibou.page.locator('page-social-post-view').count(), 1);
@@ -222,23 +211,23 @@ describe('a deletion the backend refuses', () => {
       'socialPosts/kept': postDoc('kept', BOUBACAR, 1, 'Ce post ne part pas'),
       [`users/${BOUBACAR.uid}/feed/kept`]: { createTime: at(1) },
     };
-    await server.reset({ ...people, docs, tree: { comments: { kept: { c1: { likes: 1 } } } } });
-    const boubacar = await openAs(browser, server, BOUBACAR);
+    await app.reset({ ...people, docs, tree: { comments: { kept: { c1: { likes: 1 } } } } });
+    const boubacar = await openAs(app, BOUBACAR);
     try {
       await openTimeline(boubacar.page);
       const card = cardOf(timeline(boubacar.page), 'Ce post ne part pas');
       await card.getByRole('button', { name: 'Options du post' }).waitFor({ timeout: 25_000 });
       // The post changed hands since the card read it: the backend now refuses its removal to him.
-      await putDoc(server, 'socialPosts/kept', { ...postDoc('kept', AWA, 1, 'Ce post ne part pas') });
+      await putDoc(app.server, 'socialPosts/kept', { ...postDoc('kept', AWA, 1, 'Ce post ne part pas') });
       await card.getByRole('button', { name: 'Options du post' }).click();
       await boubacar.page.getByRole('button', { name: 'Supprimer' }).click();
       await boubacar.page
         .getByText('Erreur, veuillez reéssayer plus tard', { exact: true })
         .waitFor({ timeout: 25_000 });
       assert.equal(await boubacar.page.getByText('Post supprimé').count(), 0);
-      assert.ok(await storedDoc(server, 'socialPosts/kept'));
-      assert.deepEqual(await storedTree(server, 'comments/kept'), { c1: { likes: 1 } });
-      assert.ok(await storedDoc(server, `users/${BOUBACAR.uid}/feed/kept`));
+      assert.ok(await storedDoc(app.server, 'socialPosts/kept'));
+      assert.deepEqual(await storedTree(app.server, 'comments/kept'), { c1: { likes: 1 } });
+      assert.ok(await storedDoc(app.server, `users/${BOUBACAR.uid}/feed/kept`));
       assert.deepEqual(await shownPosts(timeline(boubacar.page)), ['Ce post ne part pas']);
     } finally {
       await closeAll([boubacar]);
