@@ -48,6 +48,7 @@ describe('channel page', () => {
       await waitForCount(rows, 3);
       assert.deepEqual(await rows.locator('h2').allInnerTexts(), SAHEL_TITLES.slice(0, 3));
       await channelPage(page).getByText('Les nouvelles du Sahel').waitFor();
+      await channelPage(page).getByRole('button', { name: 'Partager avec vos contacts' }).waitFor();
 
       await rows.filter({ hasText: SAHEL_TITLES[1] }).click();
       await shownPage(page, 'page-post-view').locator('h1').getByText(SAHEL_TITLES[1]).waitFor({ timeout: 20_000 });
@@ -65,7 +66,7 @@ describe('channel page', () => {
     assert.deepEqual(await reads().collection(`users/${READER.uid}/followingChannel`), []);
   });
 
-  test('follow writes the follower entry and joins the push topic; unfollow removes both', async () => {
+  test('follow writes the follower entry and joins the push topic; unfollow removes both; share opens', async () => {
     await withNewsApp(
       app,
       async ({ page }) => {
@@ -92,6 +93,8 @@ describe('channel page', () => {
           events?.filter((e) => e.startsWith('channel_')),
           ['channel_subscription', 'channel_unsubscription'],
         );
+        await channelPage(page).getByRole('button', { name: 'Partager avec vos contacts' }).click();
+        await page.locator('ion-modal page-share-content').waitFor({ timeout: 20_000 });
       },
       { signedIn: true, shell: 'android' },
     );
@@ -195,6 +198,14 @@ describe('question responses', () => {
         await rows(page).first().getByText(`${READER.displayName} : Ici 19 000 FCFA`).waitFor({ timeout: 20_000 });
         const stored = await reads().collection(`channels/${SAHEL}/questions/${BUSY_QUESTION}/responses`);
         assert.equal(stored.length, 14);
+
+        // A response deleted by staff leaves the rows without a reload.
+        const res = await fetch(
+          `${app.url}/__control/doc?path=${encodeURIComponent(`channels/${SAHEL}/questions/${BUSY_QUESTION}/responses/r13`)}`,
+          { method: 'DELETE' },
+        );
+        assert.equal(res.ok, true);
+        await rows(page).getByText('Voisin 13 : Réponse 13').waitFor({ state: 'detached', timeout: 20_000 });
       },
       { signedIn: true },
     );

@@ -82,6 +82,12 @@ describe('article', () => {
       await article(page).getByText('Sahel Info', { exact: true }).waitFor();
       await article(page).getByText('Auteur', { exact: true }).waitFor();
       await article(page).getByText(`Rédaction ${SAHEL}`, { exact: true }).waitFor();
+      // The channel's picture opens the channel.
+      await article(page).locator('.channel-row ion-avatar').click();
+      await shownPage(page, 'page-channel')
+        .locator('ion-card-title')
+        .getByText('Sahel Info')
+        .waitFor({ timeout: 20_000 });
     });
   });
 
@@ -131,7 +137,7 @@ describe('article', () => {
     });
   });
 
-  test('signed out there is no share button; signed in there is', async () => {
+  test('signed out there is no share button; signed in it opens the share with contacts', async () => {
     await withNewsApp(app, async ({ page }) => {
       await openArticle(page, { postId: 'n02' }, 'Titre n02');
       assert.equal(await shareButton(page).count(), 0);
@@ -141,7 +147,8 @@ describe('article', () => {
       app,
       async ({ page }) => {
         await openArticle(page, { postId: 'n02' }, 'Titre n02');
-        await shareButton(page).waitFor();
+        await shareButton(page).click();
+        await page.locator('ion-modal page-share-content').waitFor({ timeout: 20_000 });
       },
       { signedIn: true },
     );
