@@ -100,6 +100,33 @@ describe('channel page', () => {
     );
   });
 
+  test('offline, "Suivre" and share show the offline toast and write nothing; "QR-Code" still opens', async () => {
+    await withNewsApp(
+      app,
+      async ({ page }) => {
+        await openChannel(page, SAHEL, 'Sahel Info');
+        await page.evaluate(() =>
+          (window as unknown as { zelvakShell?: { setOnline(online: boolean): void } }).zelvakShell?.setOnline(false),
+        );
+        for (const touch of [
+          () => ionButton(page, 'Suivre').click(),
+          () => channelPage(page).getByRole('button', { name: 'Partager avec vos contacts' }).click(),
+        ]) {
+          await touch();
+          const toast = page.locator('ion-toast');
+          await toast.getByText('Aucune connexion internet').waitFor({ timeout: 20_000 });
+          await toast.waitFor({ state: 'detached', timeout: 20_000 });
+        }
+        assert.equal(await page.locator('ion-alert').count(), 0);
+        assert.equal(await page.locator('page-share-content').count(), 0);
+        await channelPage(page).getByText('QR-Code', { exact: true }).click();
+        await page.locator('ion-modal').getByRole('img', { name: 'QR-Code' }).waitFor({ timeout: 20_000 });
+      },
+      { signedIn: true, shell: 'android' },
+    );
+    assert.deepEqual(await reads().collection(`users/${READER.uid}/followingChannel`), []);
+  });
+
   test('"QR-Code" shows the code "channels_" and the id, signed out too', async () => {
     const decode = await qrDecoder();
     await withNewsApp(app, async ({ page }) => {
