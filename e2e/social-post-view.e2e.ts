@@ -106,7 +106,8 @@ describe('the comments of a post', () => {
 
       await view(boubacar.page).locator('textarea[placeholder="Entrez votre message"]').fill('Moi, à 9 heures');
       await view(boubacar.page).getByRole('button', { name: 'Envoyer' }).click();
-      await waitForValue(() => shownComments(awa.page), ['Moi, à 9 heures', ...newestFirst(11, 3)]);
+      // On top, and the rows already read stay under it.
+      await waitForValue(() => shownComments(awa.page), ['Moi, à 9 heures', ...newestFirst(11, 2)]);
       await waitForValue(count, '12');
       assert.equal(await storedTree(app.server, 'socialPosts/talk/comments'), 12);
     } finally {
