@@ -29,7 +29,7 @@ const field = (scope: Locator, placeholder: string) => scope.getByPlaceholder(pl
 const email = (page: Page) => field(page.locator('page-login'), 'Email');
 const password = (page: Page) => field(page.locator('page-login'), 'Mot de passe');
 const connexion = (page: Page) => page.locator('page-login').getByRole('button', { name: 'Connexion', exact: true });
-const accountPage = (page: Page) => page.getByText('Page en construction : AccountPage', { exact: true });
+const accountPage = (page: Page) => page.locator('page-account');
 
 async function presence(uid: string): Promise<unknown> {
   const res = await fetch(`${app.url}/__control/tree?path=status/${uid}`);

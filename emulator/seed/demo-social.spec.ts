@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { USER_COUNTED } from './counters';
+import { FOLLOWERS_BEYOND_DEMO, USER_COUNTED, expectedUserCount } from './counters';
 import { DemoView, isRec, readDemo, timeOf, type Rec } from './demo-reader';
 
 const view = new DemoView(readDemo());
@@ -114,7 +114,16 @@ describe('demo follows, contacts and counters', () => {
     const counters = view.node(`users/${uid}`);
     expect(isRec(counters)).toBe(true);
     for (const [name, sub] of Object.entries(USER_COUNTED)) {
-      expect(isRec(counters) && counters[name], name).toBe(view.children(`users/${uid}/${sub}`).length);
+      const counted = view.children(`users/${uid}/${sub}`).length;
+      expect(isRec(counters) && counters[name], name).toBe(expectedUserCount(uid, name, counted));
     }
+  });
+
+  it('holds one follower count over 1,000, on a profile with a few follower records', () => {
+    const [uid, beyond] = Object.entries(FOLLOWERS_BEYOND_DEMO)[0] ?? [];
+    const counters = uid ? view.node(`users/${uid}`) : null;
+    expect(isRec(counters) && Number(counters['followers'])).toBeGreaterThan(1000);
+    expect(uid && view.children(`users/${uid}/followers`).length).toBeGreaterThan(0);
+    expect(beyond).toBeGreaterThan(1000);
   });
 });

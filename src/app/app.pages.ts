@@ -14,6 +14,7 @@ export const APP_PAGES: readonly PageRow[] = [
   {
     name: 'AccountPage',
     segment: 'account/:userId',
+    lastParamOptional: true,
     defaultHistory: 'TabsPage',
     priority: 'low',
     canEnter: signedInGuard,

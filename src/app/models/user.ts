@@ -15,6 +15,12 @@ export interface UserProfile extends UserRef {
   state?: PresenceState;
   /** Label of a verified account, absent on most profiles. */
   validation?: string;
+  /** The user's biography. */
+  description?: string;
+  /** Shown exactly as stored, no prefix added; may be kept out of the public profile when private. */
+  phoneNumber?: string;
+  /** Absent counts as false. */
+  showMyTelNumber?: boolean;
   username?: string;
   [field: string]: unknown;
 }

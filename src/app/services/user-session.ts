@@ -84,6 +84,13 @@ export class UserSession {
     await this.backend.auth.signOut();
   }
 
+  /** Changes the authentication profile; the signed-in user shown everywhere follows at once. */
+  async updateProfile(profile: { displayName?: string | null; photoURL?: string | null }): Promise<void> {
+    await this.backend.auth.updateProfile(profile);
+    const user = this.backend.auth.currentUser;
+    if (user && user.uid === this.user()?.uid) this.user.set({ ...user });
+  }
+
   /** Keeps the signed-in user's presence record; one listener for the whole run. */
   updateConnectionStatus(): void {
     const user = this.backend.auth.currentUser;

@@ -178,6 +178,34 @@ describe.skipIf(!url)('UserProvider, the social graph, on the local backend', ()
       expect(seen.map((p) => p['state'])).toEqual(['online', 'offline']);
     });
 
+    it('tells a missing profile, its arrival and its removal apart from "not known yet"', async () => {
+      setUpServiceBed(url);
+      const users = TestBed.inject(UserProvider);
+      const uid = uniqueId('u');
+      const seen: (string | null)[] = [];
+      subscriptions.push(users.watchUser(uid).subscribe((p) => seen.push(p ? p.displayName : null)));
+      await until(() => seen.length === 1, 'the first report');
+      await staff.putDoc(`users/${uid}`, { uid, displayName: 'Ibrahim', photoURL: null });
+      await until(() => seen.length === 2, 'the profile');
+      await staff.deleteDoc(`users/${uid}`);
+      await until(() => seen.length === 3, 'the removal');
+      expect(seen).toEqual([null, 'Ibrahim', null]);
+    });
+
+    it('reports existence at once and only its changes afterwards', async () => {
+      setUpServiceBed(url);
+      const users = TestBed.inject(UserProvider);
+      const path = `users/${uniqueId('u')}/following/${uniqueId('f')}`;
+      const seen: boolean[] = [];
+      subscriptions.push(users.watchExistence(path).subscribe((e) => seen.push(e)));
+      await until(() => seen.length === 1, 'the first report');
+      await staff.putDoc(path, { uid: 'x' });
+      await staff.putDoc(path, { uid: 'y' });
+      await staff.deleteDoc(path);
+      await until(() => seen.length === 3, 'the changes');
+      expect(seen).toEqual([false, true, false]);
+    });
+
     it.each([['a/b/c'], ['users/../x'], [''], ['users/a b']])('delivers nothing for the path "%s"', async (path) => {
       setUpServiceBed(url);
       const users = TestBed.inject(UserProvider);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, filter } from 'rxjs';
 import { checkedId } from '../models/checked-id';
 import { counterPaths } from '../models/counters';
 import { AccountUpdate } from '../models/social-graph';
@@ -46,19 +46,30 @@ export class UserSocial {
 
   /** A document's fields live; nothing while it does not exist. */
   exist(path: string | null): Observable<DocData> {
+    return this.watchDoc(path).pipe(filter((data): data is DocData => data !== null));
+  }
+
+  /**
+   * A document's fields live, and null each time it does not exist, so a watcher can tell "not there"
+   * from "not known yet". A bad path never delivers.
+   */
+  watchDoc(path: string | null): Observable<DocData | null> {
     const checked = checkedDocPath(path);
-    return new Observable<DocData>((subscriber) => {
+    return new Observable<DocData | null>((subscriber) => {
       if (!checked) return undefined;
       const { docs } = this.backend;
       return docs.onDoc(
         docs.doc(checked),
-        (snapshot) => {
-          const data = snapshot.exists ? snapshot.data() : undefined;
-          if (data) subscriber.next(data);
-        },
+        (snapshot) => subscriber.next((snapshot.exists ? snapshot.data() : undefined) ?? null),
         (error) => subscriber.error(error),
       );
     });
+  }
+
+  /** The user's document live, null while it does not exist. */
+  watchUser(uid: string): Observable<UserProfile | null> {
+    const id = checkedId(uid);
+    return this.watchDoc(id ? `users/${id}` : null) as Observable<UserProfile | null>;
   }
 
   /** Merged into "accountUpdates/{uid}"; "Modifié" on success; a failure reaches the caller. */

@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Injectable, Injector, Signal, inject, makeEnvironmentProviders } from '@angular/core';
-import { Observable, defer, switchMap } from 'rxjs';
+import { Observable, defer, distinctUntilChanged, map, switchMap } from 'rxjs';
 import { SIGNED_IN, SIGN_IN_ACTION } from '../core/session';
 import { SharePayload, ShareType } from '../models/share';
 import { AccountUpdate, ContactRecord } from '../models/social-graph';
@@ -61,6 +61,11 @@ export class UserProvider {
     return this.session.signOut();
   }
 
+  /** The signed-in user's authentication profile (picture, display name). */
+  updateProfile(profile: AccountUpdate): Promise<void> {
+    return this.session.updateProfile(profile);
+  }
+
   updateConnectionStatus(): void {
     this.session.updateConnectionStatus();
   }
@@ -71,6 +76,20 @@ export class UserProvider {
 
   exist(path: string): Observable<DocData> {
     return defer(() => this.social()).pipe(switchMap((social) => social.exist(path)));
+  }
+
+  /** The profile live, and null while it does not exist. */
+  watchUser(uid: string): Observable<UserProfile | null> {
+    return defer(() => this.social()).pipe(switchMap((social) => social.watchUser(uid)));
+  }
+
+  /** Whether the document exists, told at once and at every change. */
+  watchExistence(path: string): Observable<boolean> {
+    return defer(() => this.social()).pipe(
+      switchMap((social) => social.watchDoc(path)),
+      map((data) => data !== null),
+      distinctUntilChanged(),
+    );
   }
 
   async updateAccount(fields: AccountUpdate): Promise<void> {

@@ -29,11 +29,16 @@ import { logoFacebook } from './logo-facebook';
 import { mic } from './mic';
 import { notifications } from './notifications';
 import { paperPlane } from './paper-plane';
+import { people } from './people';
+import { peopleCircle } from './people-circle';
 import { person } from './person';
+import { power } from './power';
 import { pulse } from './pulse';
 import { qrCodeOutline } from './qr-code-outline';
 import { refresh } from './refresh';
+import { remove } from './remove';
 import { search } from './search';
+import { settings } from './settings';
 import { share } from './share';
 import { shareSocial } from './share-social';
 import { shirt } from './shirt';
@@ -74,11 +79,16 @@ const ours: readonly (readonly [keyof typeof ionicons, string])[] = [
   ['mic', mic],
   ['notifications', notifications],
   ['paperPlane', paperPlane],
+  ['people', people],
+  ['peopleCircle', peopleCircle],
   ['person', person],
+  ['power', power],
   ['pulse', pulse],
   ['qrCodeOutline', qrCodeOutline],
   ['refresh', refresh],
+  ['remove', remove],
   ['search', search],
+  ['settings', settings],
   ['share', share],
   ['shareSocial', shareSocial],
   ['shirt', shirt],

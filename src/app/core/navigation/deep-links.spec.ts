@@ -6,6 +6,9 @@ describe('parseAddress', () => {
     ['#/login', 'LoginPage', {}],
     ['#/item/abc', 'ItemViewPage', { itemId: 'abc' }],
     ['#/account/u1', 'AccountPage', { userId: 'u1' }],
+    // The own account page, as the app shows it after an e-mail sign-in.
+    ['#/account/', 'AccountPage', {}],
+    ['#/account', 'AccountPage', {}],
     ['#/tabs', 'TabsPage', {}],
     ['#/create-real-state', 'CreateRealStatePage', {}],
     ['#/page', 'Page', {}],
@@ -22,12 +25,20 @@ describe('parseAddress', () => {
     expect(target?.params).toEqual(params);
   });
 
-  it.each([[''], ['#'], ['#/'], ['#/nope'], ['#/item'], ['#/item/'], ['#/item/a/b'], ['#/LOGIN'], ['#/item/%E0%A4%A']])(
-    '%j names no page',
-    (hash) => {
-      expect(parseAddress(APP_PAGES, hash)).toBeNull();
-    },
-  );
+  it.each([
+    [''],
+    ['#'],
+    ['#/'],
+    ['#/nope'],
+    ['#/item'],
+    ['#/item/'],
+    ['#/item/a/b'],
+    ['#/account/a/b'],
+    ['#/LOGIN'],
+    ['#/item/%E0%A4%A'],
+  ])('%j names no page', (hash) => {
+    expect(parseAddress(APP_PAGES, hash)).toBeNull();
+  });
 });
 
 describe('addressOf', () => {

@@ -25,7 +25,10 @@ function decodePart(part: string): string | null {
 }
 
 function match(row: PageRow, parts: readonly string[]): Record<string, string> | null {
-  const pattern = row.segment.split('/');
+  const full = row.segment.split('/');
+  // "#/account/" (the own account page) is "#/account" once its slash is dropped.
+  const shortened = row.lastParamOptional && parts.length === full.length - 1 && full.at(-1)?.startsWith(':');
+  const pattern = shortened ? full.slice(0, -1) : full;
   if (pattern.length !== parts.length) return null;
   const params: Record<string, string> = {};
   for (let i = 0; i < pattern.length; i++) {

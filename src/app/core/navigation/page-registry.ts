@@ -8,6 +8,8 @@ export interface PageRow {
   readonly name: PageName;
   /** Address segment; a part starting with ":" is filled from the address into that parameter. */
   readonly segment: string;
+  /** The segment's last ":name" part may be left out of the address; the page then uses its default. */
+  readonly lastParamOptional?: true;
   /** Placed beneath the page when it is opened from an address. */
   readonly defaultHistory: 'TabsPage' | null;
   readonly priority: 'low';
