@@ -1,7 +1,7 @@
 // What the profile roads share: the people, the shown pages and the test hooks they drive.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { AWA, BOUBACAR, CHAIBOU, accountsAndProfiles, refOf, type Person, type TestWindow } from './user-pages';
-import { openApp, waitUntil, type AppServer, type Fixture, type OpenedPage } from './support';
+import type { Fixture } from './support';
 
 export { AWA, BOUBACAR, CHAIBOU, refOf, type Person };
 
@@ -77,18 +77,6 @@ export async function recordWrites(page: Page, path: string, key: string): Promi
 export async function writesSeen(page: Page, key: string): Promise<string[]> {
   const seen = await page.evaluate((k) => (window as unknown as Record<string, unknown>)[k] as (string | null)[], key);
   return [...new Set(seen.filter((v): v is string => v !== null))];
-}
-
-/** Opens the app inside a simulated phone shell ("?shell=android") and signs the person in. */
-export async function openInShellAs(browser: Browser, server: AppServer, person: Person): Promise<OpenedPage> {
-  const opened = await openApp(browser, server.url, '', { query: '?shell=android' });
-  await waitUntil(opened.page, () => !!(window as unknown as TestWindow).zelvakBackend, 20_000);
-  await opened.page.evaluate(
-    ([email, password]) =>
-      (window as unknown as TestWindow).zelvakBackend?.auth.signInWithEmailAndPassword(email, password),
-    [person.email, person.password] as const,
-  );
-  return opened;
 }
 
 interface ShellControls {

@@ -1,10 +1,10 @@
 // A profile seen by another user and by its owner: the rows by relation, follow and contacts, "Message",
 // sign-out, and the account page's addresses.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startAppServer, tabButton, visibleText, type AppServer } from './support';
+import type { Page } from 'playwright-core';
+import { tabButton, useHarness, visibleText } from './support';
 import { bottomTabTitles, waitForSelectedTab } from './session-helpers';
 import { openAs, storedCollection, storedDoc, storedTree, type UserPage } from './user-pages';
 import {
@@ -12,7 +12,6 @@ import {
   BOUBACAR,
   accountRow,
   answerAlert,
-  openInShellAs,
   peopleFixture,
   push,
   recordWrites,
@@ -24,21 +23,10 @@ import {
 const UI = 30_000;
 const BOUBACAR_NUMBER = '90112233';
 
-let server: AppServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(() => server.reset(peopleFixture()));
+const app = useHarness({ fixture: peopleFixture() });
 
 async function asAwa(run: (opened: UserPage) => Promise<void>): Promise<void> {
-  const opened = await openAs(browser, server, AWA);
+  const opened = await openAs(app, AWA);
   try {
     await run(opened);
     assert.deepEqual(opened.errors, [], 'the page logged errors');
@@ -56,8 +44,8 @@ const followButton = (page: Page, name: 'Suivre' | 'Ne plus suivre') =>
   accountRow(page, BOUBACAR.displayName).getByRole('button', { name, exact: true });
 
 const followDocs = async () => ({
-  follower: await storedDoc(server, `users/${BOUBACAR.uid}/followers/${AWA.uid}`),
-  following: await storedDoc(server, `users/${AWA.uid}/following/${BOUBACAR.uid}`),
+  follower: await storedDoc(app.server, `users/${BOUBACAR.uid}/followers/${AWA.uid}`),
+  following: await storedDoc(app.server, `users/${AWA.uid}/following/${BOUBACAR.uid}`),
 });
 
 async function settledValue<T>(read: () => Promise<T>, want: T, timeoutMs = UI): Promise<T> {
@@ -102,14 +90,14 @@ describe("another user's profile", () => {
       const followed = await followDocs();
       assert.equal(followed.follower?.['uid'], AWA.uid);
       assert.equal(followed.following?.['uid'], BOUBACAR.uid);
-      assert.equal(await settledValue(() => storedTree(server, `users/${AWA.uid}/following`), 1), 1);
+      assert.equal(await settledValue(() => storedTree(app.server, `users/${AWA.uid}/following`), 1), 1);
       assert.equal((await writesSeen(page, 'followerWrites')).length, 1, 'the follower record was written once');
 
       await followButton(page, 'Ne plus suivre').dblclick();
       await followButton(page, 'Suivre').waitFor({ timeout: UI });
       await accountRow(page, 'Contacts').waitFor({ state: 'detached', timeout: UI });
       assert.deepEqual(await followDocs(), { follower: null, following: null });
-      assert.equal(await settledValue(() => storedTree(server, `users/${AWA.uid}/following`), 0), 0);
+      assert.equal(await settledValue(() => storedTree(app.server, `users/${AWA.uid}/following`), 0), 0);
     });
   });
 
@@ -124,14 +112,14 @@ describe("another user's profile", () => {
       await answerAlert(page, 'Ajouter');
       await visibleText(page, `${BOUBACAR.displayName} est maintenant dans vos contact`).waitFor({ timeout: UI });
       await accountRow(page, 'Contacts').getByRole('button', { name: 'Retirer' }).waitFor({ timeout: UI });
-      assert.equal((await storedDoc(server, contactPath))?.['uid'], BOUBACAR.uid);
+      assert.equal((await storedDoc(app.server, contactPath))?.['uid'], BOUBACAR.uid);
 
       await accountRow(page, 'Contacts').getByRole('button', { name: 'Retirer' }).click();
       await page.locator('ion-alert').getByText(`Supprimer ${BOUBACAR.displayName} dans vos contacts ?`).waitFor();
       await answerAlert(page, 'Supprimer');
       await visibleText(page, `${BOUBACAR.displayName} est maintenant retiré de vos contact.`).waitFor({ timeout: UI });
       await accountRow(page, 'Contacts').getByRole('button', { name: 'Ajouter' }).waitFor({ timeout: UI });
-      assert.equal(await storedDoc(server, contactPath), null);
+      assert.equal(await storedDoc(app.server, contactPath), null);
     });
   });
 
@@ -147,7 +135,7 @@ describe("another user's profile", () => {
           .locator(`page-account`)
           .filter({ hasText: 'Compte validé' })
           .waitFor({ state: 'detached', timeout: UI });
-        const chats = await storedCollection(server, `users/${AWA.uid}/chats`);
+        const chats = await storedCollection(app.server, `users/${AWA.uid}/chats`);
         assert.equal(chats.length, 1, `one conversation after press ${round}`);
         assert.equal((chats[0]?.data['second'] as { uid?: string } | undefined)?.uid, BOUBACAR.uid);
       }
@@ -155,7 +143,7 @@ describe("another user's profile", () => {
   });
 
   test('offline, "Suivre" shows only the offline toast; the QR code still opens', async () => {
-    const opened = await openInShellAs(browser, server, AWA);
+    const opened = await app.open('', { shell: 'android', as: AWA });
     try {
       const { page } = opened;
       await openBoubacar(page);
@@ -164,7 +152,7 @@ describe("another user's profile", () => {
       await page.locator('ion-toast').getByText('Aucune connexion internet').waitFor({ timeout: UI });
       await accountRow(page, 'QR-Code').click();
       await page.locator('page-barcode').waitFor({ timeout: UI });
-      assert.equal(await storedDoc(server, `users/${AWA.uid}/following/${BOUBACAR.uid}`), null);
+      assert.equal(await storedDoc(app.server, `users/${AWA.uid}/following/${BOUBACAR.uid}`), null);
       assert.equal(await followButton(page, 'Suivre').count(), 1);
       assert.deepEqual(opened.errors, []);
     } finally {
@@ -189,7 +177,7 @@ describe('the own profile', () => {
       await tabButton(page, 'Connexion').waitFor({ timeout: UI });
       await waitForSelectedTab(page, 'Recherche', UI);
       assert.deepEqual(await bottomTabTitles(page), ['Recherche', 'Accueil', 'Connexion']);
-      assert.equal(await storedTree(server, `status/${AWA.uid}/state`), 'offline');
+      assert.equal(await storedTree(app.server, `status/${AWA.uid}/state`), 'offline');
     });
   });
 });
@@ -197,11 +185,14 @@ describe('the own profile', () => {
 describe('the account page addresses', () => {
   test('reloading "#/account/" shows the own profile; "#/account/{id}" that profile', async () => {
     await asAwa(async ({ page }) => {
+      await tabButton(page, 'Compte').waitFor({ timeout: UI });
       for (const [address, shownName] of [
         ['#/account/', AWA.displayName],
         [`#/account/${BOUBACAR.uid}`, BOUBACAR.displayName],
       ] as const) {
-        await page.goto(`${server.url}/${address}`);
+        // Typed once a screen is up, as a user would; then the page is reloaded.
+        await page.goto(`${app.url}/${address}`);
+        await page.reload();
         await shownAccount(page).locator('ion-title').getByText(shownName, { exact: true }).waitFor({ timeout: UI });
       }
       assert.equal(await shownAccount(page).getByText('Compte validé').count(), 1);
@@ -209,7 +200,7 @@ describe('the account page addresses', () => {
   });
 
   test('after an e-mail sign-in the own page is shown and comes back on reload', async () => {
-    const opened = await openApp(browser, server.url, '#/login');
+    const opened = await app.open('#/login');
     try {
       const { page } = opened;
       const login = page.locator('page-login');
@@ -226,7 +217,7 @@ describe('the account page addresses', () => {
   });
 
   test('signed out, an account address is refused and the tabs open', async () => {
-    const opened = await openApp(browser, server.url, `#/account/${BOUBACAR.uid}`);
+    const opened = await app.open(`#/account/${BOUBACAR.uid}`);
     try {
       await tabButton(opened.page, 'Connexion').waitFor({ timeout: UI });
       assert.equal(await opened.page.locator('page-account').count(), 0);
