@@ -53,7 +53,7 @@ export async function answerAlert(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Records in the page every stored version of a document (its `createTime` as text, or null while it
+ * Records in the page every committed version of a document (its `createTime` as text, or null while it
  * is absent), so a test can tell how many times it was written.
  */
 export async function recordWrites(page: Page, path: string, key: string): Promise<void> {
@@ -65,6 +65,8 @@ export async function recordWrites(page: Page, path: string, key: string): Promi
       const docs = w.zelvakBackend?.docs;
       if (!docs) throw new Error('no backend hook');
       docs.onDoc(docs.doc(p), (snap) => {
+        // A write shows first as pending on this device; only what the server committed counts.
+        if (snap.metadata.hasPendingWrites) return;
         const data = snap.exists ? snap.data() : undefined;
         seen.push(data ? JSON.stringify(data['createTime']) : null);
       });
