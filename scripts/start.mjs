@@ -1,5 +1,8 @@
-// npm start: install when needed, build the app for the local backend, then serve both on one port.
+// npm start: install when needed, build the app for the local backend as a phone would get it
+// (optimized, hashed names, precompressed), then serve both on one port.
 import { spawn, spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { finishBuild } from './finish-build.mjs';
 
 function step(cmd, args) {
   const result = spawnSync(cmd, args, { stdio: 'inherit' });
@@ -8,15 +11,19 @@ function step(cmd, args) {
 
 // A no-op when node_modules matches the lockfile; installs on a fresh clone.
 step(process.execPath, ['scripts/ensure-install.mjs']);
+// ZELVAK_OUT: where the build goes ("www"); the browser test of what npm start serves uses a folder of its own.
+const out = process.env.ZELVAK_OUT ?? 'www';
 console.log('Zelvak: building the app for the local backend…');
-step('npx', ['ng', 'build', '--configuration', 'local']);
+step('npx', ['ng', 'build', '--configuration', 'local-optimized', `--output-path=${out}`]);
+finishBuild(out, { compress: true });
+const www = join(out, 'browser');
 
 const port = process.env.PORT ?? '8100';
 const seed = process.env.ZELVAK_SEED ?? 'demo';
-console.log(`\nZelvak: starting the local backend (${seed} data); the app is at http://127.0.0.1:${port}/`);
+console.log(`\nZelvak: starting the local backend (${seed} data)…`);
 const server = spawn(process.execPath, ['--import', 'tsx', 'emulator/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, PORT: port, ZELVAK_SEED: process.env.ZELVAK_SEED ?? 'demo', ZELVAK_WWW: 'www/browser' },
+  env: { ...process.env, PORT: port, ZELVAK_SEED: seed, ZELVAK_WWW: www },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,4 +1,8 @@
-/** Serves the built app: files with their types, unknown paths fall back to index.html. */
+/**
+ * Serves the built app: files with their types, unknown paths fall back to index.html. A file built
+ * with precompressed copies beside it (`main-X.js.br`, `main-X.js.gz`) is sent as the best one the
+ * browser accepts; hashed names are cached for a year, everything else is revalidated.
+ */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -27,6 +31,32 @@ const TYPES: Record<string, string> = {
 
 // Build output names carry a content hash (main-ABC123.js, chunk-XYZ.js): safe to cache for a year.
 const HASHED = /[.-][A-Z0-9]{8,}\.(js|css|mjs|woff2?|ttf|png|jpe?g|svg|webp)(\.map)?$/;
+
+/** Precompressed copies, best first, by the file-name suffix the build step gives them. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The encodings an `Accept-Encoding` header allows (a `q=0` refuses one; `*` stands for the rest). */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const refused = new Set<string>();
+  let wildcard = false;
+  for (const part of (header ?? '').split(',')) {
+    const [rawName, ...params] = part.trim().toLowerCase().split(';');
+    const name = rawName.trim();
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    const ok = Number.isFinite(weight) && weight > 0;
+    if (name === '*') wildcard = ok;
+    else if (ok) accepted.add(name);
+    else refused.add(name);
+  }
+  if (wildcard) for (const { name } of ENCODINGS) if (!refused.has(name)) accepted.add(name);
+  return accepted;
+}
 
 export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -64,12 +94,29 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
   }
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const cache = !fallback && HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'Content-Length': statSync(file).size });
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  const compressed = ENCODINGS.map((e) => ({ ...e, path: file + e.suffix })).filter((e) => existsSync(e.path));
+  const chosen = compressed.find((e) => accepted.has(e.name));
+  const sent = chosen?.path ?? file;
+  const stat = statSync(file);
+  // One tag per file version and encoding, so a revalidated index.html costs an empty answer.
+  const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${chosen ? '-' + chosen.name : ''}"`;
+  const headers: Record<string, string | number> = { 'Content-Type': type, 'Cache-Control': cache, ETag: etag };
+  if (compressed.length > 0) headers['Vary'] = 'Accept-Encoding';
+  if (chosen) headers['Content-Encoding'] = chosen.name;
+  const tags = req.headers['if-none-match'];
+  if (tags && tags.split(',').some((t) => t.trim() === etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  headers['Content-Length'] = statSync(sent).size;
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(file)
+  createReadStream(sent)
     .on('error', () => res.destroy())
     .pipe(res);
 }

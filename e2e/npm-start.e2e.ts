@@ -1,0 +1,152 @@
+// What `npm start` serves, exactly: its own build and server, opened in Chromium as a phone would.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { ROOT, launchBrowser, tabButton } from './support';
+
+const work = mkdtempSync(join(tmpdir(), 'zelvak-start-'));
+let started: ChildProcess | null = null;
+let url = '';
+let browser: Browser;
+
+/** Runs `npm start` on a port of the system's choosing, building into a folder of its own. */
+function npmStart(): Promise<string> {
+  const child = spawn('npm', ['start'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      ZELVAK_SEED: 'none',
+      ZELVAK_OUT: join(work, 'www'),
+      ZELVAK_DATA_DIR: join(work, 'data'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  started = child;
+  return new Promise((ok, fail) => {
+    let out = '';
+    // An optimized build on a loaded machine takes minutes.
+    const timer = setTimeout(() => fail(new Error(`npm start did not serve:\n${out}`)), 600_000);
+    const read = (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /ready at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (found) {
+        clearTimeout(timer);
+        ok(found[1]);
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`npm start exited with ${code}:\n${out}`));
+    });
+  });
+}
+
+/** One request as a client that names its encodings (fetch would decode and hide them). */
+function rawGet(path: string, acceptEncoding: string, etag = '') {
+  const headers: Record<string, string> = { 'Accept-Encoding': acceptEncoding };
+  if (etag) headers['If-None-Match'] = etag;
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; size: number }>(
+    (ok, fail) => {
+      request(`${url}${path}`, { headers }, (res) => {
+        let size = 0;
+        res.on('data', (c: Buffer) => (size += c.length));
+        res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, size }));
+      })
+        .on('error', fail)
+        .end();
+    },
+  );
+}
+
+const TEXT = /^(text\/|application\/(javascript|json|manifest\+json)|image\/svg\+xml)/;
+const HASHED = /-[A-Z0-9]{8,}\.(js|css)$/;
+
+before(async () => {
+  url = await npmStart();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  if (started?.pid && started.exitCode === null) {
+    const exited = new Promise((r) => started?.once('exit', r));
+    // npm, the start script and the backend are one process group.
+    process.kill(-started.pid, 'SIGTERM');
+    await exited;
+  }
+  rmSync(work, { recursive: true, force: true });
+});
+
+describe('npm start', () => {
+  test('serves the optimized first screen compressed, hashed files for a year and index.html revalidated', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 800 }, locale: 'fr-FR' });
+    // The device already holds its home preferences, so the first-run greeting stays closed.
+    await context.addInitScript(() =>
+      localStorage.setItem('zelvak:homePreferences', JSON.stringify({ timeline: true, news: true, market: true })),
+    );
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    const seen: { path: string; type: string; encoding: string; cache: string }[] = [];
+    page.on('response', (res) => {
+      const address = new URL(res.url());
+      if (address.origin !== url || address.pathname.startsWith('/__')) return;
+      const h = res.headers();
+      seen.push({
+        path: address.pathname,
+        type: h['content-type'] ?? '',
+        encoding: h['content-encoding'] ?? '',
+        cache: h['cache-control'] ?? '',
+      });
+    });
+    try {
+      await page.goto(`${url}/`);
+      await tabButton(page, 'Recherche').waitFor({ state: 'visible', timeout: 30_000 });
+      const text = seen.filter((r) => TEXT.test(r.type));
+      assert.ok(
+        text.some((r) => r.path === '/'),
+        'index.html was fetched',
+      );
+      assert.ok(
+        text.filter((r) => HASHED.test(r.path)).length >= 2,
+        `hashed scripts and styles: ${text.map((r) => r.path)}`,
+      );
+      assert.deepEqual(
+        text.filter((r) => r.encoding !== 'br').map((r) => r.path),
+        [],
+        'text files sent without brotli',
+      );
+      for (const r of text) {
+        const expected = HASHED.test(r.path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+        assert.equal(r.cache, expected, r.path);
+      }
+      assert.equal(seen.filter((r) => r.path.endsWith('.map')).length, 0, 'source maps fetched');
+      assert.deepEqual(errors, []);
+
+      // A client that takes only gzip gets gzip; the licenses of what is bundled are served too.
+      const script = text.find((r) => HASHED.test(r.path) && r.path.endsWith('.js'));
+      assert.ok(script);
+      const gzip = await rawGet(script.path, 'gzip');
+      assert.equal(gzip.headers['content-encoding'], 'gzip');
+      const licenses = await rawGet('/3rdpartylicenses.txt', 'br, gzip');
+      assert.deepEqual([licenses.status, licenses.headers['content-encoding']], [200, 'br']);
+      assert.ok(licenses.size > 100, 'the license file has content');
+      const map = await rawGet(`${script.path}.map`, 'br');
+      assert.equal(map.status, 404, 'no source map was built');
+      // index.html is asked again each time, and costs an empty answer while it is unchanged.
+      const index = await rawGet('/', 'br');
+      const again = await rawGet('/', 'br', String(index.headers['etag']));
+      assert.deepEqual([again.status, again.size], [304, 0]);
+    } finally {
+      await context.close();
+    }
+  });
+});
