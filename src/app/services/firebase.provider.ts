@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, Subject, filter, map, takeUntil } from 'rxjs';
 import { DeviceToken, PushPayload } from '../models/presence';
 import { BACKEND } from '../platform/backend/provide-backend';
-import { ANALYTICS, IncomingPush, PLATFORM_INFO, PUSH_MESSAGING } from '../platform/shell';
+import { ANALYTICS, APP_BADGE, IncomingPush, PLATFORM_INFO, PUSH_MESSAGING } from '../platform/shell';
 
 /**
  * A push token becomes a document id, so it may hold nothing that changes the path
@@ -21,6 +21,7 @@ export class FirebaseProvider {
   private readonly analytics = inject(ANALYTICS);
   private readonly push = inject(PUSH_MESSAGING);
   private readonly backend = inject(BACKEND);
+  private readonly badge = inject(APP_BADGE);
   /** Ends the notification stream handed out before, so one sign-in never adds a second listener. */
   private readonly replaced = new Subject<void>();
 
@@ -31,6 +32,16 @@ export class FirebaseProvider {
       await this.analytics.logEvent(name, params);
     } catch {
       // Analytics never stops the app.
+    }
+  }
+
+  /** Clears the number on the app's icon; inside the phone shell only, and never fails. */
+  async clearAppBadge(): Promise<void> {
+    if (!this.platform.isShell) return;
+    try {
+      await this.badge.clear();
+    } catch {
+      // A badge left as it was hides nothing.
     }
   }
 

@@ -11,27 +11,33 @@ import { car } from './car';
 import { caretDown } from './caret-down';
 import { cart } from './cart';
 import { chatbubbles } from './chatbubbles';
+import { checkmark } from './checkmark';
 import { checkmarkCircle } from './checkmark-circle';
+import { checkmarkDone } from './checkmark-done';
 import { chevronDown } from './chevron-down';
 import { close } from './close';
+import { create } from './create';
 import { desktop } from './desktop';
 import { ellipsisVertical } from './ellipsis-vertical';
 import { eye } from './eye';
 import { funnel } from './funnel';
 import { funnelOutline } from './funnel-outline';
 import { globe } from './globe';
+import { helpCircle } from './help-circle';
 import { home } from './home';
 import { images } from './images';
 import { list } from './list';
 import { logoBuffer } from './logo-buffer';
 import { logoEuro } from './logo-euro';
 import { logoFacebook } from './logo-facebook';
+import { megaphone } from './megaphone';
 import { mic } from './mic';
 import { notifications } from './notifications';
 import { paperPlane } from './paper-plane';
 import { people } from './people';
 import { peopleCircle } from './people-circle';
 import { person } from './person';
+import { personAdd } from './person-add';
 import { power } from './power';
 import { pulse } from './pulse';
 import { qrCodeOutline } from './qr-code-outline';
@@ -61,27 +67,33 @@ const ours: readonly (readonly [keyof typeof ionicons, string])[] = [
   ['caretDown', caretDown],
   ['cart', cart],
   ['chatbubbles', chatbubbles],
+  ['checkmark', checkmark],
   ['checkmarkCircle', checkmarkCircle],
+  ['checkmarkDone', checkmarkDone],
   ['chevronDown', chevronDown],
   ['close', close],
+  ['create', create],
   ['desktop', desktop],
   ['ellipsisVertical', ellipsisVertical],
   ['eye', eye],
   ['funnel', funnel],
   ['funnelOutline', funnelOutline],
   ['globe', globe],
+  ['helpCircle', helpCircle],
   ['home', home],
   ['images', images],
   ['list', list],
   ['logoBuffer', logoBuffer],
   ['logoEuro', logoEuro],
   ['logoFacebook', logoFacebook],
+  ['megaphone', megaphone],
   ['mic', mic],
   ['notifications', notifications],
   ['paperPlane', paperPlane],
   ['people', people],
   ['peopleCircle', peopleCircle],
   ['person', person],
+  ['personAdd', personAdd],
   ['power', power],
   ['pulse', pulse],
   ['qrCodeOutline', qrCodeOutline],

@@ -1,26 +1,131 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { PagePlaceholderComponent } from '../../core/placeholder/page-placeholder.component';
-import { definePlaceholderElements } from '../../core/placeholder/placeholder-elements';
+import { ChangeDetectionStrategy, Component, computed, effect, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { chevronDown } from '../../components/icons/chevron-down';
+import { create } from '../../components/icons/create';
+import { ItemChatComponent } from '../../components/item-chat/item-chat.component';
+import { isShowableRoom } from '../../components/item-chat/room-row';
+import { AppEvents } from '../../core/events';
+import { AppNav } from '../../core/navigation/app-nav';
+import { OnPageDidEnter } from '../../core/navigation/lifecycle';
+import { THEME_COLOR } from '../../models/app-constants';
+import { ConversationProvider } from '../../services/conversations';
+import { DeviceProvider } from '../../services/device.provider';
+import { FirebaseProvider } from '../../services/firebase.provider';
+import { MyComponentProvider } from '../../services/my-component.provider';
+import {
+  DEFAULT_PAGE_SIZE,
+  LoadingControl,
+  PaginationProvider,
+  providePagination,
+} from '../../services/pagination.provider';
 
-/** Not built yet: shows its name and the parameters it was opened with. */
+const ORDER_FIELD = 'updateTime';
+const MESSAGE_TAB = 2;
+
+/** The signed-in user's conversations, the last active first. */
 @Component({
   selector: 'page-chat-rooms',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="Retour" /></ion-buttons>
-        <ion-title>ChatRoomsPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><app-page-placeholder name="ChatRoomsPage" /></ion-content>
-  `,
+  templateUrl: './chat-rooms.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PagePlaceholderComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ItemChatComponent,
+  ],
+  providers: [providePagination()],
   host: { class: 'ion-page' },
 })
-export class ChatRoomsPage {
+export class ChatRoomsPage implements OnPageDidEnter {
+  private readonly conversations = inject(ConversationProvider);
+  private readonly device = inject(DeviceProvider);
+  private readonly firebase = inject(FirebaseProvider);
+  private readonly events = inject(AppEvents);
+  private readonly nav = inject(AppNav);
+  private readonly ui = inject(MyComponentProvider);
+
+  readonly pagination = inject(PaginationProvider);
+  readonly color = THEME_COLOR;
+  /** Entries a member deleted can come back holding only `updateTime`: those name nothing to show. */
+  readonly rooms = computed(() => this.pagination.data.filter((doc) => isShowableRoom(doc.data())));
+
+  /** The rooms of the user signed in when the page was made: a new user gets a new page. */
+  private readonly uid = this.conversations.myUid;
+  private readonly query = this.uid ? this.conversations.rooms(this.uid) : null;
+
   constructor() {
-    definePlaceholderElements();
+    addIcons({ create, 'chevron-down': chevronDown });
+    // A tab switch brings no lifecycle event to the tab's root page: the selected tab tells instead.
+    effect(() => {
+      if (this.nav.selectedTab() === MESSAGE_TAB) this.clearBadges();
+    });
+    const query = this.query;
+    if (!query) return;
+    this.pagination
+      .getFirst(query, null, DEFAULT_PAGE_SIZE, 'desc', ORDER_FIELD)
+      // Changed entries come back as their new snapshot, new conversations go on top.
+      .then(() => this.pagination.listenDeletion(query, true, true))
+      .catch(() => undefined);
+  }
+
+  /** Uncovered by a pop. */
+  ionViewDidEnter(): void {
+    this.clearBadges();
+  }
+
+  /** Opens the contacts; a conversation started there reaches this list through its watch. */
+  create(): void {
+    if (!this.device.isOnline()) {
+      this.ui.presentNAtiveToast('Aucune connexion internet').subscribe();
+      return;
+    }
+    this.nav.presentModal('ContactPage').catch(() => undefined);
+  }
+
+  private clearBadges(): void {
+    void this.firebase.clearAppBadge();
+    this.events.publish('setChatRoomsBadgeNumber', 0);
+  }
+
+  doRefresh(refresher: LoadingControl): void {
+    const uid = this.conversations.myUid;
+    if (!uid || uid !== this.uid) {
+      void refresher.complete();
+      return;
+    }
+    this.pagination
+      .getFirst(this.conversations.rooms(uid), refresher, DEFAULT_PAGE_SIZE, 'desc', ORDER_FIELD)
+      .catch(() => undefined);
+  }
+
+  doInfinite(control: LoadingControl): void {
+    if (!this.query) {
+      void control.complete();
+      return;
+    }
+    this.pagination.getNext(this.query, control, DEFAULT_PAGE_SIZE, 'desc', ORDER_FIELD).catch(() => undefined);
   }
 }

@@ -1,26 +1,196 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { PagePlaceholderComponent } from '../../core/placeholder/page-placeholder.component';
-import { definePlaceholderElements } from '../../core/placeholder/placeholder-elements';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonAvatar,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { Subscription } from 'rxjs';
+import { MessageComponent } from '../../components/message/message.component';
+import { MyInputTextComponent } from '../../components/my-input-text/my-input-text.component';
+import { RemotePictureComponent } from '../../components/remote-picture/remote-picture.component';
+import { AppNav } from '../../core/navigation/app-nav';
+import { BackButton } from '../../core/navigation/back-button';
+import { NavParams } from '../../core/navigation/nav-params';
+import { THEME_COLOR } from '../../models/app-constants';
+import { Chat, ChatMessage, ChatRoom } from '../../models/chat';
+import { ChatProvider, toUserRef } from '../../services/chat.provider';
+import { ConversationProvider, MessageChange, StoredRef } from '../../services/conversations';
+import { DeviceProvider } from '../../services/device.provider';
+import { FirebaseProvider } from '../../services/firebase.provider';
+import { MediaProvider } from '../../services/media.provider';
+import { MyComponentProvider } from '../../services/my-component.provider';
+import { UserProvider } from '../../services/user.provider';
+import { LongPressDirective } from './long-press.directive';
+import {
+  ChatEntry,
+  EntryChange,
+  applyChanges,
+  conversationId,
+  isOwnMessage,
+  otherMember,
+  startsWithTheirs,
+} from './chat.model';
 
-/** Not built yet: shows its name and the parameters it was opened with. */
+export const SEND_FAILED = 'Erreur, veuillez reéssayer plus tard';
+const SOUND_VOLUME = 0.5;
+
+const toEntryChange = (change: MessageChange): EntryChange<StoredRef> => ({
+  type: change.type,
+  entry: { id: change.doc.id, data: (change.doc.data() ?? {}) as Partial<ChatMessage>, ref: change.doc.ref },
+});
+
+/** One conversation, live: its messages oldest first, sending, and taking one's own messages back. */
 @Component({
   selector: 'page-chat',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="Retour" /></ion-buttons>
-        <ion-title>ChatPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><app-page-placeholder name="ChatPage" /></ion-content>
-  `,
+  templateUrl: './chat.page.html',
+  styleUrl: './chat.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PagePlaceholderComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButton,
+    IonTitle,
+    IonChip,
+    IonAvatar,
+    IonContent,
+    IonFooter,
+    MessageComponent,
+    MyInputTextComponent,
+    RemotePictureComponent,
+    LongPressDirective,
+  ],
   host: { class: 'ion-page' },
 })
 export class ChatPage {
+  private readonly params = inject(NavParams);
+  private readonly conversations = inject(ConversationProvider);
+  private readonly chats = inject(ChatProvider);
+  private readonly users = inject(UserProvider);
+  private readonly media = inject(MediaProvider);
+  private readonly firebase = inject(FirebaseProvider);
+  private readonly device = inject(DeviceProvider);
+  private readonly nav = inject(AppNav);
+  private readonly ui = inject(MyComponentProvider);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild(IonContent);
+  private readonly input = viewChild(MyInputTextComponent);
+  private messagesListener: Subscription | null = null;
+  private destroyed = false;
+
+  readonly color = THEME_COLOR;
+  readonly chatId = conversationId({ chatId: this.params.get('chatId'), chat: this.params.get('chat') });
+  /** 'missing': the signed-in user has no room entry for this conversation, so nothing of it is shown. */
+  readonly state = signal<'loading' | 'missing' | 'shown'>('loading');
+  /** The user's own room entry: it names the other member, whatever the page was handed. */
+  readonly room = signal<ChatRoom | null>(null);
+  readonly chat = signal<Chat | null>(null);
+  readonly messagesArray = signal<readonly ChatEntry<StoredRef>[]>([]);
+  private readonly myUid = computed(() => this.users.currentUser()?.uid ?? null);
+  readonly member = computed(() => otherMember(this.chat(), this.myUid()));
+
   constructor() {
-    definePlaceholderElements();
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.messagesListener?.unsubscribe();
+    });
+    void this.open();
+  }
+
+  /** Shows the conversation only once the user's own room entry for it is found. */
+  private async open(): Promise<void> {
+    const room = this.chatId ? await this.conversations.ownRoom(this.chatId) : null;
+    if (this.destroyed) return;
+    if (!room || !this.chatId) {
+      this.state.set('missing');
+      return;
+    }
+    this.room.set(room);
+    this.state.set('shown');
+    void this.loadChat(this.chatId);
+    this.messagesListener = this.conversations.messageChanges(this.chatId).subscribe({
+      next: (changes) => this.onMessages(changes.map(toEntryChange)),
+      error: () => undefined,
+    });
+  }
+
+  async loadChat(chatId: string): Promise<void> {
+    const chat = await this.conversations.loadChat(chatId);
+    if (this.destroyed) return;
+    this.chat.set(chat);
+    this.scrollToBottom();
+  }
+
+  private onMessages(changes: readonly EntryChange<StoredRef>[]): void {
+    const chatId = this.chatId;
+    if (!chatId) return;
+    this.messagesArray.update((list) => applyChanges(list, changes));
+    this.scrollToBottom();
+    // Once per delivery, whatever it holds.
+    this.conversations.markSeen(chatId).catch(() => undefined);
+    if (this.device.isShell && startsWithTheirs(changes, this.myUid()))
+      void this.media.playSound('light', undefined, SOUND_VOLUME);
+  }
+
+  async sendMessage(text: string): Promise<void> {
+    const room = this.room();
+    const me = this.users.currentUser();
+    if (!room || !me || !this.chatId) return;
+    if (this.device.isShell) await this.media.playSound('inquisitiveness', undefined, SOUND_VOLUME);
+    const message = { receiver: room.second, content: { text }, sender: toUserRef(me) };
+    try {
+      await this.chats.sendMessage(this.chatId, message);
+    } catch {
+      // Refused, not merely delayed: the text goes back into the box rather than being lost.
+      this.giveBack(text);
+      void this.ui.presentToast({ message: SEND_FAILED, duration: 5000, position: 'top', showCloseButton: true });
+      return;
+    }
+    this.scrollToBottom();
+    await this.firebase.logEvent('message_sent', {});
+  }
+
+  /** Only one's own messages: the other member's offer no deletion. */
+  pressed(entry: ChatEntry<StoredRef>): void {
+    if (!isOwnMessage(entry, this.myUid())) return;
+    this.conversations.remove(entry.ref).then(
+      () => {
+        if (this.device.isShell) void this.media.playSound('scissors', undefined, SOUND_VOLUME);
+      },
+      () => undefined,
+    );
+  }
+
+  openUserPage(): void {
+    const userId = this.room()?.second.uid;
+    if (!userId) return;
+    this.nav.push('AccountPage', { userId }).catch(() => undefined);
+  }
+
+  /** After the list is drawn, so the newest message is really at the bottom. */
+  scrollToBottom(): void {
+    afterNextRender({ read: () => void this.content()?.scrollToBottom(0) }, { injector: this.injector });
+  }
+
+  private giveBack(text: string): void {
+    const box = this.input();
+    if (!box) return;
+    const typedSince = box.messageInput();
+    box.messageInput.set(typedSince ? `${text} ${typedSince}` : text);
   }
 }
