@@ -1,6 +1,7 @@
 /** Routes one committed document change to the pieces of work that care about its path. */
 import type { DocCommit, StaffWriter } from '../engine/hooks';
 import type { Clock } from './paths';
+import { onMessageCommit } from './chats';
 import { onSocialPostCommit } from './posts';
 import { onItemCommit, onPublishedCommit } from './shop';
 import { onChannelCommit, onFollowerCommit, onPostReactionCommit } from './social';
@@ -12,4 +13,5 @@ export function routeDocCommit(commit: DocCommit, staff: StaffWriter, clock: Clo
   onFollowerCommit(commit, staff, clock);
   onPostReactionCommit(commit, staff, clock);
   onChannelCommit(commit, staff);
+  onMessageCommit(commit, staff);
 }

@@ -4,6 +4,7 @@
  */
 import type { BackendWork, DocCommit, StaffWriter } from '../engine/hooks';
 import type { Clock } from './paths';
+import { clearReadMarks } from './chats';
 import { routeDocCommit } from './dispatch';
 import { applyAccountUpdate, createProfile, mirrorPresence } from './profiles';
 
@@ -32,6 +33,11 @@ export function createBackendWork(options: BackendWorkOptions = {}): BackendWork
         mirrorPresence(commits, staff);
       } catch (error) {
         console.error('presence mirror failed:', error instanceof Error ? error.message : error);
+      }
+      try {
+        clearReadMarks(commits, staff);
+      } catch (error) {
+        console.error('read marks failed:', error instanceof Error ? error.message : error);
       }
     },
   };

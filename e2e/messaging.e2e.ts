@@ -1,0 +1,190 @@
+// A buyer and a seller chat live, each in a browser of their own: starting, answering, seen flags,
+// reusing and removing conversations, taking messages back.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, startAppServer, tabButton, type AppServer } from './support';
+import { openAs, storedCollection, storedDoc, type UserPage } from './user-pages';
+import {
+  AWA,
+  BOUBACAR,
+  CHAIBOU,
+  UI_WAIT,
+  back,
+  bubble,
+  bubbles,
+  longPress,
+  messageFromListing,
+  openRoom,
+  peopleFixture,
+  roomOf,
+  roomRows,
+  send,
+  showRooms,
+  shownPage,
+  slideOpen,
+  waitForRoomOrder,
+} from './messaging.support';
+
+let server: AppServer;
+let browser: Browser;
+const opened: UserPage[] = [];
+
+before(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function signedIn(person: typeof AWA): Promise<UserPage> {
+  const user = await openAs(browser, server, person);
+  opened.push(user);
+  await tabButton(user.page, 'Message').waitFor({ timeout: UI_WAIT });
+  return user;
+}
+
+async function closeAll(): Promise<void> {
+  const errors = opened.flatMap((u) => u.errors.map((e) => `${u.person.displayName}: ${e}`));
+  await Promise.all(opened.splice(0).map((u) => u.close()));
+  assert.deepEqual(errors, []);
+}
+
+const chatsOf = async (a: string, b: string) =>
+  (await storedCollection(server, 'chats')).filter((c) => c.data[a] === true && c.data[b] === true);
+
+describe('a conversation between a buyer and a seller', () => {
+  test('starting from the listing, answering live, seen flags, reuse and removal', async () => {
+    await server.reset(peopleFixture());
+    try {
+      const awa = await signedIn(AWA);
+      const bob = await signedIn(BOUBACAR);
+
+      await messageFromListing(awa.page);
+      await roomOf(awa.page, BOUBACAR).waitFor({ timeout: UI_WAIT });
+      await openRoom(awa.page, BOUBACAR);
+      await send(awa.page, 'Salut Boubacar');
+      assert.match(
+        (await bubble(awa.page, 'Salut Boubacar').locator('.chat-bubble').getAttribute('class')) ?? '',
+        /left/,
+      );
+      await back(awa.page);
+      // Sent, not yet seen by Boubacar: one tick.
+      await roomOf(awa.page, BOUBACAR).getByRole('img', { name: 'Envoyé' }).waitFor({ timeout: UI_WAIT });
+
+      await showRooms(bob.page);
+      const bobRoom = roomRows(bob.page).first();
+      await bobRoom.getByText('Salut Boubacar').waitFor({ timeout: UI_WAIT });
+      await bobRoom.getByText(AWA.displayName).waitFor();
+      await bobRoom.getByRole('img', { name: 'Nouveau' }).waitFor({ timeout: UI_WAIT });
+      // The other member wrote last: no tick on Boubacar's side.
+      assert.equal(await bobRoom.getByRole('img', { name: /Vu|Envoyé/ }).count(), 0);
+
+      await openRoom(bob.page, AWA);
+      const received = bubble(bob.page, 'Salut Boubacar').locator('.chat-bubble');
+      await received.waitFor({ timeout: UI_WAIT });
+      assert.match((await received.getAttribute('class')) ?? '', /right/);
+      // Boubacar has now seen it: two ticks for Awa, live.
+      await roomOf(awa.page, BOUBACAR).getByRole('img', { name: 'Vu' }).waitFor({ timeout: UI_WAIT });
+
+      // A conversation started from the contacts goes on top of Awa's list without a refresh.
+      await shownPage(awa.page, 'page-chat-rooms').getByRole('button', { name: 'Nouvelle conversation' }).click();
+      const contacts = awa.page.locator('page-contact');
+      await contacts.getByText(CHAIBOU.displayName).click();
+      await contacts.waitFor({ state: 'detached', timeout: UI_WAIT });
+      await waitForRoomOrder(awa.page, [CHAIBOU, BOUBACAR]);
+
+      // Boubacar's answer moves his room back to the top of Awa's list.
+      await send(bob.page, 'Bonjour Awa');
+      await waitForRoomOrder(awa.page, [BOUBACAR, CHAIBOU]);
+      await roomOf(awa.page, BOUBACAR).getByText('Bonjour Awa').waitFor({ timeout: UI_WAIT });
+
+      // A second "Message" to the same seller finds the same conversation.
+      await messageFromListing(awa.page);
+      await waitForRoomOrder(awa.page, [BOUBACAR, CHAIBOU]);
+      assert.equal((await chatsOf(AWA.uid, BOUBACAR.uid)).length, 1);
+
+      // Removing her entry of the conversation with Chaibou keeps his.
+      const [withChaibou] = await chatsOf(AWA.uid, CHAIBOU.uid);
+      assert.ok(withChaibou);
+      const chatId = withChaibou.path.split('/')[1];
+      await slideOpen(awa.page, roomOf(awa.page, CHAIBOU));
+      await roomOf(awa.page, CHAIBOU).getByText('Supprimer', { exact: true }).click();
+      const sheet = awa.page.locator('ion-action-sheet');
+      await sheet.getByText('Supprimer pour tous').waitFor({ timeout: UI_WAIT });
+      await sheet.getByRole('button', { name: 'confirmer' }).click();
+      await waitForRoomOrder(awa.page, [BOUBACAR]);
+      assert.equal(await storedDoc(server, `users/${AWA.uid}/chats/${chatId}`), null);
+      assert.notEqual(await storedDoc(server, `users/${CHAIBOU.uid}/chats/${chatId}`), null);
+    } finally {
+      await closeAll();
+    }
+  });
+
+  test('a long press takes back one’s own message for both; the other member’s stays', async () => {
+    const chat = 'chat-awa-bob';
+    const at = (iso: string) => ({ __time__: iso });
+    const ref = (p: typeof AWA) => ({ displayName: p.displayName, uid: p.uid, photoURL: p.photoURL });
+    const room = (second: typeof AWA) => ({
+      chatId: chat,
+      second: ref(second),
+      createTime: at('2026-12-30T10:00:00Z'),
+      updateTime: at('2026-12-30T10:02:00Z'),
+    });
+    const message = (from: typeof AWA, to: typeof AWA, text: string, minute: number) => ({
+      sender: ref(from),
+      receiver: ref(to),
+      content: { text },
+      createTime: at(`2026-12-30T10:0${minute}:00Z`),
+    });
+    await server.reset({
+      ...peopleFixture({
+        [`chats/${chat}`]: {
+          members: [ref(AWA), ref(BOUBACAR)],
+          membersId: [BOUBACAR.uid, AWA.uid],
+          [AWA.uid]: true,
+          [BOUBACAR.uid]: true,
+          createTime: at('2026-12-30T10:00:00Z'),
+        },
+        [`users/${AWA.uid}/chats/${chat}`]: room(BOUBACAR),
+        [`users/${BOUBACAR.uid}/chats/${chat}`]: room(AWA),
+        [`chats/${chat}/messages/m1`]: message(AWA, BOUBACAR, 'Message à retirer', 1),
+        [`chats/${chat}/messages/m2`]: message(AWA, BOUBACAR, 'Message gardé', 2),
+      }),
+      tree: { chats: { [chat]: { totalMessages: 2, [AWA.uid]: true, [BOUBACAR.uid]: false } } },
+    });
+    try {
+      const awa = await signedIn(AWA);
+      const bob = await signedIn(BOUBACAR);
+      for (const [user, other] of [
+        [awa, BOUBACAR],
+        [bob, AWA],
+      ] as const) {
+        await showRooms(user.page);
+        await openRoom(user.page, other);
+        await bubble(user.page, 'Message gardé').waitFor({ timeout: UI_WAIT });
+      }
+
+      // Boubacar holds his finger on Awa's message: nothing is offered, nothing goes.
+      await longPress(bubble(bob.page, 'Message gardé'));
+      await send(bob.page, 'Bien reçu');
+      await bubble(awa.page, 'Bien reçu').waitFor({ timeout: UI_WAIT });
+      assert.equal(await bubble(bob.page, 'Message gardé').count(), 1);
+      assert.notEqual(await storedDoc(server, `chats/${chat}/messages/m2`), null);
+
+      await longPress(bubble(awa.page, 'Message à retirer'));
+      await bubble(awa.page, 'Message à retirer').waitFor({ state: 'detached', timeout: UI_WAIT });
+      await bubble(bob.page, 'Message à retirer').waitFor({ state: 'detached', timeout: UI_WAIT });
+      assert.equal(await storedDoc(server, `chats/${chat}/messages/m1`), null);
+      const texts = await bubbles(awa.page).locator('.text').allTextContents();
+      assert.deepEqual(
+        texts.map((t) => t.trim()),
+        ['Message gardé', 'Bien reçu'],
+      );
+    } finally {
+      await closeAll();
+    }
+  });
+});
