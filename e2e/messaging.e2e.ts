@@ -3,18 +3,22 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, startAppServer, tabButton, type AppServer } from './support';
-import { openAs, storedCollection, storedDoc, type UserPage } from './user-pages';
+import { launchBrowser, startAppServer, tabButton, visibleText, type AppServer } from './support';
+import { waitForDisabled } from './session-helpers';
+import { openAs, storedCollection, storedDoc, storedTree, type UserPage } from './user-pages';
 import {
   AWA,
   BOUBACAR,
   CHAIBOU,
+  LISTING_ID,
+  LISTING_NAME,
   UI_WAIT,
   back,
   bubble,
   bubbles,
   longPress,
   messageFromListing,
+  openListing,
   openRoom,
   peopleFixture,
   roomOf,
@@ -183,6 +187,47 @@ describe('a conversation between a buyer and a seller', () => {
         texts.map((t) => t.trim()),
         ['Message gardé', 'Bien reçu'],
       );
+    } finally {
+      await closeAll();
+    }
+  });
+});
+
+describe('sharing a listing with contacts', () => {
+  test('two contacts get one share message each, the counter grows once and the card opens the listing', async () => {
+    await server.reset(peopleFixture());
+    try {
+      const awa = await signedIn(AWA);
+      const bob = await signedIn(BOUBACAR);
+
+      await openListing(awa.page);
+      await shownPage(awa.page, 'page-item-view').getByRole('button', { name: 'Partager avec vos contacts' }).click();
+      const modal = awa.page.locator('page-share-content');
+      const share = modal.getByRole('button', { name: 'Partager', exact: true });
+      await modal.getByText(CHAIBOU.displayName).waitFor({ timeout: UI_WAIT });
+      await waitForDisabled(share, true);
+      for (const person of [BOUBACAR, CHAIBOU]) await modal.getByText(person.displayName).click();
+      await waitForDisabled(share, false);
+      await share.click();
+      await visibleText(awa.page, 'Envoyé ✔').waitFor({ timeout: UI_WAIT });
+      await modal.waitFor({ state: 'detached', timeout: UI_WAIT });
+
+      for (const person of [BOUBACAR, CHAIBOU]) {
+        const [chat] = await chatsOf(AWA.uid, person.uid);
+        assert.ok(chat, `a conversation with ${person.displayName}`);
+        const messages = await storedCollection(server, `${chat.path}/messages`);
+        assert.deepEqual(
+          messages.map((m) => [m.data['type'], (m.data['shareContent'] as { id?: string }).id]),
+          [['itemShare', LISTING_ID]],
+        );
+      }
+      assert.equal(await storedTree(server, `items/${LISTING_ID}/shares`), 1);
+
+      await showRooms(bob.page);
+      await roomOf(bob.page, AWA).getByText('Lien 🔗').waitFor({ timeout: UI_WAIT });
+      await openRoom(bob.page, AWA);
+      await bubbles(bob.page).getByText(LISTING_NAME).click();
+      await shownPage(bob.page, 'page-item-view').getByText(LISTING_NAME).first().waitFor({ timeout: UI_WAIT });
     } finally {
       await closeAll();
     }
