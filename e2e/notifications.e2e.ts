@@ -1,0 +1,111 @@
+// The inbox: pages of twelve, newest first; a touch opens only a page a notification may name, with
+// sound parameters; sliding a row removes it.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, startAppServer, tabButton, type AppServer } from './support';
+import { waitForSelectedTab } from './session-helpers';
+import { openAs, storedDoc } from './user-pages';
+import { AWA, BOUBACAR, UI_WAIT, peopleFixture, shownPage, slideOpen } from './messaging.support';
+
+let server: AppServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const inbox = `users/${AWA.uid}/notifications`;
+const minutesAgo = (n: number) => ({ __time__: new Date(Date.now() - n * 60_000).toISOString() });
+
+/** Thirty dated records, the newest first by minute; some name pages a notification may not open. */
+function inboxFixture(): Record<string, Record<string, unknown>> {
+  const special: Record<number, { body: string; page: string; params?: Record<string, unknown> }> = {
+    1: { body: 'Boubacar Issa s’est abonné à votre compte', page: 'AccountPage', params: { userId: BOUBACAR.uid } },
+    2: { body: 'Page inconnue', page: 'LoginPage' },
+    3: { body: 'Identifiant piégé', page: 'ItemViewPage', params: { itemId: 'moto1/../x' } },
+    4: {
+      body: 'Conversation des autres',
+      page: 'ChatPage',
+      params: { chat: { chatId: 'chat-of-others', second: { uid: BOUBACAR.uid, displayName: 'X', photoURL: null } } },
+    },
+  };
+  const docs: Record<string, Record<string, unknown>> = {};
+  for (let n = 1; n <= 30; n++) {
+    const row = special[n] ?? { body: `Notification ${n}`, page: 'ItemViewPage', params: { itemId: 'moto1' } };
+    docs[`${inbox}/n${n}`] = {
+      notification: { title: 'Zelvak', body: row.body },
+      data: { createTime: minutesAgo(n), page: row.page, ...(row.params ? { params: row.params } : {}), icon: 'eye' },
+    };
+  }
+  docs[`${inbox}/undated`] = {
+    notification: { title: 'Zelvak', body: 'Sans date' },
+    data: { page: 'ItemViewPage', params: { itemId: 'moto1' } },
+  };
+  return docs;
+}
+
+const rows = (page: Page) => page.locator('page-notification ion-item-sliding');
+const row = (page: Page, body: string) => rows(page).filter({ hasText: body });
+
+async function waitForRowCount(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('page-notification ion-item-sliding').length === n,
+    count,
+    { timeout: UI_WAIT },
+  );
+}
+
+describe('the notification inbox', () => {
+  test('pages of twelve, only sound pages open, a slide removes at once', async () => {
+    await server.reset(peopleFixture(inboxFixture()));
+    const awa = await openAs(browser, server, AWA);
+    const { page } = awa;
+    try {
+      await tabButton(page, 'Alert').click();
+      await waitForSelectedTab(page, 'Alert', UI_WAIT);
+      await waitForRowCount(page, 12);
+      assert.equal(
+        await rows(page)
+          .first()
+          .textContent()
+          .then((t) => t?.includes('Boubacar Issa')),
+        true,
+      );
+
+      for (const shown of [24, 30]) {
+        await rows(page).last().scrollIntoViewIfNeeded();
+        await waitForRowCount(page, shown);
+      }
+      assert.equal(await row(page, 'Notification 30').count(), 1);
+      assert.equal(await row(page, 'Sans date').count(), 0);
+
+      // The hostile records open nothing; the profile record then opens the profile it names.
+      for (const body of ['Page inconnue', 'Identifiant piégé', 'Conversation des autres']) {
+        await row(page, body).locator('ion-item').click();
+      }
+      await row(page, 'Boubacar Issa').locator('ion-item').click();
+      await page.waitForURL(`**#/account/${BOUBACAR.uid}`, { timeout: UI_WAIT });
+      for (const selector of ['page-login', 'page-item-view', 'page-chat']) {
+        assert.equal(await page.locator(selector).count(), 0, `${selector} was opened`);
+      }
+      await shownPage(page, 'page-account').locator('ion-back-button').click();
+      await shownPage(page, 'page-notification').waitFor({ timeout: UI_WAIT });
+      await page.locator('page-account').waitFor({ state: 'detached', timeout: UI_WAIT });
+
+      await slideOpen(page, row(page, 'Notification 5'));
+      await row(page, 'Notification 5').getByText('Supprimer', { exact: true }).click();
+      await waitForRowCount(page, 29);
+      assert.equal(await row(page, 'Notification 5').count(), 0);
+      assert.equal(await storedDoc(server, `${inbox}/n5`), null);
+      assert.deepEqual(awa.errors, []);
+    } finally {
+      await awa.close();
+    }
+  });
+});
