@@ -1,9 +1,8 @@
 // A buyer and a seller chat live, each in a browser of their own: starting, answering, seen flags,
 // reusing and removing conversations, taking messages back.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, startAppServer, tabButton, visibleText, type AppServer } from './support';
+import { tabButton, useHarness, visibleText } from './support';
 import { waitForDisabled } from './session-helpers';
 import { openAs, storedCollection, storedDoc, storedTree, type UserPage } from './user-pages';
 import {
@@ -30,21 +29,11 @@ import {
   waitForRoomOrder,
 } from './messaging.support';
 
-let server: AppServer;
-let browser: Browser;
+const app = useHarness();
 const opened: UserPage[] = [];
 
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 async function signedIn(person: typeof AWA): Promise<UserPage> {
-  const user = await openAs(browser, server, person);
+  const user = await openAs(app, person);
   opened.push(user);
   await tabButton(user.page, 'Message').waitFor({ timeout: UI_WAIT });
   return user;
@@ -57,11 +46,11 @@ async function closeAll(): Promise<void> {
 }
 
 const chatsOf = async (a: string, b: string) =>
-  (await storedCollection(server, 'chats')).filter((c) => c.data[a] === true && c.data[b] === true);
+  (await storedCollection(app.server, 'chats')).filter((c) => c.data[a] === true && c.data[b] === true);
 
 describe('a conversation between a buyer and a seller', () => {
   test('starting from the listing, answering live, seen flags, reuse and removal', async () => {
-    await server.reset(peopleFixture());
+    await app.reset(peopleFixture());
     try {
       const awa = await signedIn(AWA);
       const bob = await signedIn(BOUBACAR);
@@ -120,8 +109,8 @@ describe('a conversation between a buyer and a seller', () => {
       await sheet.getByText('Supprimer pour tous').waitFor({ timeout: UI_WAIT });
       await sheet.getByRole('button', { name: 'confirmer' }).click();
       await waitForRoomOrder(awa.page, [BOUBACAR]);
-      assert.equal(await storedDoc(server, `users/${AWA.uid}/chats/${chatId}`), null);
-      assert.notEqual(await storedDoc(server, `users/${CHAIBOU.uid}/chats/${chatId}`), null);
+      assert.equal(await storedDoc(app.server, `users/${AWA.uid}/chats/${chatId}`), null);
+      assert.notEqual(await storedDoc(app.server, `users/${CHAIBOU.uid}/chats/${chatId}`), null);
     } finally {
       await closeAll();
     }
@@ -143,7 +132,7 @@ describe('a conversation between a buyer and a seller', () => {
       content: { text },
       createTime: at(`2026-12-30T10:0${minute}:00Z`),
     });
-    await server.reset({
+    await app.reset({
       ...peopleFixture({
         [`chats/${chat}`]: {
           members: [ref(AWA), ref(BOUBACAR)],
@@ -176,12 +165,12 @@ describe('a conversation between a buyer and a seller', () => {
       await send(bob.page, 'Bien reçu');
       await bubble(awa.page, 'Bien reçu').waitFor({ timeout: UI_WAIT });
       assert.equal(await bubble(bob.page, 'Message gardé').count(), 1);
-      assert.notEqual(await storedDoc(server, `chats/${chat}/messages/m2`), null);
+      assert.notEqual(await storedDoc(app.server, `chats/${chat}/messages/m2`), null);
 
       await longPress(bubble(awa.page, 'Message à retirer'));
       await bubble(awa.page, 'Message à retirer').waitFor({ state: 'detached', timeout: UI_WAIT });
       await bubble(bob.page, 'Message à retirer').waitFor({ state: 'detached', timeout: UI_WAIT });
-      assert.equal(await storedDoc(server, `chats/${chat}/messages/m1`), null);
+      assert.equal(await storedDoc(app.server, `chats/${chat}/messages/m1`), null);
       const texts = await bubbles(awa.page).locator('.text').allTextContents();
       assert.deepEqual(
         texts.map((t) => t.trim()),
@@ -195,7 +184,7 @@ describe('a conversation between a buyer and a seller', () => {
 
 describe('sharing a listing with contacts', () => {
   test('two contacts get one share message each, the counter grows once and the card opens the listing', async () => {
-    await server.reset(peopleFixture());
+    await app.reset(peopleFixture());
     try {
       const awa = await signedIn(AWA);
       const bob = await signedIn(BOUBACAR);
@@ -215,13 +204,13 @@ describe('sharing a listing with contacts', () => {
       for (const person of [BOUBACAR, CHAIBOU]) {
         const [chat] = await chatsOf(AWA.uid, person.uid);
         assert.ok(chat, `a conversation with ${person.displayName}`);
-        const messages = await storedCollection(server, `${chat.path}/messages`);
+        const messages = await storedCollection(app.server, `${chat.path}/messages`);
         assert.deepEqual(
           messages.map((m) => [m.data['type'], (m.data['shareContent'] as { id?: string }).id]),
           [['itemShare', LISTING_ID]],
         );
       }
-      assert.equal(await storedTree(server, `items/${LISTING_ID}/shares`), 1);
+      assert.equal(await storedTree(app.server, `items/${LISTING_ID}/shares`), 1);
 
       await showRooms(bob.page);
       await roomOf(bob.page, AWA).getByText('Lien 🔗').waitFor({ timeout: UI_WAIT });

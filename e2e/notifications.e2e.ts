@@ -1,24 +1,14 @@
 // The inbox: pages of twelve, newest first; a touch opens only a page a notification may name, with
 // sound parameters; sliding a row removes it.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startAppServer, tabButton, type AppServer } from './support';
+import type { Page } from 'playwright-core';
+import { tabButton, useHarness } from './support';
 import { waitForSelectedTab } from './session-helpers';
 import { openAs, storedDoc } from './user-pages';
 import { AWA, BOUBACAR, UI_WAIT, peopleFixture, shownPage, slideOpen } from './messaging.support';
 
-let server: AppServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useHarness();
 
 const inbox = `users/${AWA.uid}/notifications`;
 const minutesAgo = (n: number) => ({ __time__: new Date(Date.now() - n * 60_000).toISOString() });
@@ -63,8 +53,8 @@ async function waitForRowCount(page: Page, count: number): Promise<void> {
 
 describe('the notification inbox', () => {
   test('pages of twelve, only sound pages open, a slide removes at once', async () => {
-    await server.reset(peopleFixture(inboxFixture()));
-    const awa = await openAs(browser, server, AWA);
+    await app.reset(peopleFixture(inboxFixture()));
+    const awa = await openAs(app, AWA);
     const { page } = awa;
     try {
       await tabButton(page, 'Alert').click();
@@ -102,7 +92,7 @@ describe('the notification inbox', () => {
       await row(page, 'Notification 5').getByText('Supprimer', { exact: true }).click();
       await waitForRowCount(page, 29);
       assert.equal(await row(page, 'Notification 5').count(), 0);
-      assert.equal(await storedDoc(server, `${inbox}/n5`), null);
+      assert.equal(await storedDoc(app.server, `${inbox}/n5`), null);
       assert.deepEqual(awa.errors, []);
     } finally {
       await awa.close();
