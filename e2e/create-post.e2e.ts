@@ -3,7 +3,17 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { useHarness } from './support';
-import { drawPhotos, pickFiles, pictureWidths, storedFiles, textField, type } from './listing-helpers';
+import {
+  drawPhotos,
+  longPress,
+  pickFiles,
+  pictureWidths,
+  settled,
+  slides,
+  storedFiles,
+  textField,
+  type,
+} from './listing-helpers';
 import { openTimeline, pullToRefresh, shownPosts, timeline, waitForValue } from './social-support';
 import { AWA, accountsAndProfiles, openAs, refOf, storedCollection, type UserPage } from './user-pages';
 
@@ -133,5 +143,50 @@ describe('publishing', () => {
       await pullToRefresh(timeline(page));
       await waitForValue(() => shownPosts(timeline(page)), [content.trim()]);
     });
+  });
+});
+
+describe('inside the phone shell', () => {
+  interface ShellWindow {
+    zelvakShell?: { setNextPicture(b64: string | null): void };
+  }
+
+  async function takePhoto(page: Page, b64: string): Promise<void> {
+    await page.evaluate((p) => (window as unknown as ShellWindow).zelvakShell?.setNextPicture(p), b64);
+    await page.getByText('Prendre une photo', { exact: true }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByRole('button', { name: 'Camera' }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+
+  test('six photos one at a time and no seventh; a long press removes one at once; the post keeps their order', async () => {
+    await app.reset(accountsAndProfiles([AWA]));
+    const { page, errors } = await app.open('', { shell: 'android', as: AWA });
+    await openTimeline(page);
+    await openCreatePost(page);
+    const photos = (await drawPhotos(page, 6)).map((f) => f.buffer.toString('base64'));
+    for (const [i, b64] of photos.entries()) {
+      await takePhoto(page, b64);
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('page-create-post file-chooser img').length === n,
+        i + 1,
+      );
+    }
+    const takeRow = form(page).locator('ion-item').filter({ hasText: 'Prendre une photo' });
+    const disabled = () => takeRow.getAttribute('aria-disabled');
+    assert.equal(await settled(disabled, 'true', 20_000), 'true', 'no seventh photo');
+    await longPress(page, slides(page).nth(1));
+    await page.waitForFunction(() => document.querySelectorAll('page-create-post file-chooser img').length === 5);
+    assert.equal(await page.locator('ion-alert').count(), 0, 'removed without a question');
+    assert.equal(await settled(disabled, null, 20_000), null, 'a sixth photo can be taken again');
+
+    await type(page, TEXT, 'Six photos moins une');
+    await publishButton(page).click();
+    await form(page).waitFor({ state: 'detached', timeout: 25_000 });
+    const [post] = await storedCollection(app.server, 'socialPosts');
+    assert.ok(post, 'a post is stored');
+    assert.equal(post.data['showOnMap'], true);
+    assert.deepEqual(await pictureWidths(page, post.data['pictures']), [320, 340, 350, 360, 370]);
+    assert.deepEqual(errors, []);
   });
 });
