@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { finishBuild } from './finish-build.mjs';
+import { onPinnedNode } from './pinned-node.mjs';
 
 function step(cmd, args) {
   const result = spawnSync(cmd, args, { stdio: 'inherit' });
@@ -11,6 +12,7 @@ function step(cmd, args) {
 
 // A no-op when node_modules matches the lockfile; installs on a fresh clone.
 step(process.execPath, ['scripts/ensure-install.mjs']);
+onPinnedNode('scripts/start.mjs');
 // ZELVAK_OUT: where the build goes ("www"); the browser test of what npm start serves uses a folder of its own.
 const out = process.env.ZELVAK_OUT ?? 'www';
 console.log('Zelvak: building the app for the local backend…');

@@ -3,7 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { onPinnedNode } from './pinned-node.mjs';
 
+onPinnedNode('scripts/test.mjs');
 const work = mkdtempSync(join(tmpdir(), 'zelvak-test-'));
 let passed = 0;
 let failed = 0;
