@@ -273,6 +273,36 @@ describe('question responses', () => {
   });
 });
 
+describe('parameters that name nothing', () => {
+  for (const [label, params] of [
+    ['no question id', { channelId: SAHEL }],
+    ['a question id that is no id', { channelId: SAHEL, questiondId: '../q01' }],
+    ['a channel id that is no id', { channelId: 'a/b', questiondId: BUSY_QUESTION }],
+  ] as const) {
+    test(`the responses page with ${label} lists nothing, turns no spinner and offers no box`, async () => {
+      await withNewsApp(
+        app,
+        async ({ page }) => {
+          assert.equal(await push(page, 'QuestionResponsesPage', params), true);
+          await responsesPage(page).locator('ion-title').getByText('Reponses').waitFor({ timeout: 20_000 });
+          await responsesPage(page).locator('my-spinner').waitFor({ state: 'detached', timeout: 20_000 });
+          assert.equal(await responsesPage(page).locator('ion-row.response').count(), 0);
+          assert.equal(await responsesPage(page).locator('my-input-text').count(), 0);
+        },
+        { signedIn: true },
+      );
+    });
+  }
+
+  test('the questions page without a channel id lists nothing', async () => {
+    await withNewsApp(app, async ({ page }) => {
+      assert.equal(await push(page, 'ChannelQuestionsPage', {}), true);
+      await questionsPage(page).locator('ion-title').getByText('Questions').waitFor({ timeout: 20_000 });
+      assert.equal(await questionsPage(page).locator('ion-card').count(), 0);
+    });
+  });
+});
+
 describe('no news page is a placeholder any more', () => {
   for (const [name, params, selector, shown] of [
     ['PostViewPage', { postId: 'n02' }, 'page-post-view', 'Corps de n02'],
