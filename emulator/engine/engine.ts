@@ -102,8 +102,9 @@ export class Engine {
     return { iso: new Date(ms).toISOString(), ms };
   }
 
-  context(overlay?: Map<string, DocValue | null>): RuleContext {
+  context(overlay?: Map<string, DocValue | null>, requestTime?: { iso: string; ms: number }): RuleContext {
     return {
+      requestTime,
       getDoc: (p) => this.docs.get(p),
       getDocAfter: (p) => (overlay?.has(p) ? (overlay.get(p) ?? null) : this.docs.get(p)),
       getTree: (p) => {
@@ -148,7 +149,8 @@ export class Engine {
     if (!Array.isArray(writes) || writes.length === 0)
       throw new EngineError('invalid-argument', 'writes must be a non-empty array');
     if (writes.length > 500) throw new EngineError('invalid-argument', 'A batch holds at most 500 writes');
-    const now = this.commitTime().iso;
+    const time = this.commitTime();
+    const now = time.iso;
     const overlay = new Map<string, DocValue | null>();
     const steps: { path: string; before: DocValue | null; after: DocValue | null }[] = [];
     for (const w of writes) {
@@ -166,7 +168,7 @@ export class Engine {
       overlay.set(path, after);
       steps.push({ path, before, after });
     }
-    const ctx = this.context(overlay);
+    const ctx = this.context(overlay, time);
     for (const s of steps) {
       if (!this.allows(who, { kind: 'doc.write', path: s.path, before: s.before, after: s.after }, ctx)) throw denied();
     }
@@ -304,13 +306,14 @@ export class Engine {
 
   /** `raw` values are normalized here (server times, arrays, nulls). */
   writeTree(who: Who, writes: readonly TreeWrite[], depth = 0, raw = true): TreeCommit[] {
-    const now = this.commitTime().ms;
+    const time = this.commitTime();
+    const now = time.ms;
     for (const w of writes) checkTreeDepth(w.segs, w.value);
     const norm = raw ? writes.map((w) => ({ segs: w.segs, value: normalizeTreeValue(w.value, now) })) : writes;
     for (const w of norm)
       if (byteSize(w.value) > 16 * 1024 * 1024) throw new EngineError('invalid-argument', 'Value too large');
     const { root, commits } = this.tree.preview(norm);
-    const ctx = this.context();
+    const ctx = this.context(undefined, time);
     for (const c of commits) {
       if (!this.allows(who, { kind: 'tree.write', path: c.path, before: c.before, after: c.after }, ctx))
         throw denied();

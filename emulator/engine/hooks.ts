@@ -21,6 +21,8 @@ export interface RuleContext {
   /** The document as it will be if the whole batch commits (same as getDoc outside a batch). */
   getDocAfter(path: string): DocValue | null;
   getTree(path: string): unknown;
+  /** When the write being decided happens: the server times in it were filled with this. */
+  readonly requestTime?: { readonly iso: string; readonly ms: number };
 }
 
 /** An equality filter of a query: all the rules may rely on when judging it. */

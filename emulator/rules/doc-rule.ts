@@ -1,5 +1,5 @@
 import type { RuleContext } from '../engine/hooks';
-import { type Plain, field, isServerNow, text } from './values';
+import { type Plain, deepEqual, field, isMap, isServerNow, text } from './values';
 
 /** What a document rule sees: who asks, where, the record before and after. */
 export interface DocRequest {
@@ -40,18 +40,33 @@ export function uidOf(value: unknown, ...keys: string[]): string | null {
 }
 
 export function createdNow(r: DocRequest, key = 'createTime'): boolean {
-  return isServerNow(field(r.after, key));
+  return isServerNow(field(r.after, key), r.ctx.requestTime?.iso);
 }
 
+const COPIED_IDENTITY = ['displayName', 'photoURL'];
+
 /**
- * A copied verified label must be the writer's own: absent, or exactly what the
- * writer's profile holds (a forged label would show a check mark nobody granted).
+ * The name, picture and verified label a record copies (at `keys`, or at its top) are the
+ * writer's own profile's: nobody comments, likes or publishes under another user's face or
+ * with a check mark nobody granted. A null or absent name or picture copies nothing. An
+ * account whose profile the backend has not made yet has no name to compare with, and no label.
  */
-export function validationIsOwn(r: DocRequest): boolean {
-  if (r.after === null || !Object.prototype.hasOwnProperty.call(r.after, 'validation')) return true;
-  const profile = r.ctx.getDoc(`users/${r.uid}`);
-  if (profile === null || !Object.prototype.hasOwnProperty.call(profile, 'validation')) return false;
-  return JSON.stringify(profile['validation']) === JSON.stringify(r.after['validation']);
+export function copiesOwnProfile(...keys: string[]): DocCheck {
+  return (r) => {
+    const copy = field(r.after, ...keys);
+    if (r.uid === null || !isMap(copy)) return false;
+    const profile = r.ctx.getDoc(`users/${r.uid}`);
+    if (profile === null) return !Object.prototype.hasOwnProperty.call(copy, 'validation');
+    for (const key of COPIED_IDENTITY) {
+      const value = copy[key];
+      if (value !== undefined && value !== null && !deepEqual(value, field(profile, key))) return false;
+    }
+    if (!Object.prototype.hasOwnProperty.call(copy, 'validation')) return true;
+    return (
+      Object.prototype.hasOwnProperty.call(profile, 'validation') &&
+      deepEqual(profile['validation'], copy['validation'])
+    );
+  };
 }
 
 export function all(...checks: DocCheck[]): DocCheck {

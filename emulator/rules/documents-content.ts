@@ -1,5 +1,5 @@
 import type { DocCheck, DocRule } from './doc-rule';
-import { all, anyone, createdNow, isMember, ownerIs, signedIn, uidOf, validationIsOwn } from './doc-rule';
+import { all, anyone, copiesOwnProfile, createdNow, isMember, ownerIs, signedIn, uidOf } from './doc-rule';
 import { field, isMap, keysOf, onlyKeys, text } from './values';
 
 /** The record names itself: `id` equal to its key. */
@@ -16,12 +16,21 @@ const picturesAreTexts: DocCheck = (r) => {
 const filesCleared: DocCheck = (r) => field(r.after, 'files') === null;
 
 /** A listing: written once, whole, by its publisher; never changed or removed by a client. */
-const itemCreate = all(signedIn, idIsKey('itemId'), publisherIsWriter, createdNow, picturesAreTexts, filesCleared);
+const itemCreate = all(
+  signedIn,
+  idIsKey('itemId'),
+  publisherIsWriter,
+  copiesOwnProfile('publisher'),
+  createdNow,
+  picturesAreTexts,
+  filesCleared,
+);
 
 const postCreate = all(
   signedIn,
   idIsKey('postId'),
   publisherIsWriter,
+  copiesOwnProfile('publisher'),
   createdNow,
   picturesAreTexts,
   filesCleared,
@@ -34,7 +43,7 @@ const postLike = all(
   idIsKey('uid'),
   idIsKey('postId', 'postId'),
   createdNow,
-  validationIsOwn,
+  copiesOwnProfile(),
   (r) => onlyKeys(r.after, ['displayName', 'photoURL', 'uid', 'createTime', 'validation', 'id', 'postId']),
 );
 
@@ -44,18 +53,19 @@ const commentCreate = all(
   idIsKey('commentId'),
   idIsKey('postId', 'postId'),
   createdNow,
-  validationIsOwn,
+  copiesOwnProfile(),
   (r) => typeof field(r.after, 'comment') === 'string',
   (r) => onlyKeys(r.after, ['displayName', 'photoURL', 'uid', 'comment', 'createTime', 'validation', 'id', 'postId']),
 );
 
-const commentLike = all(ownerIs('uid'), uidIsWriter, createdNow, (r) =>
+const commentLike = all(ownerIs('uid'), uidIsWriter, copiesOwnProfile(), createdNow, (r) =>
   onlyKeys(r.after, ['displayName', 'photoURL', 'uid', 'createTime']),
 );
 
 const responseCreate = all(
   signedIn,
   uidIsWriter,
+  copiesOwnProfile(),
   createdNow,
   (r) => typeof field(r.after, 'reponse') === 'string',
   (r) => onlyKeys(r.after, ['displayName', 'uid', 'photoURL', 'reponse', 'createTime']),

@@ -36,7 +36,8 @@ const wholeRoom: DocCheck = (r) => {
 
 /** Sending a message only moves `updateTime` (a deleted entry may come back holding just that). */
 const touchUpdateTime: DocCheck = (r) =>
-  changedKeys(r.before, r.after).every((key) => key === 'updateTime') && isServerNow(field(r.after, 'updateTime'));
+  changedKeys(r.before, r.after).every((key) => key === 'updateTime') &&
+  isServerNow(field(r.after, 'updateTime'), r.ctx.requestTime?.iso);
 
 const roomCreate: DocCheck = all(roomMembers, (r) =>
   keysOf(r.after).length === 1 ? touchUpdateTime(r) : wholeRoom(r),

@@ -12,10 +12,9 @@ export interface FileUpload {
   readonly previous?: Readonly<Record<string, string>> | null;
 }
 
+/** Exactly one of the two types, as the cloud's `matches('image/(jpeg|png)')`: no parameters, no other case. */
 function isImage(contentType: unknown): boolean {
-  if (typeof contentType !== 'string') return false;
-  const base = contentType.split(';')[0].trim().toLowerCase();
-  return IMAGE_TYPES.includes(base);
+  return typeof contentType === 'string' && IMAGE_TYPES.includes(contentType);
 }
 
 function sizeOk(size: unknown): boolean {

@@ -52,6 +52,7 @@ export function playLocally(rules: AccessRules, rule: RuleCase): boolean {
   const { docs, tree } = stateOf(rule);
   const overlay = new Map<string, DocValue | null>();
   const ctx: RuleContext = {
+    requestTime: { iso: now.toISOString(), ms: now.getTime() },
     getDoc: (p) => docs.get(p) ?? null,
     getDocAfter: (p) => (overlay.has(p) ? (overlay.get(p) ?? null) : (docs.get(p) ?? null)),
     getTree: (p) => treeAt(tree, p),

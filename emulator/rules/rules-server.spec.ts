@@ -10,7 +10,6 @@ import { zelvakRules } from './access-rules';
 import { type RuleCase, loadCases, stateOf, writesOf } from './rule-cases';
 import type { Plain } from './values';
 
-const PORT = 9610;
 const PASSWORD = 'motdepasse';
 const PEOPLE = ['alice', 'bob', 'carol', 'vera'];
 
@@ -18,7 +17,7 @@ type Server = Awaited<ReturnType<typeof testServer>>;
 let server: Server;
 
 beforeAll(async () => {
-  server = await testServer(PORT, { rules: zelvakRules });
+  server = await testServer(0, { rules: zelvakRules });
 });
 afterAll(async () => {
   await server?.stop();

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Access, RuleContext } from '../engine/hooks';
 import { zelvakRules } from './access-rules';
 import { playLocally } from './local-case';
-import { type RuleCase, loadCases } from './rule-cases';
+import { type RuleCase, loadCases, writesOf } from './rule-cases';
+import { isMap } from './values';
 
 const cases = loadCases();
 const verdict = (allowed: boolean) => (allowed ? 'allowed' : 'denied');
@@ -17,6 +18,41 @@ describe('the table of cases', () => {
   it('names each case once, so a failure points at one row', () => {
     const names = cases.map((c) => c.name);
     expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
+  });
+});
+
+/** The case with every server time it writes replaced by a time the client chose. */
+function withClientTime(rule: RuleCase, offsetMs: number): RuleCase {
+  const at = Date.now() + offsetMs;
+  const swap = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(swap);
+    if (!isMap(value)) return value;
+    if (value['__sentinel__'] === 'serverTimestamp') return { __time__: new Date(at).toISOString() };
+    if (value['.sv'] === 'timestamp') return at;
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, swap(v)]));
+  };
+  return { ...rule, data: swap(rule.data), writes: rule.writes?.map((w) => ({ ...w, data: swap(w.data) as never })) };
+}
+
+// Contacts and followed channels keep whatever time the client gives (in the cloud rules too).
+const TIME_NOT_JUDGED = /^users\/[^/]+\/(contacts|followingChannel)\//;
+
+const writesServerTime = (rule: RuleCase) =>
+  rule.expected === 'allowed' &&
+  !TIME_NOT_JUDGED.test(rule.path) &&
+  JSON.stringify([rule.data, writesOf(rule)]).match(/"__sentinel__":"serverTimestamp"|"\.sv":"timestamp"/) !== null;
+
+describe('a server time must be the time of the write itself, as the cloud requires', () => {
+  it.each(
+    cases.filter(writesServerTime).flatMap((c) =>
+      [
+        ['110 s ahead', 110_000],
+        ['a minute behind', -60_000],
+        ['1 s ahead', 1_000],
+      ].map(([when, offset]) => [c.operation, c.name, when, withClientTime(c, offset as number)] as const),
+    ),
+  )('%s: %s, with a time %s', (_op, _name, _when, rule) => {
+    expect(verdict(playLocally(zelvakRules, rule))).toBe('denied');
   });
 });
 

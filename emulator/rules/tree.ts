@@ -71,7 +71,7 @@ const presence: TreeRecord = {
     isMap(r.after) &&
     keysOf(r.after).every((k) => k === 'state' || k === 'last_changed') &&
     (r.after['state'] === 'online' || r.after['state'] === 'offline') &&
-    isTreeServerNow(r.after['last_changed']),
+    isTreeServerNow(r.after['last_changed'], r.ctx.requestTime?.ms),
 };
 
 /** The comment like counters of a post, removed together by the post's publisher. */

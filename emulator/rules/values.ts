@@ -65,27 +65,22 @@ export function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
-/** How far a server-filled time may sit from the rule check before it counts as forged. */
-const SERVER_TIME_TOLERANCE_MS = 120_000;
-
 /**
- * A document time written by "now on the server": either the sentinel still unresolved,
- * or a stored time close to this process's clock (the engine resolves the sentinel to
- * the commit time just before asking). A client that sends a time of its own choosing
- * (to pin its record at the top of a newest-first list) fails this.
+ * A document time written by "now on the server": either the sentinel still unresolved, or
+ * exactly the time of the write being decided (the engine fills the sentinel with it just
+ * before asking), as the cloud's `== request.time`. A client that sends a time of its own
+ * choosing (to pin its record at the top of a newest-first list) fails this.
  */
-export function isServerNow(value: unknown, now: number = Date.now()): boolean {
+export function isServerNow(value: unknown, requestTime: string | undefined): boolean {
   if (field(value, '__sentinel__') === 'serverTimestamp') return true;
   const iso = text(field(value, '__time__'));
-  if (iso === null) return false;
-  const at = Date.parse(iso);
-  return Number.isFinite(at) && Math.abs(at - now) <= SERVER_TIME_TOLERANCE_MS;
+  return iso !== null && requestTime !== undefined && iso === requestTime;
 }
 
-/** Realtime tree server time: ms since 1970 close to now, or the unresolved marker. */
-export function isTreeServerNow(value: unknown, now: number = Date.now()): boolean {
+/** Realtime tree server time: the unresolved marker, or exactly the write's own ms (`== now`). */
+export function isTreeServerNow(value: unknown, requestMs: number | undefined): boolean {
   if (field(value, '.sv') === 'timestamp') return true;
-  return typeof value === 'number' && Math.abs(value - now) <= SERVER_TIME_TOLERANCE_MS;
+  return typeof value === 'number' && requestMs !== undefined && value === requestMs;
 }
 
 export function splitPath(path: string): string[] | null {
