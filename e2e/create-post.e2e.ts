@@ -61,6 +61,7 @@ describe('the text of a post', () => {
 
   test('once left, each broken rule has its line, in order; "Publier" shows only while the text is valid', async () => {
     await withAwa(async ({ page }) => {
+      assert.equal(await page.getByText(/Page en construction/).count(), 0);
       assert.deepEqual(await errorLines(page), [], 'no line before the text was left');
       assert.equal(await publishButton(page).count(), 0);
       for (const [label, text, lines] of cases) {

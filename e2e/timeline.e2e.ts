@@ -139,6 +139,35 @@ describe('likes between two people', () => {
     }
   });
 
+  test('offline, a like or a deletion shows the offline toast and changes nothing', async () => {
+    await app.reset({ ...people, docs });
+    const boubacar = await openAs(app, BOUBACAR);
+    try {
+      await openTimeline(boubacar.page);
+      const card = cardOf(timeline(boubacar.page), 'Le marché de Niamey ce matin');
+      await likeButton(card).waitFor({ timeout: 25_000 });
+      // A plain browser fetches the action sheet's code on its first opening; a phone holds it.
+      await card.getByRole('button', { name: 'Options du post' }).click();
+      await boubacar.page.getByRole('button', { name: 'Annuler' }).click();
+      await boubacar.page.locator('ion-action-sheet').waitFor({ state: 'detached', timeout: 25_000 });
+      await boubacar.context.setOffline(true);
+      await likeButton(card).click();
+      const toast = boubacar.page.locator('ion-toast').filter({ hasText: 'Aucune connexion internet' });
+      await toast.waitFor({ timeout: 25_000 });
+      await toast.getByRole('button', { name: 'Fermer' }).click();
+      await toast.waitFor({ state: 'detached', timeout: 25_000 });
+      await card.getByRole('button', { name: 'Options du post' }).click();
+      await boubacar.page.getByRole('button', { name: 'Supprimer' }).click();
+      await toast.waitFor({ timeout: 25_000 });
+      await boubacar.context.setOffline(false);
+      assert.equal(await storedDoc(app.server, `socialPosts/liked/likes/${BOUBACAR.uid}`), null);
+      assert.ok(await storedDoc(app.server, 'socialPosts/liked'));
+      assert.equal(await boubacar.page.getByText('Post supprimé').count(), 0);
+    } finally {
+      await closeAll([boubacar]);
+    }
+  });
+
   test('two quick presses count once', async () => {
     await app.reset({ ...people, docs });
     const awa = await openAs(app, AWA);
