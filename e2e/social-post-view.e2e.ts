@@ -11,6 +11,7 @@ import {
   openTimeline,
   postDoc,
   scrollToEnd,
+  tabBarShown,
   textOf,
   timeline,
   waitForValue,
@@ -84,10 +85,19 @@ describe('the comments of a post', () => {
     const awa = await openAs(app, AWA);
     try {
       await openView(awa);
+      await waitForValue(() => tabBarShown(awa.page), false);
       await waitForValue(() => shownComments(awa.page), newestFirst(11, 2));
       await scrollToEnd(view(awa.page));
       await waitForValue(() => shownComments(awa.page), newestFirst(11, 1));
       assert.equal(await awa.page.getByText(/Page en construction/).count(), 0);
+
+      // The writer's profile opens over the view, the tab bar still hidden; back on the timeline it shows.
+      await view(awa.page).locator('item-comment ion-chip').first().click();
+      await awa.page.locator('page-account').waitFor({ timeout: 25_000 });
+      await waitForValue(() => tabBarShown(awa.page), false);
+      await awa.page.locator('page-account ion-back-button').click();
+      await view(awa.page).locator('ion-back-button').click();
+      await waitForValue(() => tabBarShown(awa.page), true);
     } finally {
       await closeAll([awa]);
     }

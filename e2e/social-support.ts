@@ -115,3 +115,10 @@ export async function pullToRefresh(scope: Locator): Promise<void> {
   for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
   await page.mouse.up();
 }
+
+/** Whether the bottom tab bar is drawn. */
+export const tabBarShown = (page: Page) =>
+  page
+    .locator('.show-tabbar')
+    .first()
+    .evaluate((el) => getComputedStyle(el).display !== 'none');

@@ -10,8 +10,6 @@ import {
   IonTitle,
   IonToggle,
   IonToolbar,
-  ViewWillEnter,
-  ViewWillLeave,
 } from '@ionic/angular/standalone';
 import { FileChooserComponent } from '../../components/file-chooser/file-chooser.component';
 import { errorLines } from '../../components/listing-form/listing-fields';
@@ -19,7 +17,6 @@ import { PUBLISH_FAILED } from '../../components/listing-form/listing-form.base'
 import { ListingTextFieldsComponent } from '../../components/listing-form/listing-text-fields.component';
 import { AppNav } from '../../core/navigation/app-nav';
 import { BackButton } from '../../core/navigation/back-button';
-import { setTabBarShown } from '../../core/navigation/tab-bar';
 import { ListingPhoto } from '../../models/item';
 import { arePostPhotos } from '../../models/social';
 import { DeviceProvider } from '../../services/device.provider';
@@ -49,7 +46,7 @@ import { POST_CONTENT_FIELD, POST_PICK, postDraft } from './post-form';
   ],
   host: { class: 'ion-page' },
 })
-export class CreatePostPage implements ViewWillEnter, ViewWillLeave {
+export class CreatePostPage {
   private readonly items = inject(ItemProvider);
   private readonly ui = inject(MyComponentProvider);
   private readonly device = inject(DeviceProvider);
@@ -81,14 +78,6 @@ export class CreatePostPage implements ViewWillEnter, ViewWillLeave {
   constructor() {
     const subscription = this.content.events.subscribe(() => this.formVersion.update((v) => v + 1));
     inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
-  }
-
-  ionViewWillEnter(): void {
-    setTabBarShown(false);
-  }
-
-  ionViewWillLeave(): void {
-    setTabBarShown(true);
   }
 
   onFileChange(files: readonly ListingPhoto[]): void {

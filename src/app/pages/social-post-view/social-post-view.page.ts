@@ -22,7 +22,6 @@ import { AppEvents } from '../../core/events';
 import { AppNav } from '../../core/navigation/app-nav';
 import { BackButton } from '../../core/navigation/back-button';
 import { NavParams } from '../../core/navigation/nav-params';
-import { setTabBarShown } from '../../core/navigation/tab-bar';
 import { checkedId } from '../../models/checked-id';
 import { ItemProvider } from '../../services/item.provider';
 import { createLivePagination } from '../../services/live-pagination.provider';
@@ -85,15 +84,14 @@ export class SocialPostViewPage implements ViewWillEnter, ViewWillLeave {
     });
   }
 
+  // The navigation hides the tab bar on pages pushed inside a tab; the page only notes whether it shows.
   ionViewWillEnter(): void {
     this.shown = true;
-    setTabBarShown(false);
     if (this.leaveWhenShown) this.goBack();
   }
 
   ionViewWillLeave(): void {
     this.shown = false;
-    setTabBarShown(true);
   }
 
   /** Called once by the card, after its read of the post. */
