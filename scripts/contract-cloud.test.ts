@@ -98,9 +98,12 @@ describe.skipIf(!jar)('backend contract (documents) against the cloud database e
   );
 });
 
-describe.runIf(!jar)('backend contract (documents) against the cloud database emulator', () => {
-  it.skip('skipped: the cloud-firestore-emulator jar or java is not installed here', () => undefined);
-});
+// One line saying why, only where it is true (a skipped block's tests are listed even when it runs).
+if (!jar) {
+  describe('backend contract (documents) against the cloud database emulator', () => {
+    it.skip('skipped: the cloud-firestore-emulator jar or java is not installed here', () => undefined);
+  });
+}
 
 describe.skip('backend contract (accounts) against the cloud Auth emulator', () => {
   it.skip('skipped: the Auth emulator of firebase-tools is not installed here', () => undefined);
