@@ -27,6 +27,7 @@ import {
   CHAIBOU,
   accountsAndProfiles,
   openAs,
+  refOf,
   storedDoc,
   storedTree,
   type UserPage,
@@ -186,6 +187,42 @@ describe('likes between two people', () => {
       assert.ok(await storedDoc(app.server, `socialPosts/liked/likes/${AWA.uid}`));
     } finally {
       await closeAll([awa, boubacar]);
+    }
+  });
+});
+
+describe('from a card to the lists of the post and of its publisher', () => {
+  test('the count of likes lists the likers; the publisher’s "Publications" draw his posts as cards', async () => {
+    const docs: Record<string, Record<string, unknown>> = {
+      ...people.docs,
+      'socialPosts/liked': postDoc('liked', BOUBACAR, 2, 'Le marché de Niamey ce matin'),
+      'socialPosts/older': postDoc('older', BOUBACAR, 1, 'Un post plus ancien'),
+      [`socialPosts/liked/likes/${CHAIBOU.uid}`]: {
+        ...refOf(CHAIBOU),
+        createTime: at(3),
+        id: CHAIBOU.uid,
+        postId: 'liked',
+      },
+      [`users/${AWA.uid}/feed/liked`]: { createTime: at(2) },
+      [`users/${BOUBACAR.uid}/posts/liked`]: { createTime: at(2) },
+      [`users/${BOUBACAR.uid}/posts/older`]: { createTime: at(1) },
+    };
+    await app.reset({ ...people, docs, tree: { socialPosts: { liked: { likes: 1 } } } });
+    const awa = await openAs(app, AWA);
+    try {
+      await openTimeline(awa.page);
+      const card = cardOf(timeline(awa.page), 'Le marché de Niamey ce matin');
+      await card.getByRole('button', { name: "1 j'aime", exact: true }).click();
+      const list = awa.page.locator('page-show-collection');
+      await list.getByText(CHAIBOU.displayName, { exact: true }).waitFor({ timeout: 25_000 });
+      await list.locator('ion-back-button').click();
+      await list.waitFor({ state: 'detached', timeout: 25_000 });
+
+      await card.getByRole('button', { name: "Profil de l'auteur" }).click();
+      await awa.page.locator('page-account').getByText('Publications dans le fil').click();
+      await waitForValue(() => shownPosts(list), ['Le marché de Niamey ce matin', 'Un post plus ancien']);
+    } finally {
+      await closeAll([awa]);
     }
   });
 });

@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown } from '../../components/icons/chevron-down';
 import { ItemPersonComponent } from '../../components/item-person/item-person.component';
 import { RemotePictureComponent } from '../../components/remote-picture/remote-picture.component';
+import { SocialCardComponent } from '../../components/social-card/social-card.component';
 import { AppNav } from '../../core/navigation/app-nav';
 import { BackButton } from '../../core/navigation/back-button';
 import { NavParams } from '../../core/navigation/nav-params';
@@ -36,7 +37,6 @@ import { MyComponentProvider } from '../../services/my-component.provider';
 import { LoadingControl, PaginationProvider, providePagination } from '../../services/pagination.provider';
 import { ProfileLists } from '../../services/profile-lists';
 import { UserProvider } from '../../services/user.provider';
-import { PostIdStandInComponent } from './post-id-stand-in.component';
 import {
   CollectionRow,
   DELETED_TOAST,
@@ -74,7 +74,7 @@ import {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ItemPersonComponent,
-    PostIdStandInComponent,
+    SocialCardComponent,
     RemotePictureComponent,
     FcfaPricePipe,
     RelativeTimePipe,
