@@ -168,6 +168,39 @@ describe('the comments of a post', () => {
   });
 });
 
+describe('inside the phone shell', () => {
+  interface LogWindow {
+    zelvakShell?: { log?: { analytics: { name: string }[] } };
+  }
+  const likesLogged = (page: Page) =>
+    page.evaluate(
+      () =>
+        ((window as unknown as LogWindow).zelvakShell?.log?.analytics ?? []).filter(
+          (e) => e.name === 'social_card_liked',
+        ).length,
+    );
+
+  test('a like of the post is logged once; a verified writer’s comment carries the mark; the share opens the contacts', async () => {
+    const base = fixture(2);
+    const verified = { ...base.docs['socialPosts/talk/comments/c02'], validation: 'Vendeur certifié' };
+    await app.reset({ ...base, docs: { ...base.docs, 'socialPosts/talk/comments/c02': verified } });
+    const opened = await app.open('', { shell: 'android', as: AWA });
+    await openView({ ...opened, person: AWA });
+    const card = cardOf(view(opened.page), POST);
+    await card.getByRole('button', { name: "J'aime", exact: true }).click();
+    await card.getByRole('button', { name: "1 j'aime", exact: true }).waitFor({ timeout: 25_000 });
+    await waitForValue(() => likesLogged(opened.page), 1);
+
+    const marks = view(opened.page).getByRole('img', { name: 'Compte validé' });
+    await waitForValue(() => marks.count(), 1);
+    assert.equal(await commentRow(opened.page, label(2)).getByRole('img', { name: 'Compte validé' }).count(), 1);
+
+    await card.getByRole('button', { name: 'Partager', exact: true }).click();
+    await opened.page.locator('ion-modal page-share-content').waitFor({ timeout: 25_000 });
+    assert.deepEqual(opened.errors, []);
+  });
+});
+
 describe('signed out', () => {
   test('the post view refuses entry', async () => {
     await app.reset(fixture(1));
