@@ -41,7 +41,9 @@ export async function push(page: Page, name: string, params: Record<string, unkn
 
 /** A row of the shown account page, by its text. */
 export const accountRow = (page: Page, text: string): Locator =>
-  shownAccount(page).locator('ion-item').filter({ hasText: text });
+  shownAccount(page)
+    .locator('ion-item')
+    .filter({ has: page.getByText(text, { exact: true }) });
 
 export const alertButton = (page: Page, name: string): Locator =>
   page.locator('ion-alert').getByRole('button', { name, exact: true });

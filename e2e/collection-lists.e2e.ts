@@ -1,0 +1,292 @@
+// The lists behind a profile's rows: each opens with its title and its kind of row; the own shop and
+// bookmarks can be slid open and deleted; another user's shop cannot; pages of 12, 10 on a refresh.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { tabButton, useHarness, visibleText } from './support';
+import { openAs, storedDoc, storedTree, type UserPage } from './user-pages';
+import {
+  AWA,
+  BOUBACAR,
+  CHAIBOU,
+  accountRow,
+  answerAlert,
+  peopleFixture,
+  push,
+  refOf,
+  shownAccount,
+  shownCollection,
+} from './profile-support';
+
+const UI = 30_000;
+const DAY = 24 * 3600_000;
+const NOW = Date.parse('2026-12-20T18:00:00.000Z');
+const at = (daysAgo: number) => ({ __time__: new Date(NOW - daysAgo * DAY).toISOString() });
+
+const listing = (name: string, price: number, daysAgo: number) => ({
+  name,
+  price,
+  photoURL: 'https://example.test/listing.png',
+  createTime: at(daysAgo),
+});
+
+/** Thirty shop entries of Chaibou, "Article 1" the newest. */
+const chaibouShop = Object.fromEntries(
+  Array.from({ length: 30 }, (_, i) => [
+    `users/${CHAIBOU.uid}/published/c${String(i + 1).padStart(2, '0')}`,
+    listing(`Article ${i + 1}`, 1000 + i, i + 1),
+  ]),
+);
+
+const fixture = peopleFixture({
+  docs: {
+    [`users/${AWA.uid}/published/robe`]: listing('Robe wax', 15000, 3),
+    [`users/${AWA.uid}/published/sac`]: listing('Sac en cuir', 9000, 1),
+    [`users/${AWA.uid}/published/pagne`]: listing('Pagne bazin', 12000, 2),
+    'items/robe': { id: 'robe', name: 'Robe wax', price: 15000 },
+    [`users/${AWA.uid}/bookmarked/moto`]: { ...listing('Moto Jakarta', 450000, 4), type: 'item' },
+    [`users/${AWA.uid}/bookmarked/velo`]: { ...listing('Vélo VTT', 60000, 5), type: 'item' },
+    [`users/${BOUBACAR.uid}/published/car1`]: listing('Toyota Corolla', 4500000, 2),
+    [`users/${AWA.uid}/followers/${BOUBACAR.uid}`]: { ...refOf(BOUBACAR), createTime: at(6) },
+    [`users/${AWA.uid}/following/${CHAIBOU.uid}`]: { ...refOf(CHAIBOU), createTime: at(6) },
+    [`users/${CHAIBOU.uid}/followers/${AWA.uid}`]: { ...refOf(AWA), createTime: at(6) },
+    [`users/${BOUBACAR.uid}/followers/${AWA.uid}`]: { ...refOf(AWA), createTime: at(7) },
+    [`users/${BOUBACAR.uid}/followers/${CHAIBOU.uid}`]: { ...refOf(CHAIBOU), createTime: at(8) },
+    [`users/${AWA.uid}/followingChannel/tele-sahel`]: {
+      displayName: 'Télé Sahel',
+      channelId: 'tele-sahel',
+      photoURL: 'https://example.test/tele.png',
+      createTime: at(9),
+    },
+    [`users/${AWA.uid}/posts/post-awa-1`]: { createTime: at(2) },
+    ...chaibouShop,
+  },
+  tree: {
+    users: {
+      [AWA.uid]: { bookmarked: 2, following: 1, followers: 1, publishedItems: 3, posts: 1, newsSubscription: 1 },
+      [BOUBACAR.uid]: { followers: 1500 },
+    },
+  },
+});
+
+const app = useHarness({ fixture });
+
+async function asAwa(run: (opened: UserPage) => Promise<void>): Promise<void> {
+  const opened = await openAs(app, AWA);
+  try {
+    await run(opened);
+    assert.deepEqual(opened.errors, [], 'the page logged errors');
+  } finally {
+    await opened.close();
+  }
+}
+
+async function openOwnProfile(page: Page): Promise<void> {
+  await tabButton(page, 'Compte').click({ timeout: UI });
+  await shownAccount(page).getByText('Reglages').waitFor({ timeout: UI });
+}
+
+/** Opens a row of the shown profile and waits for the list's title. */
+async function openList(page: Page, row: string, title: string): Promise<Locator> {
+  await accountRow(page, row).first().click();
+  const list = shownCollection(page);
+  await list.locator('ion-title').getByText(title, { exact: true }).waitFor({ timeout: UI });
+  return list;
+}
+
+const headings = (list: Locator) => list.locator('ion-label h2').allInnerTexts();
+
+async function settledCount(rows: Locator, want: number, timeoutMs = UI): Promise<number> {
+  const end = Date.now() + timeoutMs;
+  let count = await rows.count();
+  while (count !== want && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    count = await rows.count();
+  }
+  return count;
+}
+
+async function settledTree(path: string, want: unknown): Promise<unknown> {
+  const end = Date.now() + UI;
+  let value = await storedTree(app.server, path);
+  while (value !== want && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    value = await storedTree(app.server, path);
+  }
+  return value;
+}
+
+/** Moves a pressed finger from one point to another in small steps, as the gestures expect. */
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  pauseMs = 0,
+): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 15; step++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * step) / 15, from.y + ((to.y - from.y) * step) / 15);
+    if (pauseMs) await new Promise((r) => setTimeout(r, pauseMs));
+  }
+  await page.mouse.up();
+}
+
+/**
+ * Slides a row to the left as a finger would, until its options show: a slide that starts while the
+ * page is still coming in is not taken as one.
+ */
+async function slideOpen(page: Page, row: Locator): Promise<void> {
+  const end = Date.now() + UI;
+  while (Date.now() < end) {
+    const box = await row.boundingBox();
+    if (!box) throw new Error('the row is not shown');
+    const y = box.y + box.height / 2;
+    await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + box.width - 260, y }, 16);
+    const opened = await row
+      .locator('ion-item-options')
+      .waitFor({ state: 'visible', timeout: 2000 })
+      .then(() => true)
+      .catch(() => false);
+    if (opened) return;
+  }
+  throw new Error('the row never slid open');
+}
+
+/** Pulls the list down from its top until `refreshed` holds: a pull made while the page settles is lost. */
+async function pullToRefresh(page: Page, list: Locator, refreshed: () => Promise<boolean>): Promise<void> {
+  const end = Date.now() + UI;
+  while (Date.now() < end) {
+    const box = await list.locator('ion-content').boundingBox();
+    if (!box) throw new Error('no list on screen');
+    const x = box.x + box.width / 2;
+    await drag(page, { x, y: box.y + 20 }, { x, y: box.y + 320 });
+    if (await refreshed()) return;
+  }
+  throw new Error('the list was never refreshed');
+}
+
+const slidingRow = (list: Locator, name: string) => list.locator('ion-item-sliding').filter({ hasText: name });
+
+describe('the lists of a profile', () => {
+  test('each row opens its list with its title and its kind of row', async () => {
+    await asAwa(async ({ page }) => {
+      await openOwnProfile(page);
+      const cases: [string, string, string][] = [
+        ['Publications dans le fil', 'Publications', 'post-awa-1'],
+        ['Annonces', 'Boutique', 'Sac en cuir'],
+        ['Abonnements News', 'Journaux', 'Télé Sahel'],
+        ['Enregistements', 'Enregistrements', 'Moto Jakarta'],
+        ['Abonnés', 'Abonnés', BOUBACAR.displayName],
+        ['Abonnements', 'Abonnements', CHAIBOU.displayName],
+      ];
+      for (const [row, title, shown] of cases) {
+        const list = await openList(page, row, title);
+        await list.getByText(shown, { exact: true }).waitFor({ timeout: UI });
+        assert.equal(await list.getByText('Page en construction').count(), 0);
+        await list.getByRole('button', { name: 'Retour' }).click();
+        await shownAccount(page).getByText('Reglages').waitFor({ timeout: UI });
+      }
+    });
+  });
+
+  test('the own shop: newest first; "Supprimer" asks, deletes, confirms and the row leaves; the listing stays', async () => {
+    await asAwa(async ({ page }) => {
+      await openOwnProfile(page);
+      const list = await openList(page, 'Annonces', 'Boutique');
+      await list.getByText('Robe wax').waitFor({ timeout: UI });
+      assert.deepEqual(await headings(list), ['Sac en cuir', 'Pagne bazin', 'Robe wax']);
+      await list.getByText('15 000 FCFA').or(list.getByText('15000 FCFA')).first().waitFor();
+
+      await slideOpen(page, slidingRow(list, 'Robe wax'));
+      await slidingRow(list, 'Robe wax').getByRole('button', { name: 'Supprimer' }).click({ timeout: UI });
+      await page.locator('ion-alert').getByText('Etes vous sûr de supprimer ?').waitFor({ timeout: UI });
+      await answerAlert(page, 'Supprimer');
+      await visibleText(page, "L'article a été supprimé").waitFor({ timeout: UI });
+      await slidingRow(list, 'Robe wax').waitFor({ state: 'detached', timeout: UI });
+      assert.equal(await storedDoc(app.server, `users/${AWA.uid}/published/robe`), null);
+      assert.equal((await storedDoc(app.server, 'items/robe'))?.['name'], 'Robe wax');
+    });
+  });
+
+  test('the own bookmarks: "Annuler" keeps the bookmark; "Supprimer" removes it and counts one less', async () => {
+    await asAwa(async ({ page }) => {
+      await openOwnProfile(page);
+      const list = await openList(page, 'Enregistements', 'Enregistrements');
+      await list.getByText('Vélo VTT').waitFor({ timeout: UI });
+      assert.deepEqual(await headings(list), ['Moto Jakarta', 'Vélo VTT']);
+
+      await slideOpen(page, slidingRow(list, 'Moto Jakarta'));
+      await slidingRow(list, 'Moto Jakarta').getByRole('button', { name: 'Supprimer' }).click({ timeout: UI });
+      await answerAlert(page, 'Annuler');
+      assert.ok(await storedDoc(app.server, `users/${AWA.uid}/bookmarked/moto`));
+      assert.equal(await storedTree(app.server, `users/${AWA.uid}/bookmarked`), 2);
+
+      await slideOpen(page, slidingRow(list, 'Moto Jakarta'));
+      await slidingRow(list, 'Moto Jakarta').getByRole('button', { name: 'Supprimer' }).click({ timeout: UI });
+      await answerAlert(page, 'Supprimer');
+      await visibleText(page, "L'article a été supprimé").waitFor({ timeout: UI });
+      await slidingRow(list, 'Moto Jakarta').waitFor({ state: 'detached', timeout: UI });
+      assert.equal(await storedDoc(app.server, `users/${AWA.uid}/bookmarked/moto`), null);
+      assert.equal(await settledTree(`users/${AWA.uid}/bookmarked`, 1), 1);
+    });
+  });
+
+  test("another user's shop opens its listings and offers no deletion", async () => {
+    await asAwa(async ({ page }) => {
+      await push(page, 'AccountPage', { userId: BOUBACAR.uid });
+      await shownAccount(page).getByText('Compte validé').waitFor({ timeout: UI });
+      const list = await openList(page, 'Annonces', 'Boutique');
+      await list.getByText('Toyota Corolla').waitFor({ timeout: UI });
+      const box = await slidingRow(list, 'Toyota Corolla').boundingBox();
+      if (!box) throw new Error('the row is not shown');
+      const y = box.y + box.height / 2;
+      await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + box.width - 260, y }, 16);
+      assert.equal(await list.locator('ion-item-options').count(), 0);
+      assert.equal(await list.getByText('Supprimer', { exact: true }).count(), 0);
+      await list.getByText('Toyota Corolla').click();
+      await page.locator('page-item-view').waitFor({ timeout: UI });
+    });
+  });
+
+  test('person rows: "Moi" on the own row, "Ne plus suivre" in the own list takes the row out', async () => {
+    await asAwa(async ({ page }) => {
+      await push(page, 'AccountPage', { userId: BOUBACAR.uid });
+      await shownAccount(page).getByText('Compte validé').waitFor({ timeout: UI });
+      const followers = await openList(page, 'Abonnés', 'Abonnés');
+      const own = followers.locator('item-person').filter({ hasText: AWA.displayName });
+      await own.getByRole('button', { name: 'Moi' }).waitFor({ timeout: UI });
+      assert.equal(await own.getByRole('button', { name: /Suivre/ }).count(), 0);
+      const chaibou = followers.locator('item-person').filter({ hasText: CHAIBOU.displayName });
+      await chaibou.getByRole('button', { name: 'Ne plus suivre' }).waitFor({ timeout: UI });
+
+      // The picture opens the person's profile, the own one included.
+      await own.getByRole('button', { name: `Profil de ${AWA.displayName}` }).click();
+      await shownAccount(page).getByText('Reglages').waitFor({ timeout: UI });
+      const following = await openList(page, 'Abonnements', 'Abonnements');
+      const row = following.locator('item-person').filter({ hasText: CHAIBOU.displayName });
+      await row.getByRole('button', { name: 'Ne plus suivre' }).click({ timeout: UI });
+      await row.waitFor({ state: 'detached', timeout: UI });
+      assert.equal(await storedDoc(app.server, `users/${CHAIBOU.uid}/followers/${AWA.uid}`), null);
+      assert.equal(await settledTree(`users/${AWA.uid}/following`, 0), 0);
+    });
+  });
+
+  test('thirty entries: 12 at first, 10 after a pull to refresh, 22 after a scroll', async () => {
+    await asAwa(async ({ page }) => {
+      await push(page, 'AccountPage', { userId: CHAIBOU.uid });
+      await shownAccount(page).getByText('Pas de description').waitFor({ timeout: UI });
+      const list = await openList(page, 'Annonces', 'Boutique');
+      const rows = list.locator('ion-item-sliding');
+      assert.equal(await settledCount(rows, 12), 12);
+      assert.equal((await headings(list))[0], 'Article 1');
+
+      await pullToRefresh(page, list, () => settledCount(rows, 10, 3000).then((n) => n === 10));
+      assert.equal(await rows.count(), 10);
+
+      await list.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(300));
+      assert.equal(await settledCount(rows, 22), 22);
+      assert.equal((await headings(list))[21], 'Article 22');
+    });
+  });
+});
