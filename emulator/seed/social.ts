@@ -24,6 +24,22 @@ interface PostSeed {
   readonly shares?: number;
 }
 
+/** A long conversation: more comments than the post view shows at first. */
+const MARKET_DAY_COMMENTS: readonly CommentSeed[] = [
+  ['moussa', 'Moi, à 9 heures devant la grande mosquée.'],
+  ['amina', 'Je tiens mon stand comme chaque samedi.'],
+  ['fatouma', 'On se retrouve au rayon des tissus ?'],
+  ['ibrahim', 'Il paraît que les prix des pagnes ont baissé.'],
+  ['oumarou', 'Quelqu’un a un pick-up pour rapporter des meubles ?'],
+  ['moussa', 'Oui, le Hilux du garage est libre samedi.'],
+  ['amina', 'Pensez à venir tôt, il fait chaud après midi.'],
+  ['fatouma', 'Je cherche aussi une coque pour mon téléphone.'],
+  ['ibrahim', 'Le vendeur de coques est près de l’entrée nord.'],
+  ['mariama', 'Merci à tous, à samedi !'],
+  ['oumarou', 'Je viendrai avec ma sœur.'],
+  ['amina', 'Bonne journée à tous !'],
+].map(([by, text], n) => ({ id: `cmt-samedi-${n + 1}`, by: by as UserKey, text, at: hoursAgo(20 - n) }));
+
 export const POSTS: readonly PostSeed[] = [
   {
     id: 'post-collection-wax',
@@ -98,6 +114,15 @@ export const POSTS: readonly PostSeed[] = [
     photos: [{ motif: 'river', colour: [120, 180, 220] }],
     likedBy: ['amina', 'oumarou'],
     comments: [],
+  },
+  {
+    id: 'post-marche-samedi',
+    by: 'mariama',
+    content: 'Qui vient au Grand Marché samedi matin ?',
+    at: hoursAgo(22),
+    photos: [],
+    likedBy: ['amina', 'moussa', 'fatouma', 'ibrahim'],
+    comments: MARKET_DAY_COMMENTS,
   },
   {
     id: 'post-merci-clientes',
