@@ -10,7 +10,7 @@ export const BACKEND = new InjectionToken<Backend>('BACKEND');
 export async function loadBackend(settings: BackendSettings): Promise<Backend> {
   if (settings.kind === 'local') {
     const { createLocalBackend } = await import('./local/local-backend');
-    return createLocalBackend({ url: settings.url });
+    return createLocalBackend({ url: settings.url, deviceCache: true });
   }
   const { createFirebaseBackend } = await import('./firebase/firebase-backend');
   return createFirebaseBackend(settings.firebase);

@@ -80,7 +80,8 @@ export class Connection {
   private delay: number;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly createSocket: SocketFactory;
-  private readonly writer = writerId();
+  /** Names this client's writes: "<writer>:<n>". */
+  readonly writer = writerId();
   private nextWrite = 1;
 
   constructor(

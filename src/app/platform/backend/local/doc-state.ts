@@ -48,11 +48,18 @@ export class DocState {
     private readonly isOffline: () => boolean,
   ) {}
 
-  /** Starts from what an earlier run kept: server states and the writes still queued. */
-  restore(docs: Iterable<readonly [string, WireData | null]>, batches: readonly PendingBatch[], to: DocPersistence) {
+  /**
+   * Starts from what an earlier run kept: server states and the writes it left queued, which go
+   * before the writes made since this run started. From now on the state is kept in `to`.
+   */
+  restore(docs: readonly (readonly [string, WireData | null])[], left: readonly PendingBatch[], to: DocPersistence) {
     for (const [path, data] of docs) if (!this.server.has(path)) this.server.set(path, data);
+    const since = this.pending.splice(0);
+    this.byPath.clear();
+    for (const b of [...left, ...since]) this.addBatch(b, false);
     this.persistence = to;
-    for (const b of batches) this.addBatch(b, false);
+    for (const b of since) to.addBatch(b);
+    this.changed(docs.map(([path]) => path));
   }
 
   get queued(): readonly PendingBatch[] {

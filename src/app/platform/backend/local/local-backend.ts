@@ -1,5 +1,6 @@
 import { Backend } from '../backend';
 import { Connection, ConnectionOptions } from './connection';
+import { DeviceCache } from './device-cache';
 import { LocalAccounts, PopupWindow, SessionStore, memorySessionStore } from './local-auth';
 import { LocalDocumentStore } from './local-docs';
 import { LocalFileStore } from './local-files';
@@ -12,6 +13,8 @@ export interface LocalBackendOptions extends ConnectionOptions {
   readonly sessionStore?: SessionStore;
   /** Window that opens the Facebook popup and receives its message; the page's window by default. */
   readonly popupHost?: PopupWindow | null;
+  /** Keeps documents and queued writes in IndexedDB across reloads (the app's own client). */
+  readonly deviceCache?: boolean;
 }
 
 export interface LocalBackend extends Backend {
@@ -48,8 +51,10 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
   const connection = new Connection(wsUrl, options);
   const popupHost = options.popupHost !== undefined ? options.popupHost : typeof window !== 'undefined' ? window : null;
   const auth = new LocalAccounts(connection, options.sessionStore ?? defaultStore(), origin, popupHost);
+  const docs = new LocalDocumentStore(connection, { uid: () => auth.currentUser?.uid ?? null });
+  if (options.deviceCache) docs.useDeviceCache(DeviceCache.open());
   return {
-    docs: new LocalDocumentStore(connection, { uid: () => auth.currentUser?.uid ?? null }),
+    docs,
     tree: new LocalRealtimeTree(connection),
     files: new LocalFileStore(origin, () => auth.token),
     auth,

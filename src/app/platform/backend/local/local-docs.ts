@@ -14,6 +14,7 @@ import { checkCollectionPath, checkDocPath } from '../paths';
 import { Connection } from './connection';
 import { encodeData } from './codec';
 import { diffDocs } from './doc-changes';
+import { DeviceCache } from './device-cache';
 import { DocState, PendingBatch } from './doc-state';
 import { LocalDocSnapshot, LocalQuery, SERVER, asLocalQuery, freshId, makeRef, querySnapshot } from './local-query';
 import { WireData, WireDoc, WireWrite } from './wire-values';
@@ -57,8 +58,8 @@ export interface LocalDocsOptions {
 }
 
 export class LocalDocumentStore implements DocumentStore {
-  /** Exposed for the device cache, which restores into it and keeps it. */
   readonly state: DocState;
+  private ready: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly conn: Connection,
@@ -80,8 +81,49 @@ export class LocalDocumentStore implements DocumentStore {
     return new LocalQuery(checkCollectionPath(path));
   }
 
+  /**
+   * Takes the device cache when it opens: what it kept is shown, the writes a closed page left
+   * are sent first, and from then on everything is kept there too.
+   */
+  useDeviceCache(opening: Promise<DeviceCache | null>): void {
+    this.ready = (async () => {
+      const cache = await opening;
+      if (!cache) return;
+      let docs: [string, WireData | null][];
+      let left: PendingBatch[];
+      try {
+        docs = await cache.loadDocs();
+        left = await cache.claimLeftWrites(this.conn.writer, this.options.uid());
+      } catch (error) {
+        console.warn('The device cache could not be read; this session keeps its data in memory only.', error);
+        return;
+      }
+      this.state.restore(docs, left, cache);
+      for (const batch of left) this.transmitLeft(batch);
+      // A page closing as this one opened may still have held its writes: look again when connected.
+      this.conn.onConnectedChange((up) => {
+        if (up) void this.adoptLeftWrites(cache);
+      });
+    })();
+  }
+
+  private async adoptLeftWrites(cache: DeviceCache): Promise<void> {
+    const known = new Set(this.state.queued.map((b) => b.writeId));
+    const left = (await cache.claimLeftWrites(this.conn.writer, this.options.uid()).catch(() => [])).filter(
+      (b) => !known.has(b.writeId),
+    );
+    for (const batch of left) {
+      this.state.addBatch(batch, false);
+      this.transmitLeft(batch);
+    }
+  }
+
+  private transmitLeft(batch: PendingBatch): void {
+    this.transmit(batch).catch((error: unknown) => console.warn('A queued write was refused', error));
+  }
+
   /** Shown at once, then sent (now, or when a socket is back); settles with the server's reply. */
-  commit(writes: readonly WireWrite[]): Promise<void> {
+  async commit(writes: readonly WireWrite[]): Promise<void> {
     const batch: PendingBatch = {
       writeId: this.conn.nextWriteId(),
       writes,
@@ -89,11 +131,12 @@ export class LocalDocumentStore implements DocumentStore {
       uid: this.options.uid(),
     };
     this.state.addBatch(batch);
-    return this.send(batch);
+    await this.ready;
+    return this.transmit(batch);
   }
 
   /** Sends a queued batch under its own id, so that a repeat is answered without being applied twice. */
-  async send(batch: PendingBatch): Promise<void> {
+  private async transmit(batch: PendingBatch): Promise<void> {
     try {
       await this.conn.request('write', { writes: batch.writes, writeId: batch.writeId });
     } catch (error) {
