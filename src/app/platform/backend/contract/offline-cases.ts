@@ -34,9 +34,10 @@ export const OFFLINE_CASES: ContractCase[] = [
       const estimate = pending.get('at', { serverTimestamps: 'estimate' }) as BackendTimestamp;
       ok(Math.abs(estimate.toMillis() - before) < 60_000, 'the estimate is this device’s time');
       const pendingList = await lists.next('pending list');
+      // fromCache is left out: the cloud client may still be answering this new query from its cache.
       equal(
-        [ids(pendingList), changes(pendingList), meta(pendingList)],
-        [['m0', 'm1'], [['added', 'm1', -1, 1]], [true, false]],
+        [ids(pendingList), changes(pendingList), pendingList.metadata.hasPendingWrites],
+        [['m0', 'm1'], [['added', 'm1', -1, 1]], true],
         'the list shows it at once',
       );
       equal(pendingList.docs[1].metadata.hasPendingWrites, true, 'the row is pending');
@@ -68,8 +69,8 @@ export const OFFLINE_CASES: ContractCase[] = [
       await refused;
       const back = await lists.next('rolled back');
       equal(
-        [ids(back), changes(back).map((c) => c[0]), meta(back)],
-        [['a'], ['removed', 'removed'], [false, false]],
+        [ids(back), changes(back).map((c) => c[0]), back.metadata.hasPendingWrites],
+        [['a'], ['removed', 'removed'], false],
         'rolled back',
       );
       equal((await b.docs.get(b.docs.doc(`${ctx.id}/b`))).exists, false, 'nothing of it stored');
