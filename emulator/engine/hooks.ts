@@ -43,7 +43,14 @@ export type Access =
       readonly after: DocValue | null;
     }
   | { readonly kind: 'tree.read'; readonly path: string }
-  | { readonly kind: 'tree.write'; readonly path: string; readonly before: unknown; readonly after: unknown }
+  | {
+      readonly kind: 'tree.write';
+      readonly path: string;
+      readonly before: unknown;
+      readonly after: unknown;
+      /** Registered now, run when the socket goes (onDisconnect): judged against today's value. */
+      readonly deferred?: boolean;
+    }
   | {
       readonly kind: 'file.write';
       readonly path: string;

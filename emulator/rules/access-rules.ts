@@ -55,7 +55,7 @@ function decide(identity: Identity | null, access: Access, context: RuleContext)
     case 'tree.read':
       return treeReadAllowed(uid, access.path, context);
     case 'tree.write':
-      return treeWriteAllowed(uid, access.path, access.after, context);
+      return treeWriteAllowed(uid, access.path, access.after, context, access.deferred === true);
     case 'file.write':
       return fileWriteAllowed(uid, access);
     case 'file.delete':

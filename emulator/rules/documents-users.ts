@@ -92,6 +92,8 @@ export const userDocRules: readonly DocRule[] = [
   // The shop is public; its entries are written by the backend, removed by their owner.
   { pattern: 'users/{uid}/published/{itemId}', read: anyone, delete: ownerIs('uid') },
   { pattern: 'users/{uid}/posts/{postId}', read: signedIn },
+  // What the profile keeps out of sight (a number not shown): its owner's only, written by the backend.
+  { pattern: 'users/{uid}/private/{recordId}', read: ownerIs('uid') },
   { pattern: 'users/{uid}/feed/{postId}', read: ownerIs('uid'), delete: ownerIs('uid') },
   { pattern: 'users/{uid}/notifications/{notificationId}', read: ownerIs('uid'), delete: ownerIs('uid') },
 ];

@@ -96,7 +96,8 @@ export function playLocally(rules: AccessRules, rule: RuleCase): boolean {
       // A transaction reads the node it changes before writing it.
       if (rule.operation === 'tree.transaction' && !ask({ kind: 'tree.read', path: rule.path })) return false;
       const after = resolveServerValues(rule.data ?? null, now.toISOString(), now.getTime());
-      return ask({ kind: 'tree.write', path: rule.path, before: treeAt(tree, rule.path), after });
+      const deferred = rule.operation === 'tree.onDisconnect';
+      return ask({ kind: 'tree.write', path: rule.path, before: treeAt(tree, rule.path), after, deferred });
     }
     case 'file.upload':
       return ask({

@@ -22,6 +22,11 @@ type CounterChange = 'up' | 'upDown';
 
 interface TreeRecord {
   readonly depth: number;
+  /**
+   * May be written by onDisconnect. Such a write is judged when registered and runs later, so
+   * on a counter a registered "n + 1" would roll back whatever others added meanwhile.
+   */
+  readonly deferrable?: boolean;
   read(r: TreeRequest): boolean;
   write(r: TreeRequest): boolean;
 }
@@ -65,6 +70,7 @@ function counters(table: Record<string, [CounterChange, Who]>, read: (r: TreeReq
 
 const presence: TreeRecord = {
   depth: 2,
+  deferrable: true,
   read: (r) => allowed('owner', r),
   write: (r) =>
     allowed('owner', r) &&
@@ -216,11 +222,17 @@ export function treeReadAllowed(uid: string | null, path: string, ctx: RuleConte
   return record.read({ uid, params: recordPath.slice(1), before: prune(before), after: null, ctx });
 }
 
-export function treeWriteAllowed(uid: string | null, path: string, after: unknown, ctx: RuleContext): boolean {
+export function treeWriteAllowed(
+  uid: string | null,
+  path: string,
+  after: unknown,
+  ctx: RuleContext,
+  deferred = false,
+): boolean {
   const segments = splitPath(path);
   if (segments === null || segments.length === 0) return false;
   const record = RECORDS[segments[0]];
-  if (!record) return false;
+  if (!record || (deferred && !record.deferrable)) return false;
   let targets: { recordPath: string[]; before: unknown; after: unknown }[];
   if (segments.length >= record.depth) {
     const recordPath = segments.slice(0, record.depth);

@@ -26,6 +26,17 @@ describe('the stored demo data', () => {
     }
   });
 
+  it('keeps out of every public profile a telephone number its owner does not show', () => {
+    const profiles = Object.entries(fx.docs).filter(([path]) => /^users\/[^/]+$/.test(path));
+    expect(profiles.length).toBeGreaterThan(0);
+    for (const [path, profile] of profiles) {
+      const shown = isRec(profile) && profile['showMyTelNumber'] === true;
+      if (!shown) expect(isRec(profile) ? (profile['phoneNumber'] ?? '') : '', path).toBe('');
+    }
+    const kept = Object.keys(fx.docs).filter((path) => path.endsWith('/private/contact'));
+    expect(kept.length).toBeGreaterThan(0);
+  });
+
   it('names every document and tree node with ids the app accepts', () => {
     for (const path of Object.keys(fx.docs)) {
       const segs = path.split('/');

@@ -1,6 +1,7 @@
 /** The demo users: accounts, profiles, presence, who follows whom and who keeps whom as a contact. */
 import { DemoBuilder, daysAgo, fileUrl, hoursAgo, minutesAgo, time, type UserRef } from './fixture';
 import type { Rgb } from './png';
+import { privateContactPath } from '../work/profiles';
 
 /** Every demo account signs in with this password (see README.md). */
 export const DEMO_PASSWORD = 'zelvak-demo';
@@ -155,8 +156,10 @@ export function writePeople(b: DemoBuilder): void {
     const profile: Record<string, unknown> = { ...refOf(key), state: p.online ? 'online' : 'offline' };
     if (p.validation !== undefined) profile['validation'] = p.validation;
     if (p.description !== undefined) profile['description'] = p.description;
-    if (p.phoneNumber !== undefined) profile['phoneNumber'] = p.phoneNumber;
     if (p.showMyTelNumber !== undefined) profile['showMyTelNumber'] = p.showMyTelNumber;
+    // A number not shown is kept out of the public profile, in a record only its owner reads.
+    if (p.phoneNumber && p.showMyTelNumber !== true) b.doc(privateContactPath(p.uid), { phoneNumber: p.phoneNumber });
+    else if (p.phoneNumber !== undefined) profile['phoneNumber'] = p.phoneNumber;
     b.doc(`users/${p.uid}`, profile);
     b.node(`status/${p.uid}`, { state: p.online ? 'online' : 'offline', last_changed: minutesAgo(p.lastChanged) });
   }

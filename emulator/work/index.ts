@@ -6,7 +6,7 @@ import type { BackendWork, DocCommit, StaffWriter } from '../engine/hooks';
 import type { Clock } from './paths';
 import { clearReadMarks } from './chats';
 import { routeDocCommit } from './dispatch';
-import { applyAccountUpdate, createProfile, mirrorPresence } from './profiles';
+import { applyAccountUpdate, createProfile, keepNumberPrivate, mirrorPresence } from './profiles';
 
 export interface BackendWorkOptions {
   /** The time stamped on notifications; the real clock unless a test fixes it. */
@@ -22,6 +22,7 @@ export function createBackendWork(options: BackendWorkOptions = {}): BackendWork
         // One broken record must not stop the work on the rest of the batch.
         try {
           applyAccountUpdate(commit, staff);
+          keepNumberPrivate(commit, staff);
           routeDocCommit(commit, staff, clock);
         } catch (error) {
           console.error(`backend work on ${commit.path} failed:`, error instanceof Error ? error.message : error);

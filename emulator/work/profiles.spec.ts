@@ -106,3 +106,36 @@ describe('account updates copied into the profile', () => {
     expect(b.docs.has('users/nobody')).toBe(false);
   });
 });
+
+describe('a telephone number its owner does not show', () => {
+  const profile = (extra: Record<string, unknown>) => ({ uid: 'u1', displayName: 'Awa', ...extra });
+
+  it.each([
+    ['not shown', { phoneNumber: '96123456', showMyTelNumber: false }, { showMyTelNumber: false }, '96123456'],
+    ['with no choice made', { phoneNumber: '96123456' }, {}, '96123456'],
+    [
+      'shown',
+      { phoneNumber: '96123456', showMyTelNumber: true },
+      { phoneNumber: '96123456', showMyTelNumber: true },
+      null,
+    ],
+    [
+      'empty and not shown',
+      { phoneNumber: '', showMyTelNumber: false },
+      { phoneNumber: '', showMyTelNumber: false },
+      null,
+    ],
+  ])('%s: the public profile and the owner-only record', (_case, written, publicPart, kept) => {
+    const b = backend();
+    b.commitDocs([{ path: 'users/u1', data: profile(written) }]);
+    expect(b.docs.get('users/u1')).toEqual(profile(publicPart));
+    expect(b.docs.get('users/u1/private/contact')?.['phoneNumber'] ?? null).toBe(kept);
+  });
+
+  it('comes back into the profile once its owner shows it', () => {
+    const b = backend();
+    b.commitDocs([{ path: 'users/u1', data: profile({ phoneNumber: '96123456', showMyTelNumber: false }) }]);
+    b.commitDocs([{ path: 'users/u1', data: profile({ showMyTelNumber: true }) }]);
+    expect(b.docs.get('users/u1')).toEqual(profile({ phoneNumber: '96123456', showMyTelNumber: true }));
+  });
+});

@@ -87,3 +87,28 @@ export function applyAccountUpdate(commit: DocCommit, staff: StaffWriter): void 
   }
   if (changed) staff.setDoc(path, next);
 }
+
+/** Where a profile's telephone number is kept while its owner does not show it: read by the owner only. */
+export const privateContactPath = (uid: string) => `users/${uid}/private/contact`;
+
+/**
+ * A profile is public, so its number stays in it only while `showMyTelNumber` is true;
+ * otherwise it moves to the owner's private record (and comes back once shown).
+ */
+export function keepNumberPrivate(commit: DocCommit, staff: StaffWriter): void {
+  const m = matchPath('users/{uid}', commit.path);
+  const uid = m ? safeId(m['uid']) : null;
+  if (!uid || !commit.after) return;
+  const profile = commit.after;
+  const number = text(profile['phoneNumber']);
+  if (profile['showMyTelNumber'] !== true) {
+    if (!number) return;
+    staff.setDoc(privateContactPath(uid), { phoneNumber: number });
+    const rest = { ...profile };
+    delete rest['phoneNumber'];
+    staff.setDoc(commit.path, rest);
+    return;
+  }
+  const kept = text(staff.getDoc(privateContactPath(uid))?.['phoneNumber']);
+  if (profile['phoneNumber'] === undefined && kept) staff.setDoc(commit.path, { ...profile, phoneNumber: kept });
+}

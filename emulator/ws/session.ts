@@ -215,7 +215,7 @@ export class Session {
         const path = segs.join('/');
         // Checked now, as the cloud does: the write later runs without the socket's identity.
         const before = e.tree.get(segs);
-        const access = { kind: 'tree.write' as const, path, before, after: a['value'] ?? null };
+        const access = { kind: 'tree.write' as const, path, before, after: a['value'] ?? null, deferred: true };
         if (!e.allows(who, access)) throw new EngineError('permission-denied', 'Missing or insufficient permissions.');
         this.onDisconnect.set(path, { segs, value: a['value'] ?? null });
         return {};
