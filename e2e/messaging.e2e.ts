@@ -13,6 +13,7 @@ import {
   LISTING_NAME,
   UI_WAIT,
   back,
+  conversationFixture,
   bubble,
   bubbles,
   longPress,
@@ -118,36 +119,12 @@ describe('a conversation between a buyer and a seller', () => {
 
   test('a long press takes back one’s own message for both; the other member’s stays', async () => {
     const chat = 'chat-awa-bob';
-    const at = (iso: string) => ({ __time__: iso });
-    const ref = (p: typeof AWA) => ({ displayName: p.displayName, uid: p.uid, photoURL: p.photoURL });
-    const room = (second: typeof AWA) => ({
-      chatId: chat,
-      second: ref(second),
-      createTime: at('2026-12-30T10:00:00Z'),
-      updateTime: at('2026-12-30T10:02:00Z'),
-    });
-    const message = (from: typeof AWA, to: typeof AWA, text: string, minute: number) => ({
-      sender: ref(from),
-      receiver: ref(to),
-      content: { text },
-      createTime: at(`2026-12-30T10:0${minute}:00Z`),
-    });
-    await app.reset({
-      ...peopleFixture({
-        [`chats/${chat}`]: {
-          members: [ref(AWA), ref(BOUBACAR)],
-          membersId: [BOUBACAR.uid, AWA.uid],
-          [AWA.uid]: true,
-          [BOUBACAR.uid]: true,
-          createTime: at('2026-12-30T10:00:00Z'),
-        },
-        [`users/${AWA.uid}/chats/${chat}`]: room(BOUBACAR),
-        [`users/${BOUBACAR.uid}/chats/${chat}`]: room(AWA),
-        [`chats/${chat}/messages/m1`]: message(AWA, BOUBACAR, 'Message à retirer', 1),
-        [`chats/${chat}/messages/m2`]: message(AWA, BOUBACAR, 'Message gardé', 2),
-      }),
-      tree: { chats: { [chat]: { totalMessages: 2, [AWA.uid]: true, [BOUBACAR.uid]: false } } },
-    });
+    await app.reset(
+      conversationFixture(chat, [
+        [AWA, 'Message à retirer'],
+        [AWA, 'Message gardé'],
+      ]),
+    );
     try {
       const awa = await signedIn(AWA);
       const bob = await signedIn(BOUBACAR);
@@ -165,12 +142,12 @@ describe('a conversation between a buyer and a seller', () => {
       await send(bob.page, 'Bien reçu');
       await bubble(awa.page, 'Bien reçu').waitFor({ timeout: UI_WAIT });
       assert.equal(await bubble(bob.page, 'Message gardé').count(), 1);
-      assert.notEqual(await storedDoc(app.server, `chats/${chat}/messages/m2`), null);
+      assert.notEqual(await storedDoc(app.server, `chats/${chat}/messages/m02`), null);
 
       await longPress(bubble(awa.page, 'Message à retirer'));
       await bubble(awa.page, 'Message à retirer').waitFor({ state: 'detached', timeout: UI_WAIT });
       await bubble(bob.page, 'Message à retirer').waitFor({ state: 'detached', timeout: UI_WAIT });
-      assert.equal(await storedDoc(app.server, `chats/${chat}/messages/m1`), null);
+      assert.equal(await storedDoc(app.server, `chats/${chat}/messages/m01`), null);
       const texts = await bubbles(awa.page).locator('.text').allTextContents();
       assert.deepEqual(
         texts.map((t) => t.trim()),

@@ -131,3 +131,54 @@ export async function waitForRoomOrder(page: Page, people: readonly Person[]): P
 }
 
 export { AWA, BOUBACAR, CHAIBOU };
+
+const at = (iso: string) => ({ __time__: iso });
+
+/** Awa and Boubacar's conversation with its two room entries, its summary and these texts (Awa's first). */
+export function conversationFixture(chatId: string, texts: readonly (readonly [Person, string])[]): Fixture {
+  const room = (second: Person) => ({
+    chatId,
+    second: refOf(second),
+    createTime: at('2026-12-30T10:00:00Z'),
+    updateTime: at('2026-12-30T11:00:00Z'),
+  });
+  const messages = Object.fromEntries(
+    texts.map(([from, text], n) => [
+      `chats/${chatId}/messages/m${String(n + 1).padStart(2, '0')}`,
+      {
+        sender: refOf(from),
+        receiver: refOf(from === AWA ? BOUBACAR : AWA),
+        content: { text },
+        createTime: at(new Date(Date.parse('2026-12-30T10:00:00Z') + n * 60_000).toISOString()),
+      },
+    ]),
+  );
+  return {
+    ...peopleFixture({
+      [`chats/${chatId}`]: {
+        members: [refOf(AWA), refOf(BOUBACAR)],
+        membersId: [BOUBACAR.uid, AWA.uid],
+        [AWA.uid]: true,
+        [BOUBACAR.uid]: true,
+        createTime: at('2026-12-30T10:00:00Z'),
+      },
+      [`users/${AWA.uid}/chats/${chatId}`]: room(BOUBACAR),
+      [`users/${BOUBACAR.uid}/chats/${chatId}`]: room(AWA),
+      ...messages,
+    }),
+    tree: { chats: { [chatId]: { totalMessages: texts.length, [AWA.uid]: true, [BOUBACAR.uid]: false } } },
+  };
+}
+
+/** Cuts the app off the network, as a phone losing its signal: the web view's flag and the backend's socket. */
+export async function setOnline(page: Page, online: boolean): Promise<void> {
+  if (!online) await page.context().setOffline(true);
+  await page.evaluate(
+    (on) =>
+      (window as unknown as { zelvakBackend?: { setNetwork(o: boolean): Promise<void> } }).zelvakBackend?.setNetwork(
+        on,
+      ),
+    online,
+  );
+  if (online) await page.context().setOffline(false);
+}

@@ -1,0 +1,143 @@
+// What goes wrong on the messaging roads: a lost connection, a refused message, a share that cannot be
+// made; and a long conversation opening on its newest message.
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { useHarness, visibleText } from './support';
+import { waitForDisabled } from './session-helpers';
+import { AWA, BOUBACAR, openAs, refOf, storedCollection, type Person, type UserPage } from './user-pages';
+import {
+  UI_WAIT,
+  bubble,
+  bubbles,
+  conversationFixture,
+  openListing,
+  openRoom,
+  peopleFixture,
+  roomOf,
+  setOnline,
+  showRooms,
+  shownPage,
+} from './messaging.support';
+
+const app = useHarness();
+const CHAT = 'chat-awa-bob';
+
+async function inChat(person: Person, other: Person): Promise<UserPage> {
+  const user = await openAs(app, person);
+  await showRooms(user.page);
+  await openRoom(user.page, other);
+  return user;
+}
+
+const textsIn = async (chatId: string, text: string) =>
+  (await storedCollection(app.server, `chats/${chatId}/messages`)).filter(
+    (m) => (m.data['content'] as { text?: unknown } | undefined)?.text === text,
+  );
+
+async function typeAndSend(user: UserPage, text: string): Promise<void> {
+  const chat = shownPage(user.page, 'page-chat');
+  await chat.locator('textarea').fill(text);
+  await chat.getByRole('button', { name: 'Envoyer' }).click();
+}
+
+describe('sending without a connection', () => {
+  test('a message sent offline shows at once and reaches the other member once, when the network is back', async () => {
+    await app.reset(conversationFixture(CHAT, [[BOUBACAR, 'Tu es là ?']]));
+    const awa = await inChat(AWA, BOUBACAR);
+    const bob = await inChat(BOUBACAR, AWA);
+    await setOnline(awa.page, false);
+    await typeAndSend(awa, 'Envoyé sans réseau');
+    await bubble(awa.page, 'Envoyé sans réseau').waitFor({ timeout: UI_WAIT });
+    assert.equal(await bubble(bob.page, 'Envoyé sans réseau').count(), 0);
+    assert.deepEqual(await textsIn(CHAT, 'Envoyé sans réseau'), []);
+
+    await setOnline(awa.page, true);
+    await bubble(bob.page, 'Envoyé sans réseau').waitFor({ timeout: UI_WAIT });
+    assert.equal(await bubble(bob.page, 'Envoyé sans réseau').count(), 1);
+    assert.equal((await textsIn(CHAT, 'Envoyé sans réseau')).length, 1);
+    assert.equal(await bubble(awa.page, 'Envoyé sans réseau').count(), 1);
+  });
+});
+
+describe('a message the backend refuses', () => {
+  test('goes back into the box with the failure toast', async () => {
+    const fixture = conversationFixture(CHAT, []);
+    // The conversation document is gone: the rules refuse any message into it.
+    const docs = { ...fixture.docs };
+    delete docs[`chats/${CHAT}`];
+    await app.reset({ ...fixture, docs });
+    const awa = await openAs(app, AWA);
+    await showRooms(awa.page);
+    await roomOf(awa.page, BOUBACAR).getByText(BOUBACAR.displayName).click();
+    await shownPage(awa.page, 'page-chat').locator('textarea').waitFor({ timeout: UI_WAIT });
+    await typeAndSend(awa, 'Personne ne le recevra');
+    await visibleText(awa.page, 'Erreur, veuillez reéssayer plus tard').waitFor({ timeout: UI_WAIT });
+    const box = shownPage(awa.page, 'page-chat').locator('textarea');
+    await awa.page.waitForFunction(
+      () => document.querySelector<HTMLTextAreaElement>('page-chat textarea')?.value === 'Personne ne le recevra',
+      undefined,
+      { timeout: UI_WAIT },
+    );
+    assert.equal(await box.inputValue(), 'Personne ne le recevra');
+    await bubble(awa.page, 'Personne ne le recevra').waitFor({ state: 'detached', timeout: UI_WAIT });
+  });
+});
+
+describe('a long conversation', () => {
+  test('opens on its newest message, in view', async () => {
+    const texts = Array.from({ length: 40 }, (_, n) => [n % 2 ? AWA : BOUBACAR, `Message numéro ${n + 1}`] as const);
+    await app.reset(conversationFixture(CHAT, texts));
+    const awa = await inChat(AWA, BOUBACAR);
+    await bubble(awa.page, 'Message numéro 40').waitFor({ timeout: UI_WAIT });
+    // In view: inside the visible part of the message area, below the header.
+    await awa.page.waitForFunction(
+      () => {
+        const page = [...document.querySelectorAll('page-chat')].pop();
+        const last = [...(page?.querySelectorAll('message') ?? [])].pop();
+        const area = page?.querySelector('ion-content');
+        if (!last || !area) return false;
+        const a = area.getBoundingClientRect();
+        const m = last.getBoundingClientRect();
+        return m.height > 0 && m.top >= a.top && m.bottom <= a.bottom + 1;
+      },
+      undefined,
+      { timeout: UI_WAIT },
+    );
+    assert.equal(await bubbles(awa.page).count(), 40);
+  });
+});
+
+describe('sharing that cannot be done', () => {
+  test('offline: the offline toast, the modal stays, nothing is written', async () => {
+    await app.reset(peopleFixture());
+    const awa = await openAs(app, AWA);
+    await openListing(awa.page);
+    await shownPage(awa.page, 'page-item-view').getByRole('button', { name: 'Partager avec vos contacts' }).click();
+    const modal = awa.page.locator('page-share-content');
+    await modal.getByText(BOUBACAR.displayName).click();
+    const share = modal.getByRole('button', { name: 'Partager', exact: true });
+    await waitForDisabled(share, false);
+    await awa.page.context().setOffline(true);
+    await share.click();
+    await visibleText(awa.page, 'Aucune connexion internet').waitFor({ timeout: UI_WAIT });
+    await awa.page.context().setOffline(false);
+    assert.equal(await modal.count(), 1);
+    assert.deepEqual(await storedCollection(app.server, 'chats'), []);
+  });
+
+  test('no message could be written: the failure toast, never "Envoyé ✔"', async () => {
+    // A contact record naming oneself: no conversation can be made with it.
+    const self = { ...refOf(AWA), createTime: { __time__: '2026-12-01T08:00:00Z' }, accepted: false, sent: true };
+    await app.reset(peopleFixture({ [`users/${AWA.uid}/contacts/${AWA.uid}`]: self }));
+    const awa = await openAs(app, AWA);
+    await openListing(awa.page);
+    await shownPage(awa.page, 'page-item-view').getByRole('button', { name: 'Partager avec vos contacts' }).click();
+    const modal = awa.page.locator('page-share-content');
+    await modal.getByText(AWA.displayName).click();
+    await modal.getByRole('button', { name: 'Partager', exact: true }).click();
+    await visibleText(awa.page, 'Erreur, veuillez reéssayer plus tard').waitFor({ timeout: UI_WAIT });
+    assert.equal(await awa.page.getByText('Envoyé ✔').count(), 0);
+    assert.equal(await modal.count(), 1);
+    assert.deepEqual(await storedCollection(app.server, 'chats'), []);
+  });
+});
