@@ -172,7 +172,8 @@ export function conversationFixture(chatId: string, texts: readonly (readonly [P
 
 /** Cuts the app off the network, as a phone losing its signal: the web view's flag and the backend's socket. */
 export async function setOnline(page: Page, online: boolean): Promise<void> {
-  if (!online) await page.context().setOffline(true);
+  // Back online, the browser's network first: the backend's socket can only come back over it.
+  if (online) await page.context().setOffline(false);
   await page.evaluate(
     (on) =>
       (window as unknown as { zelvakBackend?: { setNetwork(o: boolean): Promise<void> } }).zelvakBackend?.setNetwork(
@@ -180,5 +181,5 @@ export async function setOnline(page: Page, online: boolean): Promise<void> {
       ),
     online,
   );
-  if (online) await page.context().setOffline(false);
+  if (!online) await page.context().setOffline(true);
 }
