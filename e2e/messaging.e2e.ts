@@ -79,6 +79,7 @@ describe('a conversation between a buyer and a seller', () => {
       await openRoom(bob.page, AWA);
       const received = bubble(bob.page, 'Salut Boubacar').locator('.chat-bubble');
       await received.waitFor({ timeout: UI_WAIT });
+      assert.equal(await bob.page.locator('page-chat').getByText('Page en construction').count(), 0);
       assert.match((await received.getAttribute('class')) ?? '', /right/);
       // Boubacar has now seen it: two ticks for Awa, live.
       await roomOf(awa.page, BOUBACAR).getByRole('img', { name: 'Vu' }).waitFor({ timeout: UI_WAIT });
@@ -86,6 +87,9 @@ describe('a conversation between a buyer and a seller', () => {
       // A conversation started from the contacts goes on top of Awa's list without a refresh.
       await shownPage(awa.page, 'page-chat-rooms').getByRole('button', { name: 'Nouvelle conversation' }).click();
       const contacts = awa.page.locator('page-contact');
+      await contacts.getByText(CHAIBOU.displayName).waitFor({ timeout: UI_WAIT });
+      for (const selector of ['page-chat-rooms', 'page-contact'])
+        assert.equal(await awa.page.locator(selector).getByText('Page en construction').count(), 0, selector);
       await contacts.getByText(CHAIBOU.displayName).click();
       await contacts.waitFor({ state: 'detached', timeout: UI_WAIT });
       await waitForRoomOrder(awa.page, [CHAIBOU, BOUBACAR]);
@@ -172,6 +176,7 @@ describe('sharing a listing with contacts', () => {
       const share = modal.getByRole('button', { name: 'Partager', exact: true });
       await modal.getByText(CHAIBOU.displayName).waitFor({ timeout: UI_WAIT });
       await waitForDisabled(share, true);
+      assert.equal(await modal.getByText('Page en construction').count(), 0);
       for (const person of [BOUBACAR, CHAIBOU]) await modal.getByText(person.displayName).click();
       await waitForDisabled(share, false);
       await share.click();

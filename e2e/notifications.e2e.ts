@@ -60,6 +60,7 @@ describe('the notification inbox', () => {
       await tabButton(page, 'Alert').click();
       await waitForSelectedTab(page, 'Alert', UI_WAIT);
       await waitForRowCount(page, 12);
+      assert.equal(await page.locator('page-notification').getByText('Page en construction').count(), 0);
       assert.equal(
         await rows(page)
           .first()
