@@ -16,7 +16,17 @@ import {
   timeline,
   waitForValue,
 } from './social-support';
-import { AWA, BOUBACAR, accountsAndProfiles, openAs, refOf, storedDoc, storedTree, type UserPage } from './user-pages';
+import {
+  AWA,
+  BOUBACAR,
+  accountsAndProfiles,
+  openAs,
+  refOf,
+  storedCollection,
+  storedDoc,
+  storedTree,
+  type UserPage,
+} from './user-pages';
 
 const app = useHarness();
 
@@ -122,6 +132,29 @@ describe('the comments of a post', () => {
       assert.equal(await storedTree(app.server, 'socialPosts/talk/comments'), 12);
     } finally {
       await closeAll([awa, boubacar]);
+    }
+  });
+
+  test('offline, a comment stays in the box and nothing is written; online, it is sent and the box empties', async () => {
+    await app.reset(fixture(1));
+    const awa = await openAs(app, AWA);
+    try {
+      await openView(awa);
+      await waitForValue(() => shownComments(awa.page), [label(1)]);
+      const box = view(awa.page).locator('textarea[placeholder="Entrez votre message"]');
+      await box.fill('Je passe demain');
+      await awa.context.setOffline(true);
+      await view(awa.page).getByRole('button', { name: 'Envoyer' }).click();
+      await awa.page.locator('ion-toast').filter({ hasText: 'Aucune connexion internet' }).waitFor({ timeout: 25_000 });
+      await awa.context.setOffline(false);
+      assert.equal(await box.inputValue(), 'Je passe demain');
+      assert.equal((await storedCollection(app.server, 'socialPosts/talk/comments')).length, 1);
+
+      await view(awa.page).getByRole('button', { name: 'Envoyer' }).click();
+      await waitForValue(() => shownComments(awa.page), ['Je passe demain', label(1)]);
+      await waitForValue(() => box.inputValue(), '');
+    } finally {
+      await closeAll([awa]);
     }
   });
 

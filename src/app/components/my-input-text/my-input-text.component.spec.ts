@@ -61,4 +61,16 @@ describe('my-input-text', () => {
     await pressSend();
     expect(sent).toEqual(['un', 'deux']);
   });
+
+  it('left to its host, keeps the text sent until the host clears it', async () => {
+    fixture.componentRef.setInput('clearOnSend', false);
+    await type('Bonjour');
+    await pressSend();
+    expect(sent).toEqual(['Bonjour']);
+    expect(fixture.componentInstance.messageInput()).toBe('Bonjour');
+    fixture.componentInstance.clear();
+    await fixture.whenStable();
+    expect(fixture.componentInstance.messageInput()).toBe('');
+    expect(button().disabled).toBe(true);
+  });
 });

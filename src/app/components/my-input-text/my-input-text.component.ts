@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonButton, IonCol, IonIcon, IonRow, IonTextarea } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { paperPlane } from '../icons/paper-plane';
@@ -12,6 +12,8 @@ import { paperPlane } from '../icons/paper-plane';
   imports: [IonRow, IonCol, IonTextarea, IonButton, IonIcon],
 })
 export class MyInputTextComponent {
+  /** Off: the host empties the box itself (with `clear`) once what was sent is safely written. */
+  readonly clearOnSend = input(true);
   readonly messageInput = signal('');
   /** Blanks count as text: they are sent unchanged. */
   readonly canSend = computed(() => this.messageInput() !== '');
@@ -32,6 +34,10 @@ export class MyInputTextComponent {
     const text = this.messageInput();
     if (text === '') return;
     this.onMessageSend.emit(text);
+    if (this.clearOnSend()) this.clear();
+  }
+
+  clear(): void {
     this.messageInput.set('');
   }
 }

@@ -112,10 +112,14 @@ export class SocialPostViewPage implements ViewWillEnter, ViewWillLeave {
     void control.complete();
   }
 
-  comment(text: string): void {
+  /** The box empties once the comment is written; offline or failed, it keeps the text. */
+  comment(text: string, box: MyInputTextComponent): void {
     if (!this.id) return;
     // The service tells offline; other failures are not shown.
-    this.items.comment(this.id, 'socialPosts', text).catch(() => undefined);
+    this.items.comment(this.id, 'socialPosts', text).then(
+      () => box.clear(),
+      () => undefined,
+    );
   }
 
   private goBack(): void {
