@@ -57,6 +57,30 @@ async function benchFeedReads(running: Awaited<ReturnType<typeof startServer>>) 
   }
 }
 
+interface OfflineBench {
+  ownWriteLatency(url: string, createSocket: (url: string) => unknown, rounds: number): Promise<number[]>;
+  offlineReplay(
+    url: string,
+    createSocket: (url: string) => unknown,
+    count: number,
+  ): Promise<{ seconds: number; stored: number; counter: number }>;
+}
+
+/** The app's client: its own writes shown at once, and an offline queue sent when the network is back. */
+async function benchOfflineClient(running: Awaited<ReturnType<typeof startServer>>) {
+  const module = new URL('../src/app/platform/backend/testing/offline-bench.ts', import.meta.url).href;
+  const { ownWriteLatency, offlineReplay } = (await import(module)) as OfflineBench;
+  const socket = (url: string) => new WebSocket(url);
+  const times = (await ownWriteLatency(running.url, socket, 200)).sort((a, b) => a - b);
+  console.log(
+    `local write to the writer's own listener: p50 ${ms(percentile(times, 50))}, p99 ${ms(percentile(times, 99))}, worst ${ms(times[times.length - 1])} (200 writes, target under 16 ms)`,
+  );
+  const replay = await offlineReplay(running.url, socket, 1000);
+  console.log(
+    `1,000 writes queued offline, replayed on reconnect (socket dropped once mid-way): ${Math.round(1000 / replay.seconds)} writes/s, ${replay.stored} stored, counter ${replay.counter} (1,000 expected for both)`,
+  );
+}
+
 const dataDir = tempDir();
 // BENCH_WIRED=1 runs with the rules, backend work and search of wiring.ts, as npm start does.
 const wired = process.env['BENCH_WIRED'] === '1' ? wiring() : {};
@@ -85,6 +109,7 @@ try {
   console.log(`loaded ${LISTINGS} listings in ${ms(performance.now() - t0)}`);
 
   await benchFeedReads(server);
+  await benchOfflineClient(server);
 
   const c = await TestClient.connect(server.url);
   const orders = [{ field: ['data', 'createTime'], direction: 'desc' }];
