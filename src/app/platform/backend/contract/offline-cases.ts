@@ -1,4 +1,4 @@
-import { BackendTimestamp, DocSnapshot, QuerySnapshot, serverTimestamp } from '../backend';
+import { BackendTimestamp, DocSnapshot, QuerySnapshot, TreeSnapshot, serverTimestamp } from '../backend';
 import { Inbox, equal, failsWith, ok } from './check';
 import { ContractCase } from './context';
 
@@ -148,6 +148,41 @@ export const OFFLINE_CASES: ContractCase[] = [
       await ctx.network(b, true);
       await Promise.all(sent);
       equal((await other.docs.get(other.docs.doc(`${ctx.id}/a`))).data(), { n: 4, last: true }, 'last one wins');
+    },
+  },
+  {
+    area: 'tree',
+    name: 'offline, tree writes and transactions show at once and commit once when connected',
+    async run(ctx) {
+      const [b, other] = [await ctx.open(), await ctx.open()];
+      const node = b.tree.ref(ctx.id);
+      await node.child('views').set(4);
+      const seen = new Inbox<unknown>();
+      node.onValue((s: TreeSnapshot) => seen.push(s.val()));
+      equal(await seen.next('first value'), { views: 4 }, 'first value');
+      const connected = new Inbox<unknown>();
+      b.tree.ref('.info/connected').onValue((s) => connected.push(s.val()));
+      await connected.until((v) => v === true, 'connected');
+
+      await ctx.network(b, false);
+      await connected.until((v) => v === false, '.info/connected tells the truth offline');
+      const flagged = node.child('flag').set(true);
+      equal(await seen.next('offline set'), { views: 4, flag: true }, 'an offline write shows at once');
+      const runs: (number | null)[] = [];
+      const counted = node.child('views').transaction<number>((n) => {
+        runs.push(n);
+        return (n ?? 0) + 1;
+      });
+      equal(await seen.next('offline transaction'), { views: 5, flag: true }, 'the transaction runs locally');
+      equal(runs, [4], 'on what this client saw');
+      equal((await other.tree.ref(`${ctx.id}/views`).get()).val(), 4, 'nothing sent yet');
+
+      await ctx.network(b, true);
+      await connected.until((v) => v === true, 'back');
+      const result = await counted;
+      await flagged;
+      equal([result.committed, result.snapshot.val()], [true, 5], 'committed once');
+      equal((await other.tree.ref(ctx.id).get()).val(), { views: 5, flag: true }, 'the server has both, once');
     },
   },
 ];

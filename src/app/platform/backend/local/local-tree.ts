@@ -10,6 +10,7 @@ import {
 import { treeSegments } from '../paths';
 import { Connection } from './connection';
 import { checkTreeValue, sameValue } from './codec';
+import { TreeOverlay, localTreeValue } from './tree-overlay';
 
 const CONNECTED_PATH = '.info/connected';
 /** Same bound as the cloud SDK: a transaction that loses this often gives up. */
@@ -27,6 +28,7 @@ function joinPath(segments: readonly string[]): string {
 /** Shared state of one tree client: onDisconnect registrations and per-path transaction queues. */
 class TreeState {
   readonly onDisconnect = new Map<string, unknown>();
+  readonly overlay = new TreeOverlay();
   private readonly queues = new Map<string, Promise<unknown>>();
 
   constructor(readonly conn: Connection) {
@@ -82,9 +84,23 @@ class LocalTreeRef implements TreeRef {
     return snapshot<T>(this.key, reply.value);
   }
 
+  /** Shown at once in this client's listeners, sent now or when connected, taken back if refused. */
+  private async written(writes: [readonly string[], unknown][], send: () => Promise<unknown>): Promise<void> {
+    const now = Date.now();
+    const local = this.state.overlay.add(writes.map(([segs, value]) => ({ segs, value: localTreeValue(value, now) })));
+    try {
+      await send();
+    } finally {
+      local.done();
+    }
+  }
+
   async set(value: unknown): Promise<void> {
     this.refuseOnInfo();
-    await this.state.conn.write('tree.set', { path: this.path, value: checkTreeValue(value) });
+    const checked = checkTreeValue(value);
+    await this.written([[this.segments, checked]], () =>
+      this.state.conn.write('tree.set', { path: this.path, value: checked }),
+    );
   }
 
   async update(values: Record<string, unknown>): Promise<void> {
@@ -95,36 +111,50 @@ class LocalTreeRef implements TreeRef {
       if (segments.length === 0) throw new BackendError('invalid-argument', 'Empty key in update');
       checked[joinPath(segments)] = value === null ? null : checkTreeValue(value, key);
     }
-    await this.state.conn.write('tree.update', { path: this.path, values: checked });
+    const writes = Object.entries(checked).map(([key, value]): [readonly string[], unknown] => [
+      [...this.segments, ...key.split('/')],
+      value,
+    ]);
+    await this.written(writes, () => this.state.conn.write('tree.update', { path: this.path, values: checked }));
   }
 
   async remove(): Promise<void> {
     this.refuseOnInfo();
-    await this.state.conn.write('tree.remove', { path: this.path });
+    await this.written([[this.segments, null]], () => this.state.conn.write('tree.remove', { path: this.path }));
   }
 
   transaction<T = unknown>(update: (current: T | null) => T | null | undefined): Promise<TransactionResult<T>> {
     this.refuseOnInfo();
     return this.state.serial(this.path, async () => {
-      // First guess: nothing stored. The server tells the truth when the guess is wrong.
-      let expected: unknown = null;
-      for (let run = 0; run < MAX_TRANSACTION_RUNS; run++) {
-        const next = update(expected as T | null);
-        if (next === undefined) return { committed: false, snapshot: snapshot<T>(this.key, expected) };
-        const value = next === null ? null : checkTreeValue(next);
-        const reply = await this.state.conn.write<{ committed: boolean; current: unknown }>('tree.cas', {
-          path: this.path,
-          expected,
-          value,
-        });
-        const current = reply.current === undefined ? null : reply.current;
-        if (reply.committed) return { committed: true, snapshot: snapshot<T>(this.key, current) };
-        if (sameValue(current, expected)) {
-          throw new BackendError('aborted', 'Transaction refused with an unchanged value');
+      const { overlay, conn } = this.state;
+      // First guess: what this client last saw (null when nothing); the server corrects a wrong one.
+      let expected: unknown = overlay.guess(this.segments);
+      let local: { update(value: unknown): void; done(): void } | null = null;
+      try {
+        for (let run = 0; run < MAX_TRANSACTION_RUNS; run++) {
+          const next = update(expected as T | null);
+          if (next === undefined) return { committed: false, snapshot: snapshot<T>(this.key, expected) };
+          const value = next === null ? null : checkTreeValue(next);
+          // Each run shows at once; offline, the last one stays shown until the server has decided.
+          const shown = localTreeValue(value, Date.now());
+          if (local) local.update(shown);
+          else local = overlay.add([{ segs: this.segments, value: shown }]);
+          const reply = await conn.write<{ committed: boolean; current: unknown }>('tree.cas', {
+            path: this.path,
+            expected,
+            value,
+          });
+          const current = reply.current === undefined ? null : reply.current;
+          if (reply.committed) return { committed: true, snapshot: snapshot<T>(this.key, current) };
+          if (sameValue(current, expected)) {
+            throw new BackendError('aborted', 'Transaction refused with an unchanged value');
+          }
+          expected = current;
         }
-        expected = current;
+        throw new BackendError('maxretry', 'Transaction gave up after too many conflicts');
+      } finally {
+        local?.done();
       }
-      throw new BackendError('maxretry', 'Transaction gave up after too many conflicts');
     });
   }
 
@@ -141,20 +171,27 @@ class LocalTreeRef implements TreeRef {
         off();
       };
     }
-    let last: unknown;
-    let delivered = false;
-    return this.state.conn.subscribe({
+    const { overlay, conn } = this.state;
+    const watcher = overlay.watch(this.segments, (value) => next(snapshot<T>(this.key, value)));
+    const off = conn.subscribe({
       op: 'tree.listen',
       args: { path: this.path },
-      onPush: (message, resumed) => {
-        const value = message['value'] === undefined ? null : message['value'];
-        if (resumed && delivered && sameValue(last, value)) return;
-        last = value;
-        delivered = true;
-        next(snapshot<T>(this.key, value));
+      onPush: (message) => overlay.fromServer(watcher, message['value'] === undefined ? null : message['value']),
+      onError: (e) => {
+        overlay.unwatch(watcher);
+        error?.(e);
       },
-      onError: (e) => error?.(e),
     });
+    let stopped = false;
+    // A write of this session that covers the node shows before the server answers (offline too).
+    queueMicrotask(() => {
+      if (!stopped) overlay.render(watcher);
+    });
+    return () => {
+      stopped = true;
+      overlay.unwatch(watcher);
+      off();
+    };
   }
 
   onDisconnect(): OnDisconnect {
