@@ -18,17 +18,11 @@ import {
   type TreeCommit,
   allowAll,
 } from './hooks';
-import {
-  type DocListener,
-  type QueryListener,
-  type TreeListener,
-  deliverDoc,
-  deliverQuery,
-  deliverTree,
-} from './listeners';
+import { type DocListener, type QueryListener, type TreeListener, deliverDoc, deliverTree } from './listeners';
 import { checkDocValue, checkTreeDepth, checkUpdateData } from './limits';
-import { checkDocPath, parentCollection, treeSegments } from './paths';
-import { type DocEntry, type Query, viewKey } from './query';
+import { checkDocPath, treeSegments } from './paths';
+import type { DocEntry, Query } from './query';
+import { QueryListeners } from './query-listeners';
 import { type AccountRow, Store } from './store';
 import {
   Tree,
@@ -55,11 +49,7 @@ function denied(): EngineError {
 
 export class Engine {
   readonly store: Store;
-  readonly docs = new Documents((collection) => {
-    const keys = new Set<string>();
-    for (const l of this.queryListeners) if (l.query.collection === collection) keys.add(viewKey(l.query));
-    return keys;
-  });
+  readonly docs: Documents = new Documents((collection): Set<string> => this.queryListeners.viewKeys(collection));
   readonly tree = new Tree();
   readonly accounts: Accounts;
   /** Client-named writes: applied once however often they are sent. */
@@ -67,8 +57,12 @@ export class Engine {
   readonly rules: AccessRules;
   readonly work: readonly BackendWork[];
   readonly search: SearchHook | undefined;
-  private readonly docListeners = new Set<DocListener>();
-  private readonly queryListeners = new Set<QueryListener>();
+  /** By path: a commit reaches the listeners of the documents it wrote, and no others. */
+  private readonly docListeners = new Map<string, Set<DocListener>>();
+  private readonly queryListeners: QueryListeners = new QueryListeners({
+    docs: this.docs,
+    mayRun: (who, q) => this.allows(who, { kind: 'doc.query', collection: q.collection, filters: q.filters }),
+  });
   private readonly treeListeners = new Set<TreeListener>();
   private lastCommitMs = 0;
 
@@ -90,8 +84,8 @@ export class Engine {
     );
     this.tree.root = treeFromLeaves(this.store.allLeaves());
     this.search?.rebuild?.(this.docs.all());
-    for (const l of this.docListeners) this.refreshDoc(l);
-    for (const l of this.queryListeners) this.refreshQuery(l);
+    for (const set of [...this.docListeners.values()]) for (const l of [...set]) this.refreshDoc(l);
+    this.queryListeners.refreshAll();
     for (const l of this.treeListeners) this.refreshTree(l);
   }
 
@@ -182,10 +176,10 @@ export class Engine {
   }
 
   private afterDocCommits(commits: readonly DocCommit[], depth: number): void {
-    const touched = new Set(commits.map((c) => c.path));
-    const cols = new Set(commits.map((c) => parentCollection(c.path)));
-    for (const l of this.docListeners) if (touched.has(l.path)) this.isolated(l, () => this.refreshDoc(l));
-    for (const l of this.queryListeners) if (cols.has(l.query.collection)) this.isolated(l, () => this.refreshQuery(l));
+    for (const path of new Set(commits.map((c) => c.path))) {
+      for (const l of [...(this.docListeners.get(path) ?? [])]) this.isolated(l, () => this.refreshDoc(l));
+    }
+    this.queryListeners.afterCommits(commits);
     try {
       this.search?.onDocCommits?.(commits);
     } catch (err) {
@@ -195,13 +189,12 @@ export class Engine {
   }
 
   /** One listener's failure ends that listener only: the others and the backend's work go on. */
-  private isolated(l: DocListener | QueryListener | TreeListener, refresh: () => void): void {
+  private isolated(l: DocListener | TreeListener, refresh: () => void): void {
     try {
       refresh();
     } catch (err) {
       console.error('listener failed; dropping it', err);
-      this.docListeners.delete(l as DocListener);
-      this.queryListeners.delete(l as QueryListener);
+      if ('path' in l) this.dropDoc(l);
       this.treeListeners.delete(l as TreeListener);
       try {
         l.fail({ code: 'internal', message: 'The listener failed.' });
@@ -241,45 +234,34 @@ export class Engine {
     deliverDoc(l, data);
   }
 
-  private refreshQuery(l: QueryListener): void {
-    let docs: DocEntry[];
-    try {
-      docs = this.runQuery(l.identity(), l.query);
-    } catch (err) {
-      this.queryListeners.delete(l);
-      const e = err instanceof EngineError ? err : new EngineError('internal', String(err));
-      l.fail({ code: e.code, message: e.message });
-      return;
-    }
-    deliverQuery(l, docs, this.docs.sorted(l.query).view.cmp);
-  }
-
   /** `recheck` re-asks the rules (after the socket's identity changed) and delivers what changed. */
   listenDoc(l: DocListener): Subscription {
     checkDocPath(l.path);
-    this.docListeners.add(l);
+    const set = this.docListeners.get(l.path) ?? new Set<DocListener>();
+    set.add(l);
+    this.docListeners.set(l.path, set);
     this.refreshDoc(l);
     return {
       stop: () => this.dropDoc(l),
       recheck: () => {
-        if (this.docListeners.has(l)) this.refreshDoc(l);
+        if (this.docListeners.get(l.path)?.has(l)) this.refreshDoc(l);
       },
     };
   }
   private dropDoc(l: DocListener): void {
-    this.docListeners.delete(l);
+    const set = this.docListeners.get(l.path);
+    set?.delete(l);
+    if (set?.size === 0) this.docListeners.delete(l.path);
   }
 
   listenQuery(l: QueryListener): Subscription {
     // A malformed cursor is the caller's error, answered now rather than as a listener failure.
     this.docs.query(l.query);
     this.queryListeners.add(l);
-    this.refreshQuery(l);
+    this.queryListeners.refreshOne(l);
     return {
-      stop: () => this.queryListeners.delete(l),
-      recheck: () => {
-        if (this.queryListeners.has(l)) this.refreshQuery(l);
-      },
+      stop: () => this.queryListeners.remove(l),
+      recheck: () => this.queryListeners.refreshOne(l),
     };
   }
 

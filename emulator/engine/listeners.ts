@@ -33,7 +33,7 @@ export interface TreeListener {
   readonly fail: (err: ListenerError) => void;
 }
 
-const sameEntry = (a: DocEntry, b: DocEntry) => a.data === b.data || deepEqual(a.data, b.data);
+export const sameEntry = (a: DocEntry, b: DocEntry) => a.data === b.data || deepEqual(a.data, b.data);
 
 /** Pushes the new result when it differs from the last one delivered. First delivery: all added. */
 export function deliverQuery(l: QueryListener, docs: DocEntry[], cmp: Comparator): void {
