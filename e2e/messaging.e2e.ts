@@ -116,6 +116,15 @@ describe('a conversation between a buyer and a seller', () => {
       await waitForRoomOrder(awa.page, [BOUBACAR]);
       assert.equal(await storedDoc(app.server, `users/${AWA.uid}/chats/${chatId}`), null);
       assert.notEqual(await storedDoc(app.server, `users/${CHAIBOU.uid}/chats/${chatId}`), null);
+
+      // Starting it again from the contacts brings her entry back, on the same conversation.
+      await shownPage(awa.page, 'page-chat-rooms').getByRole('button', { name: 'Nouvelle conversation' }).click();
+      await awa.page.locator('page-contact').getByText(CHAIBOU.displayName).click();
+      await waitForRoomOrder(awa.page, [CHAIBOU, BOUBACAR]);
+      assert.deepEqual(
+        (await chatsOf(AWA.uid, CHAIBOU.uid)).map((c) => c.path),
+        [withChaibou.path],
+      );
     } finally {
       await closeAll();
     }

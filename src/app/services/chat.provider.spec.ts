@@ -104,6 +104,23 @@ describe.skipIf(!url)('ChatProvider on the local backend', () => {
     expect((await chatsOfPair(me, other)).length).toBe(1);
   });
 
+  it('gives back the room entry its member removed when they start the conversation again', async () => {
+    const { me, other, chats, otherRef } = await pair();
+    const id = await chats.createChat(otherRef);
+    const theirs = await staff.doc(`users/${other}/chats/${id}`);
+    await staff.deleteDoc(`users/${me}/chats/${id}`);
+
+    expect(await chats.createChat(otherRef)).toBe(id);
+    expect(await staff.doc(`users/${me}/chats/${id}`)).toEqual({
+      chatId: id,
+      second: otherRef,
+      createTime: expect.anything(),
+      updateTime: expect.anything(),
+    });
+    expect(await staff.doc(`users/${other}/chats/${id}`)).toEqual(theirs);
+    expect((await chatsOfPair(me, other)).length).toBe(1);
+  });
+
   it('makes one conversation of two calls at the same time', async () => {
     const { me, other, chats, otherRef } = await pair();
     const [a, b] = await Promise.all([chats.createChat(otherRef), chats.createChat(otherRef)]);

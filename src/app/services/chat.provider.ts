@@ -165,7 +165,10 @@ export class ChatProvider {
       docs.collection('chats').where([other.uid], '==', true).where([me.uid], '==', true).limit(1),
     );
     const existing = found.docs[0];
-    if (existing) return existing.id;
+    if (existing) {
+      await this.restoreOwnRoom(me, other, existing.id);
+      return existing.id;
+    }
 
     const creator = toUserRef(me);
     const chatRef = docs.newDoc('chats');
@@ -192,6 +195,23 @@ export class ChatProvider {
     const summary: ChatSummary = { lastMessage: null, totalMessages: 0, [creator.uid]: true, [other.uid]: false };
     await tree.ref(chatSummaryPath(chatRef.id)).set(summary);
     return chatRef.id;
+  }
+
+  /**
+   * A member who removed the conversation from their list and starts it again gets their entry back;
+   * without it the conversation could never be opened again. The other member's entry is not touched.
+   */
+  private async restoreOwnRoom(me: AuthUser, other: UserRef, chatId: string): Promise<void> {
+    const { docs } = this.backend;
+    const ref = docs.doc(chatRoomPath(me.uid, chatId));
+    if ((await docs.get(ref)).exists) return;
+    const room: Written<Omit<ChatRoom, 'badge'>> = {
+      chatId,
+      second: other,
+      createTime: serverTimestamp(),
+      updateTime: serverTimestamp(),
+    };
+    await docs.set(ref, room);
   }
 
   /** Each entry on its own, so a deleted one (not found) does not stop the other. */
