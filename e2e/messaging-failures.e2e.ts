@@ -10,6 +10,7 @@ import {
   bubble,
   bubbles,
   conversationFixture,
+  longPress,
   openListing,
   openRoom,
   peopleFixture,
@@ -139,5 +140,51 @@ describe('sharing that cannot be done', () => {
     assert.equal(await awa.page.getByText('Envoyé ✔').count(), 0);
     assert.equal(await modal.count(), 1);
     assert.deepEqual(await storedCollection(app.server, 'chats'), []);
+  });
+});
+
+interface ShellLogWindow {
+  zelvakShell?: { log?: { soundsPlayed: { id: string; volume: number }[]; analytics: { name: string }[] } };
+}
+
+describe('inside the phone shell (iOS)', () => {
+  test('sending, receiving and taking back a message each have their sound; a send is logged', async () => {
+    await app.reset(conversationFixture(CHAT, [[AWA, 'Bonjour']]));
+    const opened = await app.open('', { shell: 'ios', as: AWA });
+    const awa: UserPage = { ...opened, person: AWA };
+    await showRooms(awa.page);
+    await openRoom(awa.page, BOUBACAR);
+    const bob = await inChat(BOUBACAR, AWA);
+    const heard = () =>
+      awa.page.evaluate(() =>
+        ((window as unknown as ShellLogWindow).zelvakShell?.log?.soundsPlayed ?? []).map((s) => `${s.id} ${s.volume}`),
+      );
+    const soundPlayed = (name: string) =>
+      awa.page.waitForFunction(
+        (n) => ((window as unknown as ShellLogWindow).zelvakShell?.log?.soundsPlayed ?? []).some((s) => s.id === n),
+        name,
+        { timeout: UI_WAIT },
+      );
+
+    await typeAndSend(awa, 'Avec le son');
+    await bubble(bob.page, 'Avec le son').waitFor({ timeout: UI_WAIT });
+    await soundPlayed('inquisitiveness');
+    await awa.page.waitForFunction(
+      () =>
+        ((window as unknown as ShellLogWindow).zelvakShell?.log?.analytics ?? []).some(
+          (e) => e.name === 'message_sent',
+        ),
+      undefined,
+      { timeout: UI_WAIT },
+    );
+
+    await typeAndSend(bob, 'Je t’entends');
+    await bubble(awa.page, 'Je t’entends').waitFor({ timeout: UI_WAIT });
+    await soundPlayed('light');
+
+    await longPress(bubble(awa.page, 'Bonjour'));
+    await bubble(bob.page, 'Bonjour').waitFor({ state: 'detached', timeout: UI_WAIT });
+    await soundPlayed('scissors');
+    assert.ok((await heard()).includes('inquisitiveness 0.5'), 'sounds at half volume');
   });
 });
