@@ -14,11 +14,22 @@ import { parseWriteId } from '../engine/once';
 
 type Args = Record<string, unknown>;
 
+/** Live listeners one socket may hold (the app's client shares listens and opens well under this). */
+export const MAX_LISTENERS = 100;
+/** Frames received and not yet answered; past this a frame is answered at once and not run. */
+export const MAX_FRAMES_IN_FLIGHT = 256;
+/** Replies the client has not read yet; past this the socket is closed rather than the server grow. */
+export const MAX_UNSENT_BYTES = 4 * 1024 * 1024;
+
+/** Lets other sockets' frames and I/O in between two frames of this one. */
+const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 export class Session {
   identity: Identity | null = null;
   private readonly subs = new Map<number, Subscription>();
   private readonly onDisconnect = new Map<string, { segs: string[]; value: unknown }>();
   private queue: Promise<void> = Promise.resolve();
+  private inFlight = 0;
   private closed = false;
   /**
    * Documents whose contents this socket was sent: each one a read answered, each one a live
@@ -32,12 +43,39 @@ export class Session {
   ) {}
 
   send(msg: unknown): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(msg));
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    this.socket.send(JSON.stringify(msg));
+    if (this.socket.bufferedAmount > MAX_UNSENT_BYTES) {
+      console.error(`closing a socket that left ${this.socket.bufferedAmount} bytes of replies unread`);
+      this.socket.terminate();
+    }
   }
 
-  /** Frames are handled one after the other, so a sign-in finishes before the next request runs. */
+  /**
+   * Frames are handled one after the other, so a sign-in finishes before the next request runs,
+   * each after a turn of the event loop, so one busy socket cannot hold the others back.
+   */
   receive(raw: string): void {
-    this.queue = this.queue.then(() => this.handleFrame(raw));
+    if (this.inFlight >= MAX_FRAMES_IN_FLIGHT) {
+      this.refuseBusy(raw);
+      return;
+    }
+    this.inFlight++;
+    this.queue = this.queue
+      .then(yieldToOthers)
+      .then(() => this.handleFrame(raw))
+      .finally(() => this.inFlight--);
+  }
+
+  private refuseBusy(raw: string): void {
+    let id: unknown = null;
+    try {
+      id = (JSON.parse(raw) as { id?: unknown })?.id ?? null;
+    } catch {
+      // Answered with a null id, as any broken frame.
+    }
+    const message = `More than ${MAX_FRAMES_IN_FLIGHT} requests waiting on this connection`;
+    this.send({ id: Number.isInteger(id) ? id : null, ok: false, error: { code: 'resource-exhausted', message } });
   }
 
   private async handleFrame(raw: string): Promise<void> {
@@ -73,6 +111,9 @@ export class Session {
 
   private subId(a: Args): number {
     const sub = a['sub'];
+    if (this.subs.size >= MAX_LISTENERS) {
+      throw new EngineError('resource-exhausted', `At most ${MAX_LISTENERS} live listeners per connection`);
+    }
     if (!Number.isInteger(sub)) throw new EngineError('invalid-argument', 'sub must be an integer');
     if (this.subs.has(sub as number)) throw new EngineError('invalid-argument', `sub ${String(sub)} is already in use`);
     return sub as number;
