@@ -34,7 +34,7 @@ import {
   related,
   treeFromLeaves,
 } from './tree';
-import { EngineError, byteSize, deepEqual, isPlainObject } from './values';
+import { EngineError, byteSize, deepEqual, isPlainObject, isoOfMicros } from './values';
 import { MAX_DOC_BYTES, type Write, applyWrite } from './writes';
 import { Outcomes } from './once';
 
@@ -65,6 +65,7 @@ export class Engine {
   });
   private readonly treeListeners = new Set<TreeListener>();
   private lastCommitMs = 0;
+  private lastCommitMicros = 0;
 
   constructor(dataDir: string, opts: EngineOptions = {}) {
     this.store = new Store(dataDir);
@@ -89,11 +90,16 @@ export class Engine {
     for (const l of this.treeListeners) this.refreshTree(l);
   }
 
-  /** Commit times only move forward, one per batch. */
+  /**
+   * Commit times only move forward, one per batch: documents get microseconds (as the cloud
+   * keeps them, so close writes keep their order), the tree milliseconds.
+   */
   commitTime(): { iso: string; ms: number } {
     const ms = Math.max(Date.now(), this.lastCommitMs + 1);
     this.lastCommitMs = ms;
-    return { iso: new Date(ms).toISOString(), ms };
+    const micros = Math.max(Math.floor((performance.timeOrigin + performance.now()) * 1000), this.lastCommitMicros + 1);
+    this.lastCommitMicros = micros;
+    return { iso: isoOfMicros(micros), ms };
   }
 
   context(overlay?: Map<string, DocValue | null>, requestTime?: { iso: string; ms: number }): RuleContext {

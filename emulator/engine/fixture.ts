@@ -7,6 +7,7 @@ import type { Engine } from './engine';
 import { MAX_FILE_BYTES, parseMetadata } from './files';
 import type { DocValue } from './hooks';
 import { checkDocPath, checkFilePath } from './paths';
+import { checkDocValue } from './limits';
 import { leavesOf, normalizeTreeValue } from './tree';
 import { EngineError, isPlainObject } from './values';
 import { applyWrite } from './writes';
@@ -54,6 +55,8 @@ export async function loadFixture(engine: Engine, raw: unknown, baseDir: string 
   );
   const docRows = Object.entries(docs).map(([path, data]) => {
     checkDocPath(path);
+    // A tag this backend does not know ({"__timestamp__": ...}) is refused, not stored as a map.
+    checkDocValue(data);
     return { path, data: applyWrite(null, { op: 'set', path, data: data as DocValue }, now) };
   });
   const tree = normalizeTreeValue(fx['tree'] ?? null, Date.now());

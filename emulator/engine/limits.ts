@@ -14,7 +14,7 @@ export const MAX_FRAME_DEPTH = MAX_DOC_DEPTH + 16;
 export const MAX_NAME_BYTES = 1500;
 
 const RESERVED = /^__.*__$/;
-const TAGS = ['__time__', '__bytes__', '__ref__', '__geo__'];
+const TAGS = ['__time__', '__double__', '__bytes__', '__ref__', '__geo__'];
 
 function invalid(message: string): EngineError {
   return new EngineError('invalid-argument', message);

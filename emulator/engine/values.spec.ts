@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { compareStrings, compareValues, getField } from './values';
+import { compareStrings, compareValues, getField, normalizeTime } from './values';
 import { checkDocPath, checkCollectionPath, treeSegments } from './paths';
+
+const t = (fraction: string) => ({ __time__: `2026-01-01T00:00:00${fraction}Z` });
 
 describe('value order', () => {
   it.each<[string, unknown, unknown, number]>([
@@ -20,6 +22,13 @@ describe('value order', () => {
     ['arrays before maps', [9], { a: 1 }, -1],
     ['maps by sorted keys', { b: 1 }, { a: 2 }, 1],
     ['maps by values', { a: 1 }, { a: 2 }, -1],
+    ['times by the microsecond', { __time__: '2026-01-01T00:00:00.000001Z' }, { __time__: '2026-01-01T00:00:00Z' }, 1],
+    ['milliseconds and microseconds alike', { __time__: '2026-01-01T00:00:00.250Z' }, t('.250000'), 0],
+    ['NaN before every other number', { __double__: 'NaN' }, -Number.MAX_VALUE, -1],
+    ['NaN equals NaN', { __double__: 'NaN' }, { __double__: 'NaN' }, 0],
+    ['-Infinity before the least number', { __double__: '-Infinity' }, -Number.MAX_VALUE, -1],
+    ['Infinity after the greatest number', { __double__: 'Infinity' }, Number.MAX_VALUE, 1],
+    ['Infinity before times', { __double__: 'Infinity' }, { __time__: '1970-01-01T00:00:00.000Z' }, -1],
   ])('%s', (_name, a, b, expected) => {
     expect(compareValues(a, b)).toBe(expected);
     expect(compareValues(b, a)).toBe(-expected || 0);
@@ -39,6 +48,17 @@ describe('value order', () => {
   ])('getField %j', (field, expected) => {
     expect(getField('c/d', { a: { b: 2 }, t: { __time__: '2026-01-01T00:00:00.000Z' } }, field)).toEqual(expected);
   });
+});
+
+describe('times to the microsecond', () => {
+  it.each([
+    ['2026-12-01T10:00:00.123456Z', '2026-12-01T10:00:00.123456Z'],
+    ['2026-12-01T10:00:00.123Z', '2026-12-01T10:00:00.123Z'],
+    ['2026-12-01T10:00:00.123000Z', '2026-12-01T10:00:00.123Z'],
+    ['2026-12-01T10:00:00.1234567Z', '2026-12-01T10:00:00.123456Z'],
+    ['2026-12-01T11:00:00.000001+01:00', '2026-12-01T10:00:00.000001Z'],
+    ['2026-12-01T10:00:00Z', '2026-12-01T10:00:00.000Z'],
+  ])('%s is kept as %s', (written, stored) => expect(normalizeTime(written)).toBe(stored));
 });
 
 describe('paths', () => {

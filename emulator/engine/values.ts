@@ -28,11 +28,48 @@ export function isTime(v: unknown): v is { __time__: string } {
   return isPlainObject(v) && singleKey(v, '__time__') && typeof v['__time__'] === 'string';
 }
 
-/** Canonical ISO form so times also compare correctly as strings. */
-export function normalizeTime(iso: string): string {
+const FRACTION = /\.(\d+)(?=Z|[+-]\d\d:?\d\d$)/i;
+
+/** Microseconds since 1970, as the cloud database keeps times (a finer fraction is cut). */
+export function timeMicros(iso: string): number {
   const ms = Date.parse(iso);
-  if (Number.isNaN(ms)) throw new EngineError('invalid-argument', `Invalid time value: ${iso}`);
-  return new Date(ms).toISOString();
+  if (Number.isNaN(ms)) return Number.NaN;
+  const digits = (FRACTION.exec(iso)?.[1] ?? '').padEnd(6, '0');
+  return Math.floor(ms / 1000) * 1_000_000 + Number(digits.slice(0, 6));
+}
+
+/** ISO form of a time in microseconds: three fraction digits when that is exact, six otherwise. */
+export function isoOfMicros(micros: number): string {
+  const ms = Math.floor(micros / 1000);
+  const iso = new Date(ms).toISOString();
+  const rest = micros - ms * 1000;
+  return rest === 0 ? iso : `${iso.slice(0, -1)}${String(rest).padStart(3, '0')}Z`;
+}
+
+/** Canonical ISO form, kept to the microsecond. */
+export function normalizeTime(iso: string): string {
+  const micros = timeMicros(iso);
+  if (Number.isNaN(micros)) throw new EngineError('invalid-argument', `Invalid time value: ${iso}`);
+  return isoOfMicros(micros);
+}
+
+const DOUBLES: Record<string, number> = { NaN: Number.NaN, Infinity: Infinity, '-Infinity': -Infinity };
+
+/** NaN and the infinities, which JSON cannot carry: `{"__double__": "NaN" | "Infinity" | "-Infinity"}`. */
+export function isDoubleTag(v: unknown): v is { __double__: string } {
+  return (
+    isPlainObject(v) && singleKey(v, '__double__') && typeof v['__double__'] === 'string' && v['__double__'] in DOUBLES
+  );
+}
+
+function numberOf(v: unknown): number {
+  return typeof v === 'number' ? v : DOUBLES[(v as { __double__: string }).__double__];
+}
+
+/** NaN sorts before every other number and equals itself, as in the cloud database. */
+function compareNumbers(a: number, b: number): number {
+  if (Number.isNaN(a) || Number.isNaN(b)) return Number.isNaN(a) ? (Number.isNaN(b) ? 0 : -1) : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 // Type ranks: null < booleans < numbers < times < strings < bytes < refs < geo < arrays < maps
@@ -43,6 +80,7 @@ function rank(v: unknown): number {
   if (typeof v === 'string') return 4;
   if (Array.isArray(v)) return 8;
   if (isPlainObject(v)) {
+    if (isDoubleTag(v)) return 2;
     if (isTime(v)) return 3;
     if (singleKey(v, '__bytes__')) return 5;
     if (singleKey(v, '__ref__')) return 6;
@@ -80,9 +118,13 @@ export function compareValues(a: unknown, b: unknown): number {
     case 1:
       return a === b ? 0 : a ? 1 : -1;
     case 2:
-      return sign((a as number) - (b as number));
+      return compareNumbers(numberOf(a), numberOf(b));
     case 3:
-      return compareStrings((a as { __time__: string }).__time__, (b as { __time__: string }).__time__);
+      // By their value: a time stored to the millisecond and one to the microsecond compare right.
+      return compareNumbers(
+        timeMicros((a as { __time__: string }).__time__),
+        timeMicros((b as { __time__: string }).__time__),
+      );
     case 4:
       return compareStrings(a as string, b as string);
     case 5:

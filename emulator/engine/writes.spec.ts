@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { makeEngine, t } from '../testing/engine';
 import type { AccessRules, BackendWork, DocValue } from './hooks';
 import type { Write } from './writes';
+import { timeMicros } from './values';
 
 let dispose = () => undefined as void;
 afterEach(() => dispose());
@@ -66,9 +67,10 @@ describe('single writes', () => {
     const a = e.docs.get('u/a')?.['at'] as { __time__: string };
     const b = (e.docs.get('u/b')?.['deep'] as { at: { __time__: string } }).at;
     const first = e.docs.get('u/first')?.['at'] as { __time__: string };
-    expect(a.__time__).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    // To the microsecond, as the cloud keeps times (three digits when the microseconds are zero).
+    expect(a.__time__).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?Z$/);
     expect(b).toEqual(a);
-    expect(first.__time__ < a.__time__).toBe(true);
+    expect(timeMicros(first.__time__) < timeMicros(a.__time__)).toBe(true);
   });
 });
 
@@ -143,5 +145,41 @@ describe('backend work after commits', () => {
     expect(e.tree.get(['counts', 'u1', 'followers'])).toBe(0);
     staff.addToCounter('counts/u1/followers', 1);
     expect(e.tree.get(['counts', 'u1', 'followers'])).toBe(1);
+  });
+});
+
+describe('values kept as the cloud keeps them', () => {
+  it('a time written to the microsecond comes back to the microsecond and orders close writes', () => {
+    const e = engineWith({});
+    e.commit(null, [
+      { op: 'set', path: 'm/a', data: { at: t('2026-12-01T10:00:00.000002Z') } },
+      { op: 'set', path: 'm/b', data: { at: t('2026-12-01T10:00:00.000001Z') } },
+    ]);
+    expect(e.docs.get('m/a')).toEqual({ at: t('2026-12-01T10:00:00.000002Z') });
+    const q = { collection: 'm', filters: [], orders: [{ field: ['at'], direction: 'asc' as const }] };
+    expect(e.docs.query(q).map((d) => d.path)).toEqual(['m/b', 'm/a']);
+  });
+
+  it('NaN and the infinities are stored and ordered: NaN first, equal to itself', () => {
+    const e = engineWith({});
+    const values: [string, unknown][] = [
+      ['inf', { __double__: 'Infinity' }],
+      ['one', 1],
+      ['nan', { __double__: 'NaN' }],
+      ['minf', { __double__: '-Infinity' }],
+    ];
+    e.commit(
+      null,
+      values.map(([id, v]) => ({ op: 'set', path: `n/${id}`, data: { v } })),
+    );
+    expect(e.docs.get('n/nan')).toEqual({ v: { __double__: 'NaN' } });
+    const ordered = { collection: 'n', filters: [], orders: [{ field: ['v'], direction: 'asc' as const }] };
+    expect(e.docs.query(ordered).map((d) => d.path)).toEqual(['n/nan', 'n/minf', 'n/one', 'n/inf']);
+    const isNaN = {
+      collection: 'n',
+      filters: [{ field: ['v'], op: '==' as const, value: { __double__: 'NaN' } }],
+      orders: [],
+    };
+    expect(e.docs.query(isNaN).map((d) => d.path)).toEqual(['n/nan']);
   });
 });

@@ -1,6 +1,6 @@
 /** Turns one written value into the stored document: sentinels, merges, field-path updates. */
 import type { DocValue } from './hooks';
-import { EngineError, compareValues, deepEqual, isPlainObject, isTime, normalizeTime } from './values';
+import { EngineError, compareValues, deepEqual, isDoubleTag, isPlainObject, isTime, normalizeTime } from './values';
 
 export const MAX_DOC_BYTES = 1024 * 1024;
 
@@ -57,7 +57,13 @@ function resolve(v: unknown, prev: unknown, now: string, allowDelete: boolean): 
 
 function isMapValue(v: unknown): v is Record<string, unknown> {
   return (
-    isPlainObject(v) && !isTime(v) && !isSentinel(v) && !('__ref__' in v) && !('__geo__' in v) && !('__bytes__' in v)
+    isPlainObject(v) &&
+    !isTime(v) &&
+    !isSentinel(v) &&
+    !isDoubleTag(v) &&
+    !('__ref__' in v) &&
+    !('__geo__' in v) &&
+    !('__bytes__' in v)
   );
 }
 

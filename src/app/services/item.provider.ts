@@ -80,13 +80,16 @@ export class ItemProvider {
     const uploads = this.startUploads(draft.files, id, user.uid);
     try {
       const pictures = (await Promise.all(uploads)).map((u) => u.downloadURL);
+      // The backends store NaN as a number: a price that is no number never becomes a listing.
+      const price = Number(String(draft.price).trim());
+      if (!Number.isFinite(price)) throw new BackendError('invalid-argument', `Prix invalide: ${String(draft.price)}`);
       // A copy: the form keeps its own object, photos included, whatever happens here.
       const item: DocData = {
         ...draft,
         publisher: userRef(user),
         createTime: serverTimestamp(),
         pictures,
-        price: Number(String(draft.price).trim()),
+        price,
         id,
         files: null,
       };

@@ -151,6 +151,26 @@ export const OFFLINE_CASES: ContractCase[] = [
     },
   },
   {
+    area: 'docs',
+    name: 'NaN and the infinities are stored and ordered as numbers: NaN first, equal to itself',
+    async run(ctx) {
+      const b = await ctx.open();
+      const values: [string, number][] = [
+        ['inf', Infinity],
+        ['one', 1],
+        ['nan', Number.NaN],
+        ['minf', -Infinity],
+      ];
+      for (const [id, v] of values) await b.docs.set(b.docs.doc(`${ctx.id}/${id}`), { v });
+      const back = (await b.docs.get(b.docs.doc(`${ctx.id}/nan`))).get('v');
+      ok(typeof back === 'number' && Number.isNaN(back), 'NaN comes back as NaN');
+      const ordered = await b.docs.getQuery(b.docs.collection(ctx.id).orderBy('v'));
+      equal(ids(ordered), ['nan', 'minf', 'one', 'inf'], 'NaN first, then the numbers');
+      const same = await b.docs.getQuery(b.docs.collection(ctx.id).where('v', '==', Number.NaN));
+      equal(ids(same), ['nan'], 'NaN == NaN');
+    },
+  },
+  {
     area: 'tree',
     name: 'offline, tree writes and transactions show at once and commit once when connected',
     async run(ctx) {

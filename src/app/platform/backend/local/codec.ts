@@ -17,6 +17,24 @@ export class LocalTimestamp implements BackendTimestamp {
     return LocalTimestamp.fromMillis(date.getTime());
   }
 
+  /** From the wire's ISO form, to the microsecond; null when it is no time. */
+  static fromIso(iso: string): LocalTimestamp | null {
+    const ms = Date.parse(iso);
+    if (Number.isNaN(ms)) return null;
+    const seconds = Math.floor(ms / 1000);
+    const fraction = /\.(\d+)(?=Z|[+-]\d\d:?\d\d$)/i.exec(iso)?.[1] ?? '';
+    return new LocalTimestamp(seconds, Number(fraction.padEnd(9, '0').slice(0, 6)) * 1000);
+  }
+
+  /** The wire's ISO form, to the microsecond (the backend keeps no finer). */
+  toIso(): string {
+    const iso = new Date(this.seconds * 1000).toISOString().slice(0, 19);
+    const micros = Math.floor(this.nanoseconds / 1000);
+    return micros % 1000 === 0
+      ? `${iso}.${String(micros / 1000).padStart(3, '0')}Z`
+      : `${iso}.${String(micros).padStart(6, '0')}Z`;
+  }
+
   toMillis(): number {
     return this.seconds * 1000 + Math.floor(this.nanoseconds / 1e6);
   }
@@ -55,12 +73,10 @@ function isTimestampLike(value: unknown): value is BackendTimestamp {
 export function encodeValue(value: unknown, where = 'value'): unknown {
   if (value === undefined) throw new BackendError('invalid-argument', `Unsupported value undefined in ${where}`);
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new BackendError('invalid-argument', `Unsupported number in ${where}`);
-    return value;
-  }
+  // JSON has no NaN or infinities: they travel tagged, as the backend stores them.
+  if (typeof value === 'number') return Number.isFinite(value) ? value : { __double__: String(value) };
   if (value instanceof Date) return { __time__: value.toISOString() };
-  if (isTimestampLike(value)) return { __time__: new Date(value.toMillis()).toISOString() };
+  if (isTimestampLike(value)) return { __time__: new LocalTimestamp(value.seconds, value.nanoseconds).toIso() };
   if (Array.isArray(value)) return value.map((v, i) => encodeValue(v, `${where}[${i}]`));
   if (isPlainObject(value)) {
     if (value['__sentinel'] === 'serverTimestamp' && Object.keys(value).length === 1) {
@@ -90,8 +106,11 @@ export function decodeValue(value: unknown, options?: SnapshotOptions): unknown 
   const obj = value as Record<string, unknown>;
   const keys = Object.keys(obj);
   if (keys.length === 1 && typeof obj['__time__'] === 'string') {
-    const ms = Date.parse(obj['__time__']);
-    if (!Number.isNaN(ms)) return LocalTimestamp.fromMillis(ms);
+    const time = LocalTimestamp.fromIso(obj['__time__']);
+    if (time) return time;
+  }
+  if (keys.length === 1 && ['NaN', 'Infinity', '-Infinity'].includes(obj['__double__'] as string)) {
+    return Number(obj['__double__']);
   }
   const out: Record<string, unknown> = {};
   for (const k of keys) out[k] = decodeValue(obj[k], options);

@@ -61,9 +61,27 @@ describe('values on the wire', () => {
 
   it.each([
     ['undefined field', { a: undefined }],
-    ['NaN', { a: Number.NaN }],
     ['a class instance', { a: new Map() }],
   ])('%s is refused', (_what, value) => expect(code(() => encodeValue(value))).toBe('invalid-argument'));
+
+  it.each([
+    [Number.NaN, { __double__: 'NaN' }],
+    [Infinity, { __double__: 'Infinity' }],
+    [-Infinity, { __double__: '-Infinity' }],
+  ])('%s travels tagged and comes back as itself', (n, wire) => {
+    expect(encodeValue({ n })).toEqual({ n: wire });
+    expect(Object.is((decodeValue({ n: wire }) as { n: number }).n, n)).toBe(true);
+  });
+
+  it.each([
+    ['2026-12-01T10:00:00.123456Z', 1796119200, 123_456_000, '2026-12-01T10:00:00.123456Z'],
+    ['2026-12-01T10:00:00.250Z', 1796119200, 250_000_000, '2026-12-01T10:00:00.250Z'],
+    ['2026-12-01T10:00:00Z', 1796119200, 0, '2026-12-01T10:00:00.000Z'],
+  ])('the time %s keeps its microseconds both ways', (iso, seconds, nanoseconds, back) => {
+    const time = decodeValue({ __time__: iso }) as LocalTimestamp;
+    expect([time.seconds, time.nanoseconds]).toEqual([seconds, nanoseconds]);
+    expect(encodeValue(time)).toEqual({ __time__: back });
+  });
 });
 
 describe('changes between two results', () => {

@@ -47,6 +47,18 @@ export function isPendingTime(v: unknown): v is PendingTime {
 const isTime = (v: unknown): v is { __time__: string } =>
   isPlain(v) && only(v, '__time__') && typeof v['__time__'] === 'string';
 
+const DOUBLES: Record<string, number> = { NaN: Number.NaN, Infinity: Infinity, '-Infinity': -Infinity };
+const isDouble = (v: unknown): v is { __double__: string } =>
+  isPlain(v) && only(v, '__double__') && String(v['__double__']) in DOUBLES;
+const numberOf = (v: unknown): number =>
+  typeof v === 'number' ? v : DOUBLES[(v as { __double__: string }).__double__];
+
+/** Microseconds since 1970 of a wire time, so that millisecond and microsecond forms compare right. */
+function micros(iso: string): number {
+  const fraction = /\.(\d+)(?=Z|[+-]\d\d:?\d\d$)/i.exec(iso)?.[1] ?? '';
+  return Math.floor(Date.parse(iso) / 1000) * 1_000_000 + Number(fraction.padEnd(6, '0').slice(0, 6));
+}
+
 // null < booleans < numbers < times < pending times < strings < bytes < refs < geo < arrays < maps
 function rank(v: unknown): number {
   if (v === null || v === undefined) return 0;
@@ -55,6 +67,7 @@ function rank(v: unknown): number {
   if (typeof v === 'string') return 4;
   if (Array.isArray(v)) return 8;
   if (isPlain(v)) {
+    if (isDouble(v)) return 2;
     if (isTime(v)) return 3;
     if (isPendingTime(v)) return 3.5;
     if (only(v, '__bytes__')) return 5;
@@ -107,9 +120,9 @@ export function compareValues(a: unknown, b: unknown): number {
     case 1:
       return a === b ? 0 : a ? 1 : -1;
     case 2:
-      return compareNumbers(a as number, b as number);
+      return compareNumbers(numberOf(a), numberOf(b));
     case 3:
-      return compareStrings(String(ma['__time__']), String(mb['__time__']));
+      return compareNumbers(micros(String(ma['__time__'])), micros(String(mb['__time__'])));
     case 3.5:
       return compareNumbers(ma['__pendingTime__'] as number, mb['__pendingTime__'] as number);
     case 4:
@@ -230,6 +243,7 @@ function resolve(v: unknown, prev: unknown, now: number, allowDelete: boolean): 
 const isMap = (v: unknown): v is Record<string, unknown> =>
   isPlain(v) &&
   !isTime(v) &&
+  !isDouble(v) &&
   !isPendingTime(v) &&
   typeof v['__sentinel__'] !== 'string' &&
   !['__ref__', '__geo__', '__bytes__'].some((k) => only(v, k));
