@@ -133,7 +133,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         previous.session.close();
         previous.ws.terminate();
       }
-      const session = new Session(engine, ws);
+      const session = new Session(engine, ws, req.socket.remoteAddress ?? '');
       sessions.add(session);
       if (clientId && CLIENT_ID.test(clientId)) byClient.set(clientId, { session, ws });
       alive.set(ws, true);

@@ -1,6 +1,7 @@
 /** Accounts: scrypt password hashes, HMAC-signed session tokens, the Facebook stand-in's tokens. */
 import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
+import { SignInDelay } from './sign-in-delay';
 import type { AccountRow, Store } from './store';
 import { EngineError } from './values';
 
@@ -45,8 +46,12 @@ export function newId(length = 20): string {
   return out;
 }
 
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const revokedKey = (token: string) => `revoked-token:${sha256(token)}`;
+
 export class Accounts {
   private readonly secret: Buffer;
+  private readonly delays = new SignInDelay();
 
   constructor(private readonly store: Store) {
     let secret = store.getMeta('session-secret');
@@ -71,12 +76,18 @@ export class Accounts {
     const want = createHmac('sha256', this.secret).update(payload).digest();
     const got = Buffer.from(sig, 'base64url');
     if (got.length !== want.length || !timingSafeEqual(got, want)) return null;
+    if (this.store.getMeta(revokedKey(token)) !== null) return null;
     try {
       const { uid } = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { uid?: unknown };
       return typeof uid === 'string' ? (this.store.account(uid) ?? null) : null;
     } catch {
       return null;
     }
+  }
+
+  /** Signing out ends the session for good: its token no longer resumes anywhere. */
+  revoke(token: string): void {
+    if (this.verifyToken(token)) this.store.setMeta(revokedKey(token), String(Date.now()));
   }
 
   resume(token: unknown): AccountRow {
@@ -110,14 +121,22 @@ export class Accounts {
     return { uid: newId(28), email, hash, displayName: null, photoURL: null, disabled: 0, facebook: 0 };
   }
 
-  async signIn(emailRaw: unknown, password: unknown): Promise<AccountRow> {
+  /** `address`: where the attempt comes from, for the delay after failures. */
+  async signIn(emailRaw: unknown, password: unknown, address = ''): Promise<AccountRow> {
     const email = this.checkEmail(emailRaw);
+    const wait = this.delays.delayFor(email, address);
+    if (wait > 0) await sleep(wait);
     const row = this.store.accountByEmail(email);
-    if (!row) throw new EngineError('auth/user-not-found', 'There is no account for this e-mail address.');
+    if (!row) {
+      this.delays.failed(email, address);
+      throw new EngineError('auth/user-not-found', 'There is no account for this e-mail address.');
+    }
     if (row.disabled) throw new EngineError('auth/user-disabled', 'This account has been disabled.');
     if (typeof password !== 'string' || !row.hash || !(await verifyPassword(password, row.hash))) {
+      this.delays.failed(email, address);
       throw new EngineError('auth/wrong-password', 'The password is invalid.');
     }
+    this.delays.succeeded(email);
     return row;
   }
 

@@ -37,9 +37,14 @@ export class Session {
    */
   private documentsSent = 0;
 
+  /** The token this socket is signed in with, revoked when it signs out. */
+  private token: string | null = null;
+
   constructor(
     private readonly engine: Engine,
     private readonly socket: WebSocket,
+    /** Where the socket comes from, for the delay after failed sign-ins. */
+    private readonly address = '',
   ) {}
 
   send(msg: unknown): void {
@@ -106,7 +111,8 @@ export class Session {
     const row = this.engine.store.account(uid);
     if (!row) throw new EngineError('auth/user-not-found', 'No such account.');
     this.setIdentity({ uid: row.uid, email: row.email });
-    return { token: this.engine.accounts.issueToken(row.uid), user: toUser(row) };
+    this.token = this.engine.accounts.issueToken(row.uid);
+    return { token: this.token, user: toUser(row) };
   }
 
   private subId(a: Args): number {
@@ -149,6 +155,7 @@ export class Session {
       case 'auth.resume': {
         const row = e.accounts.resume(a['token']);
         this.setIdentity({ uid: row.uid, email: row.email });
+        this.token = a['token'] as string;
         return { user: toUser(row) };
       }
       case 'auth.create': {
@@ -157,7 +164,7 @@ export class Session {
         return this.signedIn(row.uid);
       }
       case 'auth.signIn':
-        return this.signedIn((await e.accounts.signIn(a['email'], a['password'])).uid);
+        return this.signedIn((await e.accounts.signIn(a['email'], a['password'], this.address)).uid);
       case 'auth.facebook':
         return this.signedIn(e.accounts.facebook(a['accessToken']).uid);
       case 'auth.updateProfile': {
@@ -165,6 +172,8 @@ export class Session {
         return { user: toUser(e.accounts.updateProfile(who.uid, a)) };
       }
       case 'auth.signOut':
+        if (this.token !== null) e.accounts.revoke(this.token);
+        this.token = null;
         this.setIdentity(null);
         return {};
       case 'doc.get': {
