@@ -59,6 +59,17 @@ const fixture = peopleFixture({
       createTime: at(9),
     },
     [`users/${AWA.uid}/posts/post-awa-1`]: { createTime: at(2) },
+    'socialPosts/post-awa-1': {
+      type: 'socialPost',
+      id: 'post-awa-1',
+      content: 'Nouvelle collection de pagnes',
+      publisher: refOf(AWA),
+      pictures: [],
+      coords: {},
+      showOnMap: false,
+      files: null,
+      createTime: at(2),
+    },
     ...chaibouShop,
   },
   tree: {
@@ -173,7 +184,7 @@ describe('the lists of a profile', () => {
     await asAwa(async ({ page }) => {
       await openOwnProfile(page);
       const cases: [string, string, string][] = [
-        ['Publications dans le fil', 'Publications', 'post-awa-1'],
+        ['Publications dans le fil', 'Publications', 'Nouvelle collection de pagnes'],
         ['Annonces', 'Boutique', 'Sac en cuir'],
         ['Abonnements News', 'Journaux', 'Télé Sahel'],
         ['Enregistements', 'Enregistrements', 'Moto Jakarta'],

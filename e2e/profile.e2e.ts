@@ -142,6 +142,14 @@ describe("another user's profile", () => {
     });
   });
 
+  test('the share button opens the share-to-contacts modal over the profile', async () => {
+    await asAwa(async ({ page }) => {
+      await openBoubacar(page);
+      await shownAccount(page).getByRole('button', { name: 'Partager le profil' }).click();
+      await page.locator('ion-modal.mymodal page-share-content').waitFor({ timeout: UI });
+    });
+  });
+
   test('offline, "Suivre" shows only the offline toast; the QR code still opens', async () => {
     const opened = await app.open('', { shell: 'android', as: AWA });
     try {
