@@ -1,5 +1,6 @@
 /** What one socket may hold of the server: listeners, waiting frames, unread replies, turns. */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
 import { TestClient, outcomeOf } from '../testing/client';
 import { testServer } from '../testing/server';
 const MAX_FRAMES_IN_FLIGHT = 256;
@@ -39,16 +40,21 @@ describe('per socket', () => {
     });
   });
 
-  it('answers every frame of a flood, the ones past the cap at once as resource-exhausted', async () => {
-    await withClient(async (c) => {
-      const count = MAX_FRAMES_IN_FLIGHT * 3;
-      for (let id = 1; id <= count; id++) c.sendText(JSON.stringify({ id, op: 'doc.get', path: 'items/i1' }));
-      const replies = await c.until(() => c.orphans.length >= count && c.orphans, 20_000);
-      const codes = new Set(replies.map((r) => (r.ok ? 'ok' : r.error?.code)));
-      expect(codes).toEqual(new Set(['ok', 'resource-exhausted']));
-      expect(new Set(replies.map((r) => r.id)).size).toBe(count);
-      expect(await outcomeOf(c.call('doc.get', { path: 'items/i2' }))).toBe('ok');
-    });
+  it('stops reading a flooding socket past the frames in flight, and answers every frame in order', async () => {
+    const paused = vi.spyOn(WebSocket.prototype, 'pause');
+    try {
+      await withClient(async (c) => {
+        const count = MAX_FRAMES_IN_FLIGHT * 4;
+        for (let id = 1; id <= count; id++) c.sendText(JSON.stringify({ id, op: 'doc.get', path: 'items/i1' }));
+        const replies = await c.until(() => c.orphans.length >= count && c.orphans, 20_000);
+        expect(replies.map((r) => r.id)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+        expect(replies.every((r) => r.ok)).toBe(true);
+        expect(paused).toHaveBeenCalled();
+        expect(await outcomeOf(c.call('doc.get', { path: 'items/i2' }))).toBe('ok');
+      });
+    } finally {
+      paused.mockRestore();
+    }
   });
 
   it('lets another socket in between the frames of a busy one', async () => {

@@ -16,7 +16,11 @@ type Args = Record<string, unknown>;
 
 /** Live listeners one socket may hold (the app's client shares listens and opens well under this). */
 export const MAX_LISTENERS = 100;
-/** Frames received and not yet answered; past this a frame is answered at once and not run. */
+/**
+ * Frames received and not yet answered; past this the socket is no longer read until half of
+ * them are answered, so a flood waits in the network rather than in the server's memory (a
+ * client replaying a long offline queue is slowed down, never refused).
+ */
 export const MAX_FRAMES_IN_FLIGHT = 256;
 /** Replies the client has not read yet; past this the socket is closed rather than the server grow. */
 export const MAX_UNSENT_BYTES = 4 * 1024 * 1024;
@@ -61,26 +65,15 @@ export class Session {
    * each after a turn of the event loop, so one busy socket cannot hold the others back.
    */
   receive(raw: string): void {
-    if (this.inFlight >= MAX_FRAMES_IN_FLIGHT) {
-      this.refuseBusy(raw);
-      return;
-    }
     this.inFlight++;
+    if (this.inFlight === MAX_FRAMES_IN_FLIGHT) this.socket.pause();
     this.queue = this.queue
       .then(yieldToOthers)
       .then(() => this.handleFrame(raw))
-      .finally(() => this.inFlight--);
-  }
-
-  private refuseBusy(raw: string): void {
-    let id: unknown = null;
-    try {
-      id = (JSON.parse(raw) as { id?: unknown })?.id ?? null;
-    } catch {
-      // Answered with a null id, as any broken frame.
-    }
-    const message = `More than ${MAX_FRAMES_IN_FLIGHT} requests waiting on this connection`;
-    this.send({ id: Number.isInteger(id) ? id : null, ok: false, error: { code: 'resource-exhausted', message } });
+      .finally(() => {
+        this.inFlight--;
+        if (this.inFlight === MAX_FRAMES_IN_FLIGHT / 2 && this.socket.isPaused) this.socket.resume();
+      });
   }
 
   private async handleFrame(raw: string): Promise<void> {
