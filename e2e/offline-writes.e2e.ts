@@ -215,6 +215,33 @@ describe('writes made offline', () => {
     assert.deepEqual(await storedDoc(app.server, `users/${AWA.uid}/bookmarked/item2`), { name: 'Gardée hors ligne' });
   });
 
+  test('without a usable IndexedDB (private mode, full disk) the app keeps working in memory, with a warning', async () => {
+    const awa = await openAs(app, AWA);
+    const warnings: string[] = [];
+    awa.page.on('console', (msg) => {
+      if (msg.type() === 'warning') warnings.push(msg.text());
+    });
+    await awa.context.addInitScript(() => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await awa.page.reload();
+    await waitUntil(awa.page, () => !!(window as unknown as TestWindow).zelvakBackend?.auth.currentUser, 30_000);
+    const stored = await awa.page.evaluate(async (path) => {
+      const docs = (window as unknown as TestWindow).zelvakBackend?.docs;
+      if (!docs) throw new Error('no backend');
+      await docs.set(docs.doc(path), { name: 'En mémoire' });
+      return (await docs.get(docs.doc(path))).data();
+    }, `users/${AWA.uid}/bookmarked/item3`);
+    assert.deepEqual(stored, { name: 'En mémoire' });
+    assert.ok(
+      warnings.some((w) => w.includes('keeps its data in memory only')),
+      `a warning: ${JSON.stringify(warnings)}`,
+    );
+    assert.deepEqual(awa.errors, []);
+  });
+
   test('a device cache of another format is dropped, not read', async () => {
     const awa = await openAs(app, AWA);
     const sockets = await cuttableSockets(awa.context);

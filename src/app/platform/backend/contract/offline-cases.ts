@@ -152,6 +152,30 @@ export const OFFLINE_CASES: ContractCase[] = [
   },
   {
     area: 'docs',
+    name: 'a queued write the server refuses is dropped with its error and the writes behind it go through',
+    async run(ctx) {
+      const b = await ctx.open();
+      const lists = new Inbox<QuerySnapshot>();
+      b.docs.onQuery(b.docs.collection(ctx.id), lists.push);
+      equal(ids(await lists.next('first result')), [], 'first result');
+      await ctx.network(b, false);
+      const before = b.docs.set(b.docs.doc(`${ctx.id}/a`), { n: 1 });
+      const refused = failsWith(
+        () => b.docs.set(b.docs.doc(`${ctx.id}/big`), { text: 'x'.repeat(1_100_000) }),
+        'invalid-argument',
+        'oversized write',
+      );
+      const after = b.docs.set(b.docs.doc(`${ctx.id}/c`), { n: 3 });
+      await lists.until((s) => s.size === 3, 'all three shown while offline');
+      await ctx.network(b, true);
+      await Promise.all([before, refused, after]);
+      const last = await lists.until((s) => s.size === 2, 'rolled back');
+      equal(ids(last), ['a', 'c'], 'the refused one is gone, the others stayed');
+      equal(ids(await b.docs.getQuery(b.docs.collection(ctx.id))), ['a', 'c'], 'stored');
+    },
+  },
+  {
+    area: 'docs',
     name: 'NaN and the infinities are stored and ordered as numbers: NaN first, equal to itself',
     async run(ctx) {
       const b = await ctx.open();

@@ -16,7 +16,7 @@ import {
 import { checkDocPath, fieldSegments } from '../paths';
 import { decodeValue, encodeData } from './codec';
 import { Change } from './doc-changes';
-import { WireDoc, WireQuery } from './wire-values';
+import { WireDoc, WireQuery, isPendingTime, isPlain } from './wire-values';
 
 /** What the server last said, read from it just now. */
 export const SERVER: SnapshotMetadata = { hasPendingWrites: false, fromCache: false };
@@ -73,10 +73,18 @@ export class LocalDocSnapshot<T extends DocData = DocData> implements DocSnapsho
   }
 }
 
+/** A server time not yet set goes to the server as this device's estimate of it. */
+function withEstimates(value: unknown): unknown {
+  if (isPendingTime(value)) return { __time__: new Date(value.__pendingTime__).toISOString() };
+  if (Array.isArray(value)) return value.map(withEstimates);
+  if (isPlain(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withEstimates(v)]));
+  return value;
+}
+
 function cursorOf(snapshot: DocSnapshot): WireDoc {
   if (snapshot instanceof LocalDocSnapshot) {
     if (snapshot.wireData === null) throw new BackendError('invalid-argument', 'A missing document is no cursor');
-    return { path: snapshot.ref.path, data: snapshot.wireData };
+    return { path: snapshot.ref.path, data: withEstimates(snapshot.wireData) as Record<string, unknown> };
   }
   const data = snapshot.data();
   if (!data) throw new BackendError('invalid-argument', 'A missing document is no cursor');

@@ -5,6 +5,7 @@ import { diffDocs } from './doc-changes';
 import { decodeDataUrl } from './local-files';
 import { LocalAccounts, PopupWindow, memorySessionStore } from './local-auth';
 import { Connection } from './connection';
+import { LocalDocSnapshot, LocalQuery } from './local-query';
 
 const code = (work: () => unknown) => {
   try {
@@ -164,5 +165,20 @@ describe('the Facebook popup', () => {
     const signIn = accounts.signInWithFacebookPopup();
     popup.closed = true;
     await expect(signIn).rejects.toMatchObject({ code: 'auth/popup-closed-by-user' });
+  });
+});
+
+describe('a pending document as a cursor', () => {
+  it('sends its server time not yet set as the estimate', () => {
+    const at = Date.parse('2026-12-01T10:00:00.000Z');
+    const ref = { kind: 'doc' as const, id: 'm1', path: 'chats/c/messages/m1', parentPath: 'chats/c/messages' };
+    const pending = new LocalDocSnapshot(ref, { text: 'salut', createTime: { __pendingTime__: at, previous: null } });
+    const query = new LocalQuery('chats/c/messages').orderBy('createTime').startAfter(pending) as LocalQuery;
+    const wire = query.toWire();
+    expect(wire.startAfter).toEqual({
+      path: 'chats/c/messages/m1',
+      data: { text: 'salut', createTime: { __time__: '2026-12-01T10:00:00.000Z' } },
+    });
+    expect(pending.data()).toEqual({ text: 'salut', createTime: null });
   });
 });
