@@ -17,3 +17,18 @@ export const SIGN_IN_ACTION = new InjectionToken<() => void>('zelvak.signInActio
   providedIn: 'root',
   factory: () => () => undefined,
 });
+
+/** Whether the backend client has told the sign-in state yet, and the moment it does. */
+export interface SessionKnown {
+  known(): boolean;
+  whenKnown(): Promise<void>;
+}
+
+/**
+ * A cloud client restores the remembered user a moment after start, so an address reloaded then
+ * must wait for it before a guard answers. Until the user service says otherwise, it is known.
+ */
+export const SESSION_KNOWN = new InjectionToken<SessionKnown>('zelvak.sessionKnown', {
+  providedIn: 'root',
+  factory: () => ({ known: () => true, whenKnown: () => Promise.resolve() }),
+});

@@ -26,8 +26,15 @@ export class UserSession {
   /** The overlay of the sign-in or account creation that ran last. */
   loader: HTMLIonLoadingElement | null = null;
 
+  private stateKnown = false;
+  private markKnown: () => void = () => undefined;
+  /** Settles once the backend client has told the sign-in state a first time. */
+  readonly whenKnown = new Promise<void>((resolve) => (this.markKnown = resolve));
+
   constructor() {
     this.backend.auth.onAuthStateChanged((next) => {
+      this.stateKnown = true;
+      this.markKnown();
       const before = this.user();
       if (before && before.uid !== next?.uid) {
         // Signed out some other way (a refused session, another sign-in): stop acting for them.
@@ -36,6 +43,11 @@ export class UserSession {
       this.user.set(next);
       if (this.state.value?.uid !== next?.uid) this.state.next(next);
     });
+  }
+
+  /** Whether the backend client has told the sign-in state yet. */
+  get known(): boolean {
+    return this.stateKnown;
   }
 
   /** Inside the phone shell the native Facebook login, elsewhere the popup; failures stay silent. */

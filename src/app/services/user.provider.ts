@@ -1,6 +1,6 @@
 import { EnvironmentProviders, Injectable, Injector, Signal, inject, makeEnvironmentProviders } from '@angular/core';
 import { Observable, defer, distinctUntilChanged, map, switchMap } from 'rxjs';
-import { SIGNED_IN, SIGN_IN_ACTION } from '../core/session';
+import { SESSION_KNOWN, SIGNED_IN, SIGN_IN_ACTION } from '../core/session';
 import { SharePayload, ShareType } from '../models/share';
 import { AccountUpdate, ContactRecord } from '../models/social-graph';
 import { UserProfile } from '../models/user';
@@ -133,6 +133,13 @@ export class UserProvider {
 export function provideUserSession(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: SIGNED_IN, useFactory: () => inject(UserProvider).signedIn },
+    {
+      provide: SESSION_KNOWN,
+      useFactory: () => {
+        const session = inject(UserSession);
+        return { known: () => session.known, whenKnown: () => session.whenKnown };
+      },
+    },
     {
       provide: SIGN_IN_ACTION,
       useFactory: () => {
