@@ -1,6 +1,7 @@
 /** npm run bench:backend: query, fan-out and durable-write figures of the local backend. */
 import { rmSync } from 'node:fs';
 import { WebSocket } from 'ws';
+import { benchFeedUnderWrites, benchManyShapes } from './bench-load';
 import { startServer } from './server';
 import { TestClient } from './testing/client';
 import { tempDir } from './testing/engine';
@@ -193,6 +194,9 @@ try {
     await Promise.all(writers.map((w) => w.close()));
   }
   await c.close();
+
+  await benchManyShapes(server.url);
+  await benchFeedUnderWrites(server.url);
 } finally {
   await server.close();
   rmSync(dataDir, { recursive: true, force: true });

@@ -186,7 +186,8 @@ export class QueryListeners {
   private deliverTo(g: Group, listeners: QueryListener[], changed: boolean): void {
     const prev = g.current;
     if (changed) g.current = undefined;
-    let shared: DocChange[] | undefined;
+    // One message for all the listeners holding the last result, so they share its encoding too.
+    let shared: { docs: DocEntry[]; changes: DocChange[] } | undefined;
     for (const l of listeners) {
       if (!this.groupOf.has(l)) continue;
       try {
@@ -197,9 +198,9 @@ export class QueryListeners {
         const docs = this.evaluate(g);
         const cmp = this.deps.docs.sorted(g.query).view.cmp;
         if (changed && prev !== undefined && l.last === prev) {
-          shared ??= diffResults(prev, docs, cmp, sameEntry);
+          shared ??= { docs, changes: diffResults(prev, docs, cmp, sameEntry) };
           l.last = docs;
-          if (shared.length > 0) l.push({ docs, changes: shared });
+          if (shared.changes.length > 0) l.push(shared);
         } else {
           deliverQuery(l, docs, cmp);
         }

@@ -25,6 +25,9 @@ export const MAX_FRAMES_IN_FLIGHT = 256;
 /** Replies the client has not read yet; past this the socket is closed rather than the server grow. */
 export const MAX_UNSENT_BYTES = 4 * 1024 * 1024;
 
+/** The encoded body of a query push, kept while the push itself is. */
+const encodedPushes = new WeakMap<object, string>();
+
 /** Lets other sockets' frames and I/O in between two frames of this one. */
 const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -53,11 +56,26 @@ export class Session {
 
   send(msg: unknown): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
-    this.socket.send(JSON.stringify(msg));
+    this.sendText(JSON.stringify(msg));
+  }
+
+  private sendText(text: string): void {
+    this.socket.send(text);
     if (this.socket.bufferedAmount > MAX_UNSENT_BYTES) {
       console.error(`closing a socket that left ${this.socket.bufferedAmount} bytes of replies unread`);
       this.socket.terminate();
     }
+  }
+
+  /** A query push: listeners sharing a result share its encoding, only the `sub` differs. */
+  private sendPush(sub: number, m: object): void {
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    let body = encodedPushes.get(m);
+    if (body === undefined) {
+      body = JSON.stringify({ kind: 'query', ...m }).slice(1);
+      encodedPushes.set(m, body);
+    }
+    this.sendText(`{"sub":${sub},${body}`);
   }
 
   /**
@@ -210,7 +228,7 @@ export class Session {
           push: (m) => {
             this.documentsSent += answered ? m.changes.filter((c) => c.type !== 'removed').length : m.docs.length;
             answered = true;
-            this.send({ sub, kind: 'query', ...m });
+            this.sendPush(sub, m);
           },
         });
         this.addSub(sub, s);
