@@ -98,6 +98,11 @@ describe('a conversation between a buyer and a seller', () => {
       await send(bob.page, 'Bonjour Awa');
       await waitForRoomOrder(awa.page, [BOUBACAR, CHAIBOU]);
       await roomOf(awa.page, BOUBACAR).getByText('Bonjour Awa').waitFor({ timeout: UI_WAIT });
+      // Boubacar has read everything: his bell is gone.
+      await back(bob.page);
+      await roomOf(bob.page, AWA)
+        .getByRole('img', { name: 'Nouveau' })
+        .waitFor({ state: 'detached', timeout: UI_WAIT });
 
       // A second "Message" to the same seller finds the same conversation.
       await messageFromListing(awa.page);
