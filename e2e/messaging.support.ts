@@ -106,6 +106,8 @@ export async function longPress(target: Locator): Promise<void> {
 /** Slides a row to the left until its options show, as a finger does. */
 export async function slideOpen(page: Page, row: Locator): Promise<void> {
   const item = row.locator('ion-item').first();
+  // A trial click waits until the row is drawn and still (a modal may still be sliding in).
+  await item.click({ trial: true, timeout: UI_WAIT });
   const box = await item.boundingBox();
   if (!box) throw new Error('row not drawn');
   const y = box.y + box.height / 2;
