@@ -7,6 +7,7 @@ import { tabButton, useHarness } from './support';
 import { waitForSelectedTab } from './session-helpers';
 import { openAs, storedDoc } from './user-pages';
 import { AWA, BOUBACAR, UI_WAIT, peopleFixture, shownPage, slideOpen } from './messaging.support';
+import { deleteDoc, pullToRefresh, putDoc } from './social-support';
 
 const app = useHarness();
 
@@ -95,6 +96,38 @@ describe('the notification inbox', () => {
       assert.equal(await row(page, 'Notification 5').count(), 0);
       assert.equal(await storedDoc(app.server, `${inbox}/n5`), null);
       assert.deepEqual(awa.errors, []);
+    } finally {
+      await awa.close();
+    }
+  });
+
+  test('removals by the writer show at once; a new notification waits for a pull to refresh', async () => {
+    await app.reset(peopleFixture(inboxFixture()));
+    const awa = await openAs(app, AWA);
+    const { page } = awa;
+    try {
+      await tabButton(page, 'Alert').click();
+      await waitForSelectedTab(page, 'Alert', UI_WAIT);
+      await waitForRowCount(page, 12);
+      await putDoc(app.server, `${inbox}/fresh`, {
+        notification: { title: 'Zelvak', body: 'Toute nouvelle' },
+        data: { createTime: minutesAgo(0), page: 'ItemViewPage', params: { itemId: 'moto1' } },
+      });
+      await deleteDoc(app.server, `${inbox}/n2`);
+      await row(page, 'Page inconnue').waitFor({ state: 'detached', timeout: UI_WAIT });
+      assert.equal(await row(page, 'Toute nouvelle').count(), 0);
+
+      await pullToRefresh(page.locator('page-notification'));
+      await row(page, 'Toute nouvelle').waitFor({ timeout: UI_WAIT });
+      assert.equal(
+        await rows(page)
+          .first()
+          .textContent()
+          .then((t) => t?.includes('Toute nouvelle')),
+        true,
+      );
+      assert.equal(await row(page, 'Page inconnue').count(), 0);
+      await waitForRowCount(page, 12);
     } finally {
       await awa.close();
     }
