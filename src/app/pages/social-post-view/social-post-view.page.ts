@@ -114,7 +114,8 @@ export class SocialPostViewPage implements ViewWillEnter, ViewWillLeave {
 
   /** The box empties once the comment is written; offline or failed, it keeps the text. */
   comment(text: string, box: MyInputTextComponent): void {
-    if (!this.id) return;
+    // A post that does not exist takes no comments.
+    if (!this.id || this.postNotFound()) return;
     // The service tells offline; other failures are not shown.
     this.items.comment(this.id, 'socialPosts', text).then(
       () => box.clear(),
