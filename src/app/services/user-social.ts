@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, filter } from 'rxjs';
+import { Observable, distinctUntilChanged, filter, map } from 'rxjs';
 import { checkedId } from '../models/checked-id';
 import { counterPaths } from '../models/counters';
 import { AccountUpdate } from '../models/social-graph';
@@ -64,6 +64,14 @@ export class UserSocial {
         (error) => subscriber.error(error),
       );
     });
+  }
+
+  /** Whether the document exists, told at once and at every change. */
+  watchExistence(path: string | null): Observable<boolean> {
+    return this.watchDoc(path).pipe(
+      map((data) => data !== null),
+      distinctUntilChanged(),
+    );
   }
 
   /** The user's document live, null while it does not exist. */

@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Injectable, Injector, Signal, inject, makeEnvironmentProviders } from '@angular/core';
-import { Observable, defer, distinctUntilChanged, map, switchMap } from 'rxjs';
+import { Observable, defer, switchMap } from 'rxjs';
 import { SESSION_KNOWN, SIGNED_IN, SIGN_IN_ACTION } from '../core/session';
 import { SharePayload, ShareType } from '../models/share';
 import { AccountUpdate, ContactRecord } from '../models/social-graph';
@@ -85,11 +85,7 @@ export class UserProvider {
 
   /** Whether the document exists, told at once and at every change. */
   watchExistence(path: string): Observable<boolean> {
-    return defer(() => this.social()).pipe(
-      switchMap((social) => social.watchDoc(path)),
-      map((data) => data !== null),
-      distinctUntilChanged(),
-    );
+    return defer(() => this.social()).pipe(switchMap((social) => social.watchExistence(path)));
   }
 
   async updateAccount(fields: AccountUpdate): Promise<void> {
