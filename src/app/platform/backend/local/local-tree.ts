@@ -150,6 +150,9 @@ class LocalTreeRef implements TreeRef {
             throw new BackendError('aborted', 'Transaction refused with an unchanged value');
           }
           expected = current;
+          // Clients that lost together would otherwise retry in step, and the server serving
+          // sockets in turn would let the same one lose every round.
+          await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(50, 2 ** run)));
         }
         throw new BackendError('maxretry', 'Transaction gave up after too many conflicts');
       } finally {
