@@ -185,7 +185,12 @@ export class Engine {
     for (const path of new Set(commits.map((c) => c.path))) {
       for (const l of [...(this.docListeners.get(path) ?? [])]) this.isolated(l, () => this.refreshDoc(l));
     }
-    this.queryListeners.afterCommits(commits);
+    try {
+      this.queryListeners.afterCommits(commits);
+    } catch (err) {
+      // Committed all the same: the writer is told so, and the backend's work still runs.
+      console.error('live queries failed after a commit', err);
+    }
     try {
       this.search?.onDocCommits?.(commits);
     } catch (err) {
