@@ -11,18 +11,17 @@ import {
 import { AppEvents } from '../events';
 import { ModalController, PopoverController } from '../overlay-controllers';
 import type { NavOptions } from '@ionic/core/components';
-import { PageParams, addressOf, parseAddress } from './deep-links';
+import { PageParams, parseAddress } from './deep-links';
 import { ModalRef, PageModalOptions, PagePopoverOptions, refusedModal } from './modal-ref';
 import { NavParams } from './nav-params';
+import { NavStacks, StackEntry } from './nav-stacks';
 import { createPageDelegate } from './page-delegate';
 import { GuardedPageClass } from './page-guard';
 import { PAGE_REGISTRY, PageName, PageRow } from './page-registry';
 import { setTabBarShown } from './tab-bar';
 
-interface StackEntry {
-  readonly name: PageName | null;
-  readonly params: PageParams;
-}
+/** Where a stack sits: the app's root, a tab of the tab shell, or inside a page that holds stacks of its own. */
+export type NavPlace = { kind: 'root' } | { kind: 'tab'; index: number } | { kind: 'inner'; host: HTMLElement };
 
 /** What the tab shell offers the navigation: selecting a tab by its index. */
 export interface TabsHost {
@@ -30,9 +29,10 @@ export interface TabsHost {
 }
 
 /**
- * Opens pages by name on Ionic's own stacks: the root ion-nav of the app and one ion-nav per tab.
- * It maps names to lazily loaded components, runs entry guards, keeps the address in step with the
- * page shown and hides the tab bar on pages pushed inside a tab.
+ * Opens pages by name on Ionic's own stacks: the root ion-nav of the app, one ion-nav per tab and the
+ * inner ones of the home page's inner tabs. A push lands on the deepest stack shown, so a page opened
+ * from a feed stays under its inner tab. It maps names to lazily loaded components, runs entry guards,
+ * keeps the address in step with the page shown and hides the tab bar on pages pushed inside a tab.
  */
 @Injectable({ providedIn: 'root' })
 export class AppNav {
@@ -45,9 +45,7 @@ export class AppNav {
 
   private readonly components = new Map<PageName, Type<unknown>>();
   private readonly names = new Map<Type<unknown>, PageName>();
-  private readonly stacks = new Map<HTMLIonNavElement, StackEntry[]>();
-  private readonly tabNavs = new Map<number, HTMLIonNavElement>();
-  private rootNav: HTMLIonNavElement | null = null;
+  private readonly stacks = new NavStacks();
   private tabsHost: TabsHost | null = null;
   private pendingTab: number | null = null;
   private shownAddress = '';
@@ -74,24 +72,36 @@ export class AppNav {
   }
 
   /** Hands an ion-nav our page delegate and follows its changes. Returns the function that lets it go. */
-  attachNav(nav: HTMLIonNavElement, place: { kind: 'root' } | { kind: 'tab'; index: number }): () => void {
+  attachNav(nav: HTMLIonNavElement, place: NavPlace): () => void {
     nav.delegate = createPageDelegate(this.appRef, this.environmentInjector, this.injector);
-    this.stacks.set(nav, []);
-    if (place.kind === 'root') this.rootNav = nav;
-    else this.tabNavs.set(place.index, nav);
+    this.stacks.track(nav);
+    if (place.kind === 'root') this.stacks.root = nav;
+    if (place.kind === 'tab') this.stacks.setTab(place.index, nav);
 
     const changed = () => void this.refreshStack(nav);
     nav.addEventListener('ionNavDidChange', changed);
     // Lifecycle events do not bubble, but they pass the capture phase of their nav.
-    const willEnter = (ev: Event) => void this.onTabPageWillEnter(nav, ev);
-    if (place.kind === 'tab') nav.addEventListener('ionViewWillEnter', willEnter, true);
+    const willEnter = (ev: Event) => this.onPageWillEnter(nav, place, ev);
+    if (place.kind !== 'root') nav.addEventListener('ionViewWillEnter', willEnter, true);
     return () => {
       nav.removeEventListener('ionNavDidChange', changed);
       nav.removeEventListener('ionViewWillEnter', willEnter, true);
-      this.stacks.delete(nav);
-      if (place.kind === 'root' && this.rootNav === nav) this.rootNav = null;
-      if (place.kind === 'tab' && this.tabNavs.get(place.index) === nav) this.tabNavs.delete(place.index);
+      this.stacks.forget(nav);
     };
+  }
+
+  innerNavOf(host: HTMLElement): HTMLIonNavElement | null {
+    return this.stacks.innerOf(host);
+  }
+
+  /** Called by a page that holds stacks of its own each time it shows another of them (or none). */
+  innerNavShown(host: HTMLElement, nav: HTMLIonNavElement | null): void {
+    if (this.stacks.innerOf(host) === nav) return;
+    this.stacks.setInnerShown(host, nav);
+    if (!this.stacks.chain(this.selectedTab()).some((shown) => this.stacks.entries(shown).at(-1)?.element === host))
+      return;
+    setTabBarShown(this.stacks.tabBarShown(this.selectedTab()));
+    this.updateAddress();
   }
 
   attachTabs(host: TabsHost | null): void {
@@ -106,8 +116,7 @@ export class AppNav {
   /** Called by the tab shell each time the shown tab changes. */
   tabShown(index: number): void {
     this.selectedTab.set(index);
-    const nav = this.tabNavs.get(index);
-    setTabBarShown((nav ? (this.stacks.get(nav)?.length ?? 0) : 0) <= 1);
+    setTabBarShown(this.stacks.tabBarShown(index));
     this.updateAddress();
   }
 
@@ -122,6 +131,15 @@ export class AppNav {
     const nav = this.currentNav();
     const component = await this.enterable(name);
     if (!nav || !component) return false;
+    return nav.push(component, params, options);
+  }
+
+  /** Pushes a page over `page`, on the stack that holds it, whatever stack is shown inside it. */
+  async pushOver(page: HTMLElement, name: PageName, params: PageParams = {}, options?: NavOptions): Promise<boolean> {
+    const nav = page.parentElement as HTMLIonNavElement | null;
+    if (!nav || !this.stacks.has(nav)) return this.push(name, params, options);
+    const component = await this.enterable(name);
+    if (!component) return false;
     return nav.push(component, params, options);
   }
 
@@ -149,7 +167,7 @@ export class AppNav {
   async removeView(index = -1, count = 1, options?: NavOptions): Promise<boolean> {
     const nav = this.currentNav();
     if (!nav) return false;
-    const length = this.stacks.get(nav)?.length ?? 0;
+    const length = this.stacks.entries(nav).length;
     const start = index < 0 ? length + index : index;
     // The root page stays: a stack never goes empty.
     if (start < 1 || count < 1) return false;
@@ -158,7 +176,7 @@ export class AppNav {
 
   canGoBack(): boolean {
     const nav = this.currentNav();
-    return nav ? (this.stacks.get(nav)?.length ?? 0) > 1 : false;
+    return this.stacks.entries(nav).length > 1;
   }
 
   async presentModal(name: PageName, params: PageParams = {}, options: PageModalOptions = {}): Promise<ModalRef> {
@@ -216,7 +234,7 @@ export class AppNav {
    * that names no page, or whose page refuses entry, opens the tab shell.
    */
   async openAddress(hash: string): Promise<void> {
-    const nav = this.rootNav;
+    const nav = this.stacks.root;
     if (!nav) return;
     const target = parseAddress(this.pages.rows, hash);
     const tabs = await this.component('TabsPage');
@@ -231,17 +249,7 @@ export class AppNav {
 
   /** The address of the page now shown. */
   currentAddress(): string {
-    const root = this.rootNav;
-    const rootStack = root ? (this.stacks.get(root) ?? []) : [];
-    const top = rootStack.at(-1);
-    if (!top?.name) return '#/tabs';
-    if (top.name !== 'TabsPage') return addressOf(this.pages.rows, top.name, top.params);
-    const tabNav = this.tabNavs.get(this.selectedTab());
-    const tabStack = tabNav ? (this.stacks.get(tabNav) ?? []) : [];
-    const tabTop = tabStack.at(-1);
-    // A tab's root page is reached through the tab shell, not by its own address.
-    if (tabStack.length <= 1 || !tabTop?.name) return '#/tabs';
-    return addressOf(this.pages.rows, tabTop.name, tabTop.params);
+    return this.stacks.address(this.pages.rows, this.selectedTab());
   }
 
   /** True when the address differs from the one the app last wrote (so it was typed or followed). */
@@ -249,12 +257,9 @@ export class AppNav {
     return hash !== this.shownAddress;
   }
 
+  /** The deepest stack shown: an inner tab's, the selected tab's, or the root's above the tabs. */
   private currentNav(): HTMLIonNavElement | null {
-    const root = this.rootNav;
-    if (!root) return null;
-    const top = this.stacks.get(root)?.at(-1);
-    if (top?.name === 'TabsPage') return this.tabNavs.get(this.selectedTab()) ?? root;
-    return root;
+    return this.stacks.chain(this.selectedTab()).at(-1) ?? null;
   }
 
   /** The component of a page that agrees to open now, or null when its guard refuses. */
@@ -293,18 +298,26 @@ export class AppNav {
       entries.push({
         name: (component && this.names.get(component)) ?? null,
         params: (view?.params ?? {}) as PageParams,
+        element: view?.element ?? null,
       });
     }
-    if (!this.stacks.has(nav)) return;
-    this.stacks.set(nav, entries);
+    this.stacks.update(nav, entries);
     this.updateAddress();
   }
 
-  private async onTabPageWillEnter(nav: HTMLIonNavElement, ev: Event): Promise<void> {
+  /**
+   * Decided as a page starts to enter, before its stack is read again: a page over its stack's root hides
+   * the bar; a root shows it, unless the inner stack it shows has a page over its own root.
+   */
+  private onPageWillEnter(nav: HTMLIonNavElement, place: NavPlace, ev: Event): void {
     const page = ev.target;
     if (!(page instanceof HTMLElement) || page.parentElement !== nav) return;
-    const root = await nav.getByIndex(0);
-    setTabBarShown(root?.element === page);
+    // An inner stack hidden behind another tab or page does not decide for the one shown.
+    if (place.kind === 'inner' && !this.stacks.chain(this.selectedTab()).includes(nav)) return;
+    void nav.getByIndex(0).then((root) => {
+      const inner = this.stacks.innerOf(page);
+      setTabBarShown(root?.element === page && this.stacks.entries(inner).length <= 1);
+    });
   }
 
   private updateAddress(): void {

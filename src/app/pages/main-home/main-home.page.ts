@@ -1,9 +1,9 @@
-import { NgComponentOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
-  Injector,
+  ElementRef,
   OnInit,
   Type,
   computed,
@@ -20,7 +20,7 @@ import { cart } from '../../components/icons/cart';
 import { logoBuffer } from '../../components/icons/logo-buffer';
 import { AppEvents } from '../../core/events';
 import { AppNav } from '../../core/navigation/app-nav';
-import { NavParams } from '../../core/navigation/nav-params';
+import { PageNavDirective } from '../../core/navigation/page-nav.directive';
 import { HomePreferences, defaultHomePreferences } from '../../models/home-preferences';
 import { HomePreferencesService } from '../../services/home-preferences.service';
 import { MyComponentProvider } from '../../services/my-component.provider';
@@ -34,13 +34,18 @@ interface BuiltRoot {
   readonly component: Type<unknown>;
 }
 
-/** The "Accueil" tab: the listings, the timeline and the news as inner tabs, and the create menu. */
+/**
+ * The "Accueil" tab: the listings, the timeline and the news as inner tabs, each on a stack of its own
+ * under the inner tab bar (what a feed opens is pushed there), and the create menu.
+ */
 @Component({
   selector: 'page-main-home',
   templateUrl: './main-home.page.html',
   styleUrl: './main-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgComponentOutlet, IonIcon],
+  imports: [PageNavDirective, IonIcon],
+  // The inner stacks are Ionic's plain ion-nav, as the tab shell's.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
 })
 export class MainHomePage implements OnInit {
@@ -50,6 +55,7 @@ export class MainHomePage implements OnInit {
   private readonly nav = inject(AppNav);
   private readonly events = inject(AppEvents);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly homePreferences = signal<HomePreferences>(defaultHomePreferences());
   private readonly owner = computed(() => this.userProvider.currentUser()?.uid ?? '');
@@ -67,14 +73,9 @@ export class MainHomePage implements OnInit {
       return [{ id: tab.id, key: tab.perUser ? `${tab.id}:${owner}` : tab.id, component }];
     });
   });
-  readonly rootInjector = Injector.create({
-    providers: [{ provide: NavParams, useValue: new NavParams({}) }],
-    parent: inject(Injector),
-  });
-
   private readonly onPreferencesChanged = () => void this.getPreferences();
   private readonly onOpenItem = (itemId: unknown) => {
-    if (typeof itemId === 'string') this.nav.push('ItemViewPage', { itemId }).catch(() => undefined);
+    if (typeof itemId === 'string') this.nav.pushOver(this.host, 'ItemViewPage', { itemId }).catch(() => undefined);
   };
 
   constructor() {
@@ -117,8 +118,8 @@ export class MainHomePage implements OnInit {
   /** "Creer": the create menu; a page that refuses entry (signed out) simply does not open. */
   create(): void {
     this.myComponent.presentCreateActionSheetMenu(
-      () => void this.nav.push('CreatePostPage', {}).catch(() => undefined),
-      () => void this.nav.push('AddPage', {}).catch(() => undefined),
+      () => void this.nav.pushOver(this.host, 'CreatePostPage', {}).catch(() => undefined),
+      () => void this.nav.pushOver(this.host, 'AddPage', {}).catch(() => undefined),
     );
   }
 
