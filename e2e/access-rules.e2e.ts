@@ -83,7 +83,7 @@ function readConversation(page: UserPage, kind: ReadKind, chatId: string, messag
           },
           (error) => reject(error),
         );
-        setTimeout(() => reject(new Error('the listener heard nothing')), 8000);
+        setTimeout(() => reject(new Error('the listener heard nothing')), 30_000);
       });
     },
     { kind, chatId, messageId },

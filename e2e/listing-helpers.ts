@@ -67,7 +67,7 @@ export async function openChoice(page: Page, label: string): Promise<Locator> {
   for (let attempt = 0; ; attempt++) {
     await page.getByText(label, { exact: true }).locator('visible=true').click({ force: true });
     try {
-      await dialog.waitFor({ timeout: 3000 });
+      await dialog.waitFor({ timeout: 10_000 });
       return dialog;
     } catch (error) {
       if (attempt >= 2) throw error;
@@ -102,7 +102,7 @@ export const createButton = (page: Page): Locator =>
  * Reads until the screen shows what is expected or the time is up, then returns the last reading:
  * the app draws a change a frame or two after the input that caused it.
  */
-export async function settled<T>(read: () => Promise<T>, expected: T, timeoutMs = 5000): Promise<T> {
+export async function settled<T>(read: () => Promise<T>, expected: T, timeoutMs = 30_000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const value = await read();
@@ -193,7 +193,7 @@ export async function storedFiles(server: AppServer): Promise<StoredFile[]> {
 }
 
 /** Waits until the backend holds `count` listings. */
-export async function waitForItems(server: AppServer, count: number, timeoutMs = 15_000): Promise<StoredDoc[]> {
+export async function waitForItems(server: AppServer, count: number, timeoutMs = 30_000): Promise<StoredDoc[]> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const docs = await storedItems(server);

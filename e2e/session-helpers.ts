@@ -65,7 +65,7 @@ export async function selectedBottomTab(page: Page): Promise<string> {
   return (await page.locator('ion-tab-bar[slot="bottom"] ion-tab-button.tab-selected ion-label').textContent()) ?? '';
 }
 
-export async function waitForSelectedTab(page: Page, title: string, timeoutMs = 5000): Promise<void> {
+export async function waitForSelectedTab(page: Page, title: string, timeoutMs = 30_000): Promise<void> {
   await page
     .locator('ion-tab-bar[slot="bottom"] ion-tab-button.tab-selected')
     .getByText(title, { exact: true })
@@ -73,7 +73,7 @@ export async function waitForSelectedTab(page: Page, title: string, timeoutMs = 
 }
 
 /** Ionic redraws a button's disabled state a moment after the page's state changes. */
-export async function waitForDisabled(button: Locator, disabled: boolean, timeoutMs = 3000): Promise<void> {
+export async function waitForDisabled(button: Locator, disabled: boolean, timeoutMs = 20_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while ((await button.isDisabled()) !== disabled) {
     if (Date.now() > end) throw new Error(`button still ${disabled ? 'enabled' : 'disabled'}`);

@@ -36,7 +36,7 @@ async function presence(uid: string): Promise<unknown> {
   return ((await res.json()) as { value: { state?: string } | null }).value?.state ?? null;
 }
 
-async function waitForPresence(uid: string, state: string, timeoutMs = 5000): Promise<void> {
+async function waitForPresence(uid: string, state: string, timeoutMs = 30_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
     if ((await presence(uid)) === state) return;

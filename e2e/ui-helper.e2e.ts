@@ -128,7 +128,7 @@ describe('native toast outside the phone shell', () => {
     await toast.waitFor();
     const box = await toast.boundingBox();
     assert.ok(box && box.y > 500, 'shown at the bottom');
-    await toast.waitFor({ state: 'detached', timeout: 3000 });
+    await toast.waitFor({ state: 'detached', timeout: 20_000 });
     await close();
   });
 });

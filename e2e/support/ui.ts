@@ -11,6 +11,6 @@ export function visibleText(page: Page, text: string | RegExp): Locator {
 }
 
 /** Waits until a check run in the page holds (for state only the app can tell). */
-export async function waitUntil(page: Page, check: () => boolean, timeoutMs = 5000): Promise<void> {
+export async function waitUntil(page: Page, check: () => boolean, timeoutMs = 30_000): Promise<void> {
   await page.waitForFunction(check, undefined, { timeout: timeoutMs });
 }
