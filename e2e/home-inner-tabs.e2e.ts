@@ -13,7 +13,7 @@ const innerTab = (page: Page, title: string) => innerBar(page).getByRole('tab', 
 const bottomBar = (page: Page) => page.getByRole('tablist').filter({ hasText: 'Recherche' });
 /** The listing page as shown (Ionic keeps covered and hidden pages in the DOM). */
 const listing = (page: Page) => page.locator('page-item-view').filter({ hasText: ROBE.name }).locator('visible=true');
-const news = (page: Page) => page.getByText('Page en construction : NewsPage', { exact: true }).locator('visible=true');
+const news = (page: Page) => page.locator('page-news').locator('visible=true');
 
 async function openListingFromAnnonces(page: Page): Promise<void> {
   await tabButton(page, 'Accueil').click();

@@ -98,10 +98,8 @@ export class AppNav {
   innerNavShown(host: HTMLElement, nav: HTMLIonNavElement | null): void {
     if (this.stacks.innerOf(host) === nav) return;
     this.stacks.setInnerShown(host, nav);
-    if (!this.stacks.chain(this.selectedTab()).some((shown) => this.stacks.entries(shown).at(-1)?.element === host))
-      return;
-    setTabBarShown(this.stacks.tabBarShown(this.selectedTab()));
-    this.updateAddress();
+    if (this.stacks.chain(this.selectedTab()).some((shown) => this.stacks.entries(shown).at(-1)?.element === host))
+      void this.syncTabBar();
   }
 
   attachTabs(host: TabsHost | null): void {
@@ -116,8 +114,8 @@ export class AppNav {
   /** Called by the tab shell each time the shown tab changes. */
   tabShown(index: number): void {
     this.selectedTab.set(index);
-    setTabBarShown(this.stacks.tabBarShown(index));
     this.updateAddress();
+    void this.syncTabBar();
   }
 
   /** Without a tab shell yet, the tab is selected as soon as one is there. */
@@ -289,7 +287,8 @@ export class AppNav {
     });
   }
 
-  private async refreshStack(nav: HTMLIonNavElement): Promise<void> {
+  /** Reads a stack again; the address follows, unless the page is still on its way in. */
+  private async refreshStack(nav: HTMLIonNavElement, followAddress = true): Promise<void> {
     const length = await nav.getLength();
     const entries: StackEntry[] = [];
     for (let i = 0; i < length; i++) {
@@ -302,7 +301,7 @@ export class AppNav {
       });
     }
     this.stacks.update(nav, entries);
-    this.updateAddress();
+    if (followAddress) this.updateAddress();
   }
 
   /**
@@ -314,10 +313,17 @@ export class AppNav {
     if (!(page instanceof HTMLElement) || page.parentElement !== nav) return;
     // An inner stack hidden behind another tab or page does not decide for the one shown.
     if (place.kind === 'inner' && !this.stacks.chain(this.selectedTab()).includes(nav)) return;
-    void nav.getByIndex(0).then((root) => {
-      const inner = this.stacks.innerOf(page);
-      setTabBarShown(root?.element === page && this.stacks.entries(inner).length <= 1);
+    // The entering page is in its stack by now: read it, so a tab shown meanwhile sees it too.
+    void this.refreshStack(nav, false).then(() => {
+      const isRoot = this.stacks.entries(nav)[0]?.element === page;
+      setTabBarShown(isRoot && this.stacks.entries(this.stacks.innerOf(page)).length <= 1);
     });
+  }
+
+  /** Reads the shown stacks again (one may be in the middle of a push) and shows the bar or not. */
+  private async syncTabBar(): Promise<void> {
+    for (const nav of this.stacks.chain(this.selectedTab())) await this.refreshStack(nav);
+    setTabBarShown(this.stacks.tabBarShown(this.selectedTab()));
   }
 
   private updateAddress(): void {
