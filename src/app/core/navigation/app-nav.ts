@@ -46,6 +46,7 @@ export class AppNav {
   private readonly components = new Map<PageName, Type<unknown>>();
   private readonly names = new Map<Type<unknown>, PageName>();
   private readonly stacks = new NavStacks();
+  private readonly reads = new WeakMap<HTMLIonNavElement, number>();
   private tabsHost: TabsHost | null = null;
   private pendingTab: number | null = null;
   private shownAddress = '';
@@ -289,6 +290,9 @@ export class AppNav {
 
   /** Reads a stack again; the address follows, unless the page is still on its way in. */
   private async refreshStack(nav: HTMLIonNavElement, followAddress = true): Promise<void> {
+    // Reads overlap (a tab shown while a page enters): only the last one begun may write what it saw.
+    const read = (this.reads.get(nav) ?? 0) + 1;
+    this.reads.set(nav, read);
     const length = await nav.getLength();
     const entries: StackEntry[] = [];
     for (let i = 0; i < length; i++) {
@@ -300,13 +304,14 @@ export class AppNav {
         element: view?.element ?? null,
       });
     }
+    if (this.reads.get(nav) !== read) return;
     this.stacks.update(nav, entries);
     if (followAddress) this.updateAddress();
   }
 
   /**
-   * Decided as a page starts to enter, before its stack is read again: a page over its stack's root hides
-   * the bar; a root shows it, unless the inner stack it shows has a page over its own root.
+   * Decided as a page starts to enter: a page over its stack's root hides the bar; a root shows it,
+   * unless the inner stack it shows has a page over its own root.
    */
   private onPageWillEnter(nav: HTMLIonNavElement, place: NavPlace, ev: Event): void {
     const page = ev.target;
