@@ -1,18 +1,16 @@
 // What `npm start` serves, exactly: its own build and server, opened in Chromium as a phone would.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { ROOT, launchBrowser, tabButton } from './support';
+import { ROOT, controlReset, tabButton, useHarness, type AppServer } from './support';
 
 const work = mkdtempSync(join(tmpdir(), 'zelvak-start-'));
 let started: ChildProcess | null = null;
 let url = '';
-let browser: Browser;
 
 /** Runs `npm start` on a port of the system's choosing, building into a folder of its own. */
 function npmStart(): Promise<string> {
@@ -70,12 +68,7 @@ function rawGet(path: string, acceptEncoding: string, etag = '') {
 const TEXT = /^(text\/|application\/(javascript|json|manifest\+json)|image\/svg\+xml)/;
 const HASHED = /-[A-Z0-9]{8,}\.(js|css)$/;
 
-before(async () => {
-  url = await npmStart();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
+async function stopNpmStart(): Promise<void> {
   if (started?.pid && started.exitCode === null) {
     const exited = new Promise((r) => started?.once('exit', r));
     // npm, the start script and the backend are one process group.
@@ -83,11 +76,23 @@ after(async () => {
     await exited;
   }
   rmSync(work, { recursive: true, force: true });
+}
+
+const app = useHarness({
+  server: async (): Promise<AppServer> => {
+    try {
+      url = await npmStart();
+    } catch (error) {
+      await stopNpmStart();
+      throw error;
+    }
+    return { url, reset: (fixture) => controlReset(url, fixture), close: stopNpmStart };
+  },
 });
 
 describe('npm start', () => {
   test('serves the optimized first screen compressed, hashed files for a year and index.html revalidated', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 800 }, locale: 'fr-FR' });
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 800 }, locale: 'fr-FR' });
     // The device already holds its home preferences, so the first-run greeting stays closed.
     await context.addInitScript(() =>
       localStorage.setItem('zelvak:homePreferences', JSON.stringify({ timeline: true, news: true, market: true })),

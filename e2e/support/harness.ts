@@ -27,6 +27,8 @@ export interface HarnessNeeds {
   readonly shell?: ShellKind;
   /** 'rules': the backend as the app meets it; 'open': no access rules (for the backend's own contract). */
   readonly access?: 'rules' | 'open';
+  /** A server of the file's own in place of the local backend (the file that tests `npm start`). */
+  readonly server?: () => Promise<AppServer>;
 }
 
 export interface OpenOptions {
@@ -107,7 +109,11 @@ export function useHarness(needs: HarnessNeeds = {}): Harness {
   const ready = new Promise<boolean>((resolve) => (markStarted = resolve));
   before(async () => {
     try {
-      server = needs.access === 'open' ? await startOpenServer() : await startAppServer();
+      server = needs.server
+        ? await needs.server()
+        : needs.access === 'open'
+          ? await startOpenServer()
+          : await startAppServer();
       browser = await launchBrowser();
       if (needs.fixture && needs.load === 'file') await server.reset(needs.fixture);
       markStarted(true);

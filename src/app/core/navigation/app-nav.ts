@@ -127,8 +127,9 @@ export class AppNav {
 
   /** Pushes a page on the stack now shown (the selected tab's, or the root's above the tabs). */
   async push(name: PageName, params: PageParams = {}, options?: NavOptions): Promise<boolean> {
-    const nav = this.currentNav();
     const component = await this.enterable(name);
+    // Chosen once the page's code is there: the user may have moved on meanwhile.
+    const nav = component ? await this.shownNav() : null;
     if (!nav || !component) return false;
     return nav.push(component, params, options);
   }
@@ -143,28 +144,28 @@ export class AppNav {
   }
 
   async pop(options?: NavOptions): Promise<boolean> {
-    const nav = this.currentNav();
-    if (!nav || !this.canGoBack()) return false;
+    const nav = await this.shownNav();
+    if (!nav || this.stacks.entries(nav).length <= 1) return false;
     return nav.pop(options);
   }
 
   async popToRoot(options?: NavOptions): Promise<boolean> {
-    const nav = this.currentNav();
+    const nav = await this.shownNav();
     if (!nav) return false;
     return nav.popToRoot(options);
   }
 
   /** Replaces the shown stack by this one page. */
   async setRoot(name: PageName, params: PageParams = {}, options?: NavOptions): Promise<boolean> {
-    const nav = this.currentNav();
     const component = await this.enterable(name);
+    const nav = component ? await this.shownNav() : null;
     if (!nav || !component) return false;
     return nav.setRoot(component, params, options);
   }
 
   /** Removes `count` pages from the shown stack, starting at `index` (-1: the top page). */
   async removeView(index = -1, count = 1, options?: NavOptions): Promise<boolean> {
-    const nav = this.currentNav();
+    const nav = await this.shownNav();
     if (!nav) return false;
     const length = this.stacks.entries(nav).length;
     const start = index < 0 ? length + index : index;
@@ -259,6 +260,19 @@ export class AppNav {
   /** The deepest stack shown: an inner tab's, the selected tab's, or the root's above the tabs. */
   private currentNav(): HTMLIonNavElement | null {
     return this.stacks.chain(this.selectedTab()).at(-1) ?? null;
+  }
+
+  /**
+   * The same, from the stacks read again now: a stack says what it holds only once its transition ends,
+   * and the tab shell may still be entering the root stack when a first page is pushed.
+   */
+  private async shownNav(): Promise<HTMLIonNavElement | null> {
+    for (let depth = 0; ; depth++) {
+      const chain = this.stacks.chain(this.selectedTab());
+      const nav = chain[depth];
+      if (!nav) return chain.at(-1) ?? null;
+      await this.refreshStack(nav, false);
+    }
   }
 
   /** The component of a page that agrees to open now, or null when its guard refuses. */
