@@ -56,13 +56,13 @@ describe('APP_PAGES', () => {
           .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
           .toLowerCase();
 
-  // It fetches every page's code: some 4 s alone, more while the whole suite runs beside it.
+  // It fetches every page's code, side by side: some 4 s alone, far more while the whole suite runs beside it.
   it('loads each page as a component whose selector is "page-" and its kebab name', async () => {
-    for (const row of APP_PAGES) {
-      const component = await row.load();
-      expect(reflectComponentType(component)?.selector, row.name).toBe(`page-${kebab(row.name)}`);
-    }
-  }, 20_000);
+    const components = await Promise.all(APP_PAGES.map((row) => row.load()));
+    APP_PAGES.forEach((row, i) =>
+      expect(reflectComponentType(components[i])?.selector, row.name).toBe(`page-${kebab(row.name)}`),
+    );
+  }, 90_000);
 
   it.each([
     ['ItemViewPage', true],
