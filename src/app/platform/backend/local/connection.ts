@@ -31,8 +31,8 @@ interface Pending {
 export interface Subscription {
   readonly op: string;
   readonly args: Record<string, unknown>;
-  /** resumed: the first push after the listener was registered again on a new socket. */
-  onPush(message: Record<string, unknown>, resumed: boolean): void;
+  /** Every push repeats the whole current state; after a reconnect the listener is registered again. */
+  onPush(message: Record<string, unknown>): void;
   onError(error: BackendError): void;
 }
 
@@ -68,7 +68,7 @@ export class Connection {
   private nextId = 1;
   private nextSub = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly subs = new Map<number, Subscription & { resumed: boolean }>();
+  private readonly subs = new Map<number, Subscription>();
   private readonly hooks: ReadyHook[] = [];
   private readonly connectedListeners = new Set<(connected: boolean) => void>();
   private ready = false;
@@ -150,7 +150,7 @@ export class Connection {
 
   subscribe(sub: Subscription): () => void {
     const id = this.nextSub++;
-    this.subs.set(id, { ...sub, resumed: false });
+    this.subs.set(id, sub);
     if (this.ready) this.sendListen(id);
     return () => {
       if (!this.subs.delete(id)) return;
@@ -270,10 +270,7 @@ export class Connection {
       }
       if (this.socket !== socket) return;
     }
-    for (const [id, sub] of this.subs) {
-      sub.resumed = true;
-      this.sendListen(id);
-    }
+    for (const id of this.subs.keys()) this.sendListen(id);
     const waiting = [...this.pending.values()].filter((p) => !p.sent && p.mode !== 'direct');
     waiting.sort((a, b) => Number(a.frame['id']) - Number(b.frame['id']));
     for (const p of waiting) this.send(p);
@@ -313,9 +310,7 @@ export class Connection {
         sub.onError(toError(message['error']));
         return;
       }
-      const resumed = sub.resumed;
-      sub.resumed = false;
-      sub.onPush(message, resumed);
+      sub.onPush(message);
       return;
     }
     const id = message['id'];

@@ -1,8 +1,6 @@
 import { DocChangeType } from '../backend';
 import { WireDoc, sameWire } from './wire-values';
 
-export type { WireDoc } from './wire-values';
-
 export interface Change {
   readonly type: DocChangeType;
   readonly path: string;
