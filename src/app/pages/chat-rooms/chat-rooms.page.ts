@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, untracked } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -80,7 +80,8 @@ export class ChatRoomsPage implements OnPageDidEnter {
     addIcons({ create, 'chevron-down': chevronDown });
     // A tab switch brings no lifecycle event to the tab's root page: the selected tab tells instead.
     effect(() => {
-      if (this.nav.selectedTab() === MESSAGE_TAB) this.clearBadges();
+      // Only the tab is followed, not whatever the badge's listeners read.
+      if (this.nav.selectedTab() === MESSAGE_TAB) untracked(() => this.clearBadges());
     });
     const query = this.query;
     if (!query) return;
@@ -105,11 +106,6 @@ export class ChatRoomsPage implements OnPageDidEnter {
     this.nav.presentModal('ContactPage').catch(() => undefined);
   }
 
-  private clearBadges(): void {
-    void this.firebase.clearAppBadge();
-    this.events.publish('setChatRoomsBadgeNumber', 0);
-  }
-
   doRefresh(refresher: LoadingControl): void {
     const uid = this.conversations.myUid;
     if (!uid || uid !== this.uid) {
@@ -127,5 +123,10 @@ export class ChatRoomsPage implements OnPageDidEnter {
       return;
     }
     this.pagination.getNext(this.query, control, DEFAULT_PAGE_SIZE, 'desc', ORDER_FIELD).catch(() => undefined);
+  }
+
+  private clearBadges(): void {
+    void this.firebase.clearAppBadge();
+    this.events.publish('setChatRoomsBadgeNumber', 0);
   }
 }
