@@ -227,12 +227,13 @@ describe('QR scanning in the phone shell', () => {
     });
   }
 
-  test('a scan the user backs out of shows nothing', async () => {
+  test('a scan the user backs out of shows "Non reconnu", and nothing opens', async () => {
     await withSearch('ios', async ({ page }) => {
       await shell(page, 'setNextScan', null);
       await page.getByRole('button', { name: 'Scanner un code' }).click();
-      await page.waitForTimeout(400);
-      assert.equal(await page.getByText('Non reconnu', { exact: true }).count(), 0);
+      await page.getByText("Ce code barre n'est pas reconnu").waitFor({ timeout: 30_000 });
+      assert.equal(await page.getByText('Non reconnu', { exact: true }).isVisible(), true);
+      await page.getByRole('button', { name: "D'accord" }).click();
       assert.match(page.url(), /#\/tabs$/);
     });
   });

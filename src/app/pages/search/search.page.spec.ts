@@ -41,7 +41,7 @@ function setUp(opts: {
         provide: MyComponentProvider,
         useValue: {
           scanBarcode: async () => {
-            if (opts.scan === null || opts.scan === undefined) throw new Error('Scan cancelled');
+            if (opts.scan === null || opts.scan === undefined) throw new Error('no scanner');
             return { text: opts.scan };
           },
           presentConfirm: async (title: string, message: string, cancel: string, ok?: string, confirm?: () => void) =>
@@ -118,14 +118,15 @@ describe('SearchPage scanning', () => {
     expect(alerts).toEqual([]);
   });
 
-  it('a scan the user backs out of shows and opens nothing', async () => {
+  it('a scanner that fails shows and opens nothing', async () => {
     const { page, calls, alerts } = setUp({ scan: null });
     await page.scan();
     expect([calls, alerts]).toEqual([[], []]);
   });
 
-  it('another text shows "Non reconnu" with one button', async () => {
-    const { page, calls, alerts } = setUp({ scan: 'ITEMS_x' });
+  // Backing out of the scanner reads the empty text.
+  it.each([['ITEMS_x'], ['']])('the text %j shows "Non reconnu" with one button', async (scan) => {
+    const { page, calls, alerts } = setUp({ scan });
     await page.scan();
     expect(calls).toEqual([]);
     expect(alerts.map(({ title, message, buttons }) => [title, message, buttons])).toEqual([

@@ -121,7 +121,7 @@ export class SearchPage implements OnInit {
     try {
       text = (await this.myComponentProvider.scanBarcode()).text;
     } catch {
-      return; // backed out or no scanner
+      return; // no scanner, or it failed (backing out reads the empty text)
     }
     const target = scanTarget(text);
     if (!target) {

@@ -10,7 +10,7 @@ export interface ScanOptions {
 }
 
 export interface BarcodeScanner {
-  /** Rejects when the user backs out or the scanner fails. */
+  /** The text read; the empty text when the user backs out. Rejects when the scanner fails. */
   scan(options: ScanOptions): Promise<ScanResult>;
 }
 

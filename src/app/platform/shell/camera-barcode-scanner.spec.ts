@@ -81,7 +81,7 @@ describe('camera barcode scanner', () => {
       return b;
     });
     close.click();
-    await expect(result).rejects.toThrow('Scan cancelled');
+    await expect(result).resolves.toEqual({ text: '' });
     expect(tracks[0].stopped).toBe(true);
     expect(overlayShown()).toBeNull();
   });

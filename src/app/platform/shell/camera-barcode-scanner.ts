@@ -89,8 +89,9 @@ export function createCameraBarcodeScanner(world: CameraScannerWorld = browserWo
       let active = true;
       let timer: ReturnType<typeof setTimeout> | undefined;
       try {
-        const cancelled = new Promise<never>((_, reject) => {
-          overlay.close.onclick = () => reject(new Error('Scan cancelled'));
+        // Backing out reads as an empty code, as the phone's scanner gives it.
+        const backedOut = new Promise<null>((resolve) => {
+          overlay.close.onclick = () => resolve(null);
         });
         if (overlay.torch) {
           let lit = false;
@@ -107,7 +108,8 @@ export function createCameraBarcodeScanner(world: CameraScannerWorld = browserWo
         void Promise.resolve()
           .then(() => overlay.video.play())
           .catch(() => undefined);
-        const detector = await Promise.race([world.createDetector(), cancelled]);
+        const detector = await Promise.race([world.createDetector(), backedOut]);
+        if (!detector) return { text: '' };
         const found = new Promise<ScanResult>((resolve) => {
           const look = async () => {
             if (!active) return;
@@ -121,7 +123,7 @@ export function createCameraBarcodeScanner(world: CameraScannerWorld = browserWo
           };
           void look();
         });
-        return await Promise.race([found, cancelled]);
+        return (await Promise.race([found, backedOut])) ?? { text: '' };
       } finally {
         active = false;
         clearTimeout(timer);

@@ -99,10 +99,14 @@ export function createCapacitorShell(): Shell {
       // The plugin's ready-made scanning screen carries its own torch button.
       async scan() {
         const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
-        const { barcodes } = await BarcodeScanner.scan();
-        const text = barcodes[0]?.rawValue;
-        if (!text) throw new Error('No code read');
-        return { text };
+        try {
+          const { barcodes } = await BarcodeScanner.scan();
+          return { text: barcodes[0]?.rawValue ?? '' };
+        } catch (error) {
+          // The plugin rejects with "scan canceled." when the user backs out: no code, not a failure.
+          if (error instanceof Error && /cancel/i.test(error.message)) return { text: '' };
+          throw error;
+        }
       },
     },
     shareSheet: {

@@ -16,11 +16,11 @@ describe('simulated shell', () => {
     expect([platform.isShell, platform.isIos, platform.isAndroid]).toEqual([true, ios, android]);
   });
 
-  it('reads the scan text set by the test once, then fails like a backed-out scan', async () => {
+  it('reads the scan text set by the test once, then the empty text of a backed-out scan', async () => {
     const { shell, controls } = createSimulatedShell('ios');
     controls.setNextScan('items_abc');
     await expect(shell.barcodeScanner.scan({ showTorchButton: true })).resolves.toEqual({ text: 'items_abc' });
-    await expect(shell.barcodeScanner.scan({ showTorchButton: true })).rejects.toThrow(/cancelled/);
+    await expect(shell.barcodeScanner.scan({ showTorchButton: true })).resolves.toEqual({ text: '' });
     expect(controls.log.scans).toEqual([{ showTorchButton: true }, { showTorchButton: true }]);
   });
 

@@ -41,7 +41,7 @@ export interface SimulatedShellLog {
 /** What browser tests call through `window.zelvakShell` under `?shell=ios|android`. */
 export interface SimulatedShellControls {
   readonly log: SimulatedShellLog;
-  /** The text the next scan reads; null makes it fail as if the user backed out. */
+  /** The text the next scan reads; null: the user backs out, which reads the empty text. */
   setNextScan(text: string | null): void;
   setSpeechPermission(granted: boolean, grantOnRequest?: boolean): void;
   /** Delivered now when listening, otherwise at the next start. */
@@ -129,7 +129,7 @@ export function createSimulatedShell(kind: 'ios' | 'android'): { shell: Shell; c
         log.scans.push({ ...options });
         const text = nextScan;
         nextScan = null;
-        return text === null ? cancelled('Scan') : { text };
+        return { text: text ?? '' };
       },
     },
     shareSheet: {
