@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { tabButton, useHarness, visibleText } from './support';
+import { tabButton, useHarness, visibleText, waitUntil } from './support';
 import {
   HINT,
   SELLER_FIXTURE,
@@ -227,6 +227,25 @@ describe('the road from the home page', () => {
       const rows = await feed.locator('item-market').allInnerTexts();
       assert.match(rows[0] ?? '', /Chemise en lin/);
       assert.match(rows[1] ?? '', /Ancienne annonce/);
+    });
+  });
+
+  test('the toast of a published listing stays while touched: two touches open the listing twice', async () => {
+    await withApp(true, async (page) => {
+      await tabButton(page, 'Accueil').click();
+      await page.locator('page-market').waitFor();
+      await page.locator('page-main-home').getByText('Creer', { exact: true }).first().click();
+      await page.getByRole('button', { name: 'Article à vendre' }).click();
+      await page.locator('ion-title').filter({ hasText: 'ZELVAK' }).locator('visible=true').waitFor();
+      await openFormFromKinds(page);
+      await createButton(page).click();
+      await createdToast(page).click();
+      await createdToast(page).click();
+      const opened = page.locator('page-item-view').filter({ hasText: 'Chemise en lin' });
+      await waitUntil(page, () => document.querySelectorAll('page-item-view').length === 2);
+      assert.equal(await opened.count(), 2);
+      // It goes by itself once its duration is over.
+      await createdToast(page).waitFor({ state: 'detached', timeout: 30_000 });
     });
   });
 });

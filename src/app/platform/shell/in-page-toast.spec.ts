@@ -41,14 +41,18 @@ describe('in-page native toast', () => {
     expect(events).toEqual([]);
   });
 
-  it('reports a touch to the subscriber and closes', () => {
+  it('reports each touch to the subscriber and stays until its duration is over', () => {
     const events: NativeToastEvent[] = [];
+    let done = false;
     createInPageToast()
       .show('Article créé', 4000, 'top')
-      .subscribe((e) => events.push(e));
+      .subscribe({ next: (e) => events.push(e), complete: () => (done = true) });
     shown()[0].click();
-    expect(events).toEqual([{ event: 'touch' }]);
-    expect(shown()).toHaveLength(0);
+    shown()[0].click();
+    expect(events).toEqual([{ event: 'touch' }, { event: 'touch' }]);
+    expect([shown().length, done]).toEqual([1, false]);
+    vi.advanceTimersByTime(4000);
+    expect([shown().length, done]).toEqual([0, true]);
   });
 
   it('shows toasts asked for in a row together, each with its own touch', () => {
@@ -59,6 +63,6 @@ describe('in-page native toast', () => {
     expect(shown().map((t) => t.textContent)).toEqual(['un', 'deux']);
     shown()[1].click();
     expect(touched).toEqual(['deux']);
-    expect(shown().map((t) => t.textContent)).toEqual(['un']);
+    expect(shown().map((t) => t.textContent)).toEqual(['un', 'deux']);
   });
 });

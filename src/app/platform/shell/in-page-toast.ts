@@ -36,7 +36,7 @@ function container(doc: Document, position: NativeToastPosition): HTMLElement {
 }
 
 /**
- * Draws the native toast inside the page: the same look, its duration, and a touch reported
+ * Draws the native toast inside the page: the same look, its duration, and every touch reported
  * to the subscriber. The message is set as text, never as markup.
  */
 export function createInPageToast(doc: Document = document): NativeToast {
@@ -63,10 +63,8 @@ export function createInPageToast(doc: Document = document): NativeToast {
         toast.remove();
         events.complete();
       };
-      toast.addEventListener('click', () => {
-        events.next({ event: 'touch' });
-        close();
-      });
+      // Each touch is reported; the toast stays for its whole duration.
+      toast.addEventListener('click', () => events.next({ event: 'touch' }));
       container(doc, position).appendChild(toast);
       const timer = setTimeout(close, Math.max(0, durationMs));
       return events.asObservable();
