@@ -206,13 +206,53 @@ describe('writes made offline', () => {
     const tabs = [await awa.context.newPage(), await awa.context.newPage()];
     await Promise.all(tabs.map((tab) => tab.goto(app.url)));
     for (const tab of tabs) await waitUntil(tab, () => !!(window as unknown as TestWindow).zelvakBackend, 30_000);
-    // One tab takes the queue over; the other leaves it alone.
-    await Promise.any(tabs.map((tab) => tab.waitForFunction(holdsOneWrite, undefined, { timeout: 30_000 })));
-    const held = await Promise.all(tabs.map((tab) => tab.evaluate(queuedWrites)));
-    assert.deepEqual(held.sort(), [0, 1], 'exactly one tab holds the write');
+    // Both show it; one tab takes the queue over and sends it, the other leaves that to it.
+    for (const tab of tabs) await tab.waitForFunction(holdsOneWrite, undefined, { timeout: 30_000 });
+    const sentBy = await Promise.all(tabs.map((tab) => tab.evaluate(writesSentHere)));
+    assert.deepEqual(sentBy.sort(), [0, 1], 'exactly one tab sends the write');
     sockets.restore();
     for (const tab of tabs) await tab.waitForFunction(holdsNoWrite, undefined, { timeout: 30_000 });
     assert.deepEqual(await storedDoc(app.server, `users/${AWA.uid}/bookmarked/item2`), { name: 'Gardée hors ligne' });
+  });
+
+  test("another tab shows a tab's write pending and sends it once that tab is closed", async () => {
+    const awa = await openAs(app, AWA);
+    const sockets = await cuttableSockets(awa.context);
+    const other = await awa.context.newPage();
+    await other.goto(app.url);
+    await waitUntil(other, () => !!(window as unknown as TestWindow).zelvakBackend?.auth.currentUser, 30_000);
+    await other.evaluate((uid) => {
+      const docs = (window as unknown as TestWindow).zelvakBackend?.docs;
+      if (!docs) throw new Error('no backend');
+      const rows: { id: string; pending: boolean }[][] = [];
+      (window as unknown as { rows: typeof rows }).rows = rows;
+      docs.onQuery(docs.collection(`users/${uid}/bookmarked`), (s) =>
+        rows.push(s.docs.map((d) => ({ id: d.id, pending: d.metadata.hasPendingWrites }))),
+      );
+    }, AWA.uid);
+    await awa.context.setOffline(true);
+    await sockets.cut();
+    await awa.page.evaluate((path) => {
+      const docs = (window as unknown as TestWindow).zelvakBackend?.docs;
+      void docs?.set(docs.doc(path), { name: 'Depuis un autre onglet' });
+    }, `users/${AWA.uid}/bookmarked/item4`);
+    await other.waitForFunction(
+      () => {
+        const last = (window as unknown as { rows: { id: string; pending: boolean }[][] }).rows.at(-1);
+        return last?.some((r) => r.id === 'item4' && r.pending) === true;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    const shownAndSent = [await other.evaluate(queuedWrites), await other.evaluate(writesSentHere)];
+    assert.deepEqual(shownAndSent, [1, 0], 'shown here, sent by the first tab');
+    await awa.page.close();
+    await awa.context.setOffline(false);
+    sockets.restore();
+    await other.waitForFunction(holdsNoWrite, undefined, { timeout: 30_000 });
+    assert.deepEqual(await storedDoc(app.server, `users/${AWA.uid}/bookmarked/item4`), {
+      name: 'Depuis un autre onglet',
+    });
   });
 
   test('without a usable IndexedDB (private mode, full disk) the app keeps working in memory, with a warning', async () => {
@@ -269,7 +309,14 @@ describe('writes made offline', () => {
   });
 });
 
-// Writes a tab holds and has not yet had acknowledged (page functions: they close over nothing).
+// Writes a tab shows and has not yet seen acknowledged, and those of them it sends itself (page
+// functions: they close over nothing).
+function writesSentHere(): number {
+  const backend = (
+    window as unknown as { zelvakBackend?: { docs: { state?: { queued: unknown[] }; foreign?: Set<string> } } }
+  ).zelvakBackend;
+  return (backend?.docs.state?.queued.length ?? 0) - (backend?.docs.foreign?.size ?? 0);
+}
 function queuedWrites(): number {
   const backend = (window as unknown as { zelvakBackend?: { docs: { state?: { queued: unknown[] } } } }).zelvakBackend;
   return backend?.docs.state?.queued.length ?? -1;

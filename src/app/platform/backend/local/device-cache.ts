@@ -2,10 +2,10 @@
  * The documents this client has seen and its writes not yet acknowledged, kept in IndexedDB across
  * reloads and restarts. Where IndexedDB is missing, full or refused, everything stays in memory.
  *
- * Several tabs share the database. Each tab sends its own writes; the writes a closed tab (or the
- * page before a reload) left behind are taken over by one tab at a time: the one that gets the
- * Web Lock named after their writer. The server applies each write id once, so a write sent by
- * two tabs still lands once.
+ * Several tabs share the database. Each tab sends its own writes and tells the others (they show
+ * them too, pending); the writes a closed tab (or the page before a reload) left behind are taken
+ * over by one tab at a time: the one that gets the Web Lock named after their writer. The server
+ * applies each write id once, so a write sent by two tabs still lands once.
  */
 import { DocPersistence, PendingBatch } from './doc-state';
 import { openDatabase, readAll, writeTo } from './idb';
@@ -31,20 +31,34 @@ interface LockManagerLike {
   request(name: string, options: { ifAvailable: boolean }, work: (lock: unknown) => Promise<unknown>): Promise<unknown>;
 }
 
+/** What the tabs tell one another about their writes. */
+type TabMessage =
+  | { readonly kind: 'added'; readonly batch: PendingBatch }
+  | { readonly kind: 'settled'; readonly writeId: string; readonly accepted: boolean };
+
+export interface OtherTabs {
+  added(batch: PendingBatch): void;
+  settled(writeId: string, accepted: boolean): void;
+}
+
 function locks(): LockManagerLike | null {
   const nav = typeof navigator === 'undefined' ? null : (navigator as { locks?: LockManagerLike });
   return nav?.locks ?? null;
 }
 
-const writerOf = (writeId: string) => writeId.slice(0, writeId.lastIndexOf(':'));
+export const writerOf = (writeId: string) => writeId.slice(0, writeId.lastIndexOf(':'));
+const lockName = (writer: string) => `zelvak-writer:${writer}`;
 
-/** Holds the lock named `name` for the life of the page; false when another tab holds it. */
-function holdForever(name: string): Promise<boolean> {
+/**
+ * Holds the lock named `name` for the life of the page. `wait` false: false at once when another
+ * tab holds it; true: resolves when that tab is gone.
+ */
+function holdForever(name: string, wait = false): Promise<boolean> {
   const manager = locks();
   if (!manager) return Promise.resolve(true);
   return new Promise((resolve) => {
     manager
-      .request(name, { ifAvailable: true }, (lock) => {
+      .request(name, { ifAvailable: !wait }, (lock) => {
         resolve(lock !== null);
         return lock === null ? Promise.resolve() : new Promise(() => undefined);
       })
@@ -57,9 +71,34 @@ export class DeviceCache implements DocPersistence {
   private readonly docQueue = new Map<string, WireData | null>();
   private flushing = false;
   private order = Date.now() * 1000;
+  /** Writers whose locks this page holds: its own and those it took over. */
+  private readonly held = new Set<string>();
+  private readonly awaited = new Set<string>();
+  private readonly channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(DB_NAME);
 
   private constructor(db: IDBDatabase) {
     this.db = db;
+  }
+
+  /** Writes of the other tabs, as they are made and answered. */
+  listenToOtherTabs(tabs: OtherTabs): void {
+    if (!this.channel) return;
+    this.channel.onmessage = (ev: MessageEvent<TabMessage>) => {
+      const m = ev.data;
+      if (m.kind === 'added') tabs.added(m.batch);
+      else if (m.kind === 'settled') tabs.settled(m.writeId, m.accepted);
+    };
+  }
+
+  /** Calls `gone` once the tab that writes as `writer` is closed (its lock is free, and now ours). */
+  whenGone(writer: string, gone: () => void): void {
+    if (this.held.has(writer) || this.awaited.has(writer) || !locks()) return;
+    this.awaited.add(writer);
+    void holdForever(lockName(writer), true).then((got) => {
+      if (!got) return;
+      this.held.add(writer);
+      gone();
+    });
   }
 
   /** Null (with a warning) when the browser gives no usable IndexedDB. */
@@ -111,18 +150,32 @@ export class DeviceCache implements DocPersistence {
   /**
    * Writes left by pages that are gone (a reload, a closed tab), in the order they were made, for
    * `uid` only: this page holds their writers' locks from now on, so no other tab sends them too.
+   * `later` runs when a tab that still holds writes closes.
    */
-  async claimLeftWrites(ownWriter: string, uid: string | null): Promise<PendingBatch[]> {
-    await holdForever(`zelvak-writer:${ownWriter}`);
+  async claimLeftWrites(ownWriter: string, uid: string | null, later?: () => void): Promise<PendingBatch[]> {
+    if (!this.held.has(ownWriter) && (await holdForever(lockName(ownWriter)))) this.held.add(ownWriter);
     const rows = await readAll<WriteRow>(this.live(), 'writes');
     const writers = [...new Set(rows.map((r) => writerOf(r.writeId)))].filter((w) => w !== ownWriter);
-    const claimed = new Set<string>();
     for (const w of writers) {
-      if (!rows.some((r) => writerOf(r.writeId) === w && r.uid === uid)) continue;
-      if (await holdForever(`zelvak-writer:${w}`)) claimed.add(w);
+      if (this.held.has(w) || !rows.some((r) => writerOf(r.writeId) === w && r.uid === uid)) continue;
+      if (await holdForever(lockName(w))) this.held.add(w);
+      // Still another tab's: its writes become this one's if that tab closes first.
+      else if (later) this.whenGone(w, later);
     }
+    return this.inOrder(
+      rows.filter((r) => this.held.has(writerOf(r.writeId)) && writerOf(r.writeId) !== ownWriter && r.uid === uid),
+    );
+  }
+
+  /** The queued writes of `uid` that live tabs hold (shown here, sent there). */
+  async othersWrites(ownWriter: string, uid: string | null): Promise<PendingBatch[]> {
+    const rows = await readAll<WriteRow>(this.live(), 'writes');
+    const writer = (r: WriteRow) => writerOf(r.writeId);
+    return this.inOrder(rows.filter((r) => writer(r) !== ownWriter && !this.held.has(writer(r)) && r.uid === uid));
+  }
+
+  private inOrder(rows: WriteRow[]): PendingBatch[] {
     return rows
-      .filter((r) => claimed.has(writerOf(r.writeId)) && r.uid === uid)
       .sort((a, b) => a.order - b.order)
       .map(({ writeId, writes, at, uid: by }) => ({ writeId, writes, at, uid: by }));
   }
@@ -143,10 +196,20 @@ export class DeviceCache implements DocPersistence {
   addBatch(batch: PendingBatch): void {
     const row: WriteRow = { ...batch, order: this.order++ };
     this.run(['writes'], (tx) => tx.objectStore('writes').put(row));
+    this.tell({ kind: 'added', batch });
   }
 
-  removeBatch(writeId: string): void {
+  removeBatch(writeId: string, accepted: boolean): void {
     this.run(['writes'], (tx) => tx.objectStore('writes').delete(writeId));
+    this.tell({ kind: 'settled', writeId, accepted });
+  }
+
+  private tell(message: TabMessage): void {
+    try {
+      this.channel?.postMessage(message);
+    } catch {
+      // A tab that cannot be told still gets the write from the server once it lands.
+    }
   }
 
   /** A failure (quota, private mode) turns the cache off for this session rather than breaking the app. */

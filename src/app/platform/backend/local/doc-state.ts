@@ -23,7 +23,7 @@ export interface LocalMetadata {
 export interface DocPersistence {
   saveDocs(docs: readonly (readonly [string, WireData | null])[]): void;
   addBatch(batch: PendingBatch): void;
-  removeBatch(writeId: string): void;
+  removeBatch(writeId: string, accepted: boolean): void;
 }
 
 const collectionOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
@@ -97,6 +97,7 @@ export class DocState {
   }
 
   addBatch(batch: PendingBatch, persist = true): void {
+    if (this.has(batch.writeId)) return;
     this.pending.push(batch);
     for (const path of new Set(batch.writes.map((w) => w.path))) {
       const list = this.byPath.get(path) ?? [];
@@ -107,8 +108,15 @@ export class DocState {
     this.changed(batch.writes.map((w) => w.path));
   }
 
-  /** The server answered the batch: it leaves the queue, accepted or refused (then the view rolls back). */
-  settle(writeId: string, accepted: boolean): void {
+  has(writeId: string): boolean {
+    return this.pending.some((b) => b.writeId === writeId);
+  }
+
+  /**
+   * The server answered the batch: it leaves the queue, accepted or refused (then the view rolls back).
+   * `persist` false: another tab sent it and keeps the stored queue itself.
+   */
+  settle(writeId: string, accepted: boolean, persist = true): void {
     const at = this.pending.findIndex((b) => b.writeId === writeId);
     if (at < 0) return;
     const batch = this.pending[at];
@@ -131,7 +139,7 @@ export class DocState {
     }
     for (const [path, data] of saved) this.server.set(path, data);
     if (saved.length > 0) this.persistence?.saveDocs(saved);
-    this.persistence?.removeBatch(writeId);
+    if (persist) this.persistence?.removeBatch(writeId, accepted);
     this.changed(paths);
   }
 

@@ -14,7 +14,7 @@ import { checkCollectionPath, checkDocPath } from '../paths';
 import { Connection } from './connection';
 import { encodeData } from './codec';
 import { diffDocs } from './doc-changes';
-import { DeviceCache } from './device-cache';
+import { DeviceCache, writerOf } from './device-cache';
 import { DocState, PendingBatch } from './doc-state';
 import { LocalDocSnapshot, LocalQuery, SERVER, asLocalQuery, freshId, makeRef, querySnapshot } from './local-query';
 import { WireData, WireDoc, WireWrite } from './wire-values';
@@ -60,6 +60,8 @@ export interface LocalDocsOptions {
 export class LocalDocumentStore implements DocumentStore {
   readonly state: DocState;
   private ready: Promise<void> = Promise.resolve();
+  /** Writes of other tabs shown here; they send them. */
+  readonly foreign = new Set<string>();
 
   constructor(
     private readonly conn: Connection,
@@ -89,32 +91,59 @@ export class LocalDocumentStore implements DocumentStore {
     this.ready = (async () => {
       const cache = await opening;
       if (!cache) return;
+      // Told before reading, so that no write of another tab falls between the two.
+      const early: (() => void)[] = [];
+      let restored = false;
+      const later = () => void this.adoptLeftWrites(cache);
+      const now = (work: () => void) => (restored ? work() : early.push(work));
+      cache.listenToOtherTabs({
+        added: (batch) => now(() => this.showForeign(batch, cache)),
+        settled: (writeId, accepted) =>
+          now(() => {
+            if (this.foreign.delete(writeId)) this.state.settle(writeId, accepted, false);
+          }),
+      });
       let docs: [string, WireData | null][];
       let left: PendingBatch[];
+      let others: PendingBatch[];
       try {
         docs = await cache.loadDocs();
-        left = await cache.claimLeftWrites(this.conn.writer, this.options.uid());
+        left = await cache.claimLeftWrites(this.conn.writer, this.options.uid(), later);
+        others = await cache.othersWrites(this.conn.writer, this.options.uid());
       } catch (error) {
         console.warn('The device cache could not be read; this session keeps its data in memory only.', error);
         return;
       }
       this.state.restore(docs, left, cache);
       for (const batch of left) this.transmitLeft(batch);
+      restored = true;
+      for (const batch of others) this.showForeign(batch, cache);
+      for (const work of early.splice(0)) work();
       // A page closing as this one opened may still have held its writes: look again when connected.
       this.conn.onConnectedChange((up) => {
-        if (up) void this.adoptLeftWrites(cache);
+        if (up) later();
       });
     })();
   }
 
+  /** Another tab's write shows here too until it is answered; should that tab close first, it is ours. */
+  private showForeign(batch: PendingBatch, cache: DeviceCache): void {
+    if (this.state.has(batch.writeId) || batch.uid !== this.options.uid()) return;
+    this.foreign.add(batch.writeId);
+    this.state.addBatch(batch, false);
+    cache.whenGone(writerOf(batch.writeId), () => void this.adoptLeftWrites(cache));
+  }
+
   private async adoptLeftWrites(cache: DeviceCache): Promise<void> {
-    const known = new Set(this.state.queued.map((b) => b.writeId));
-    const left = (await cache.claimLeftWrites(this.conn.writer, this.options.uid()).catch(() => [])).filter(
-      (b) => !known.has(b.writeId),
-    );
+    const later = () => void this.adoptLeftWrites(cache);
+    const left = await cache.claimLeftWrites(this.conn.writer, this.options.uid(), later).catch(() => []);
     for (const batch of left) {
-      this.state.addBatch(batch, false);
-      this.transmitLeft(batch);
+      // Shown already as another tab's: from now on this tab sends it.
+      if (this.foreign.delete(batch.writeId)) this.transmitLeft(batch);
+      else if (!this.state.has(batch.writeId)) {
+        this.state.addBatch(batch, false);
+        this.transmitLeft(batch);
+      }
     }
   }
 
