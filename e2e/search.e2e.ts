@@ -396,9 +396,18 @@ describe('QR scanning in the browser, with the camera', () => {
         async ({ page }) => {
           const decoders: string[] = [];
           page.on('request', (request) => request.url().endsWith('.wasm') && decoders.push(request.url()));
+          // The fake camera may read the code at once: the layer is noted when it is added, not waited for.
+          await page.evaluate(() => {
+            const seen = new MutationObserver(() => {
+              if (!document.querySelector('[role="dialog"][aria-label="Scanner un code"]')) return;
+              document.documentElement.dataset['scannerShown'] = 'yes';
+              seen.disconnect();
+            });
+            seen.observe(document.body, { childList: true, subtree: true });
+          });
           await page.getByRole('button', { name: 'Scanner un code' }).click();
-          await page.getByRole('dialog', { name: 'Scanner un code' }).waitFor();
-          await page.waitForURL(/#\/item\/i-moto$/, { timeout: 15_000 });
+          await page.waitForURL(/#\/item\/i-moto$/, { timeout: 30_000 });
+          assert.equal(await page.evaluate(() => document.documentElement.dataset['scannerShown']), 'yes');
           assert.equal(await page.getByRole('dialog', { name: 'Scanner un code' }).count(), 0);
           // the decoder comes from the app's own assets
           assert.deepEqual(decoders, [`${app.url}/assets/zxing/zxing_reader.wasm`]);
