@@ -295,7 +295,9 @@ describe('the lists of a profile', () => {
       await pullToRefresh(page, list, () => settledCount(rows, 10, 3000).then((n) => n === 10));
       assert.equal(await rows.count(), 10);
 
-      await list.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(300));
+      // One jump, as the other lists' tests do: an animated scroll still moving after the next page
+      // has come asks for the page after it on a slow machine.
+      await list.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
       assert.equal(await settledCount(rows, 22), 22);
       assert.equal((await headings(list))[21], 'Article 22');
     });
