@@ -3,6 +3,12 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+// Ionic's inner modules (p-XXXX.js) are renamed by every Ionic release: only its public entry points are used.
+const IONIC_INNER_MODULES = {
+  group: ['@ionic/core/components/p-*'],
+  message: "Ionic's inner modules change name with each release: use a public entry point.",
+};
+
 export default tseslint.config(
   { ignores: ['www/', 'dist/', 'out-tsc/', '.angular/', 'node_modules/', '.zelvak-data/'] },
   {
@@ -38,8 +44,16 @@ export default tseslint.config(
               allowTypeImports: true,
             },
           ],
+          patterns: [IONIC_INNER_MODULES],
         },
       ],
+    },
+  },
+  {
+    // The two doors to Ionic's components index; its hashed inner modules stay out of bounds here too.
+    files: ['src/app/core/ionic-core.ts', 'src/app/core/ionic-overlays.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [IONIC_INNER_MODULES] }],
     },
   },
   {

@@ -1,73 +1,145 @@
-// npm run bench:size: the compressed bytes of the JS and CSS the first screen (TabsPage on "Recherche") loads.
-import { spawnSync } from 'node:child_process';
+// npm run bench:size: what Chromium really fetches for the first screen (the tabs on "Recherche") on a
+// slow phone network, for the local and the production build, served as `npm start` serves them.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { ngBuild } from './ng-build.mjs';
 
-// A separate output folder, so the local build that the browser tests use stays as it is.
-const out = mkdtempSync(join(tmpdir(), 'zelvak-bench-'));
-const build = spawnSync(
-  'npx',
-  ['ng', 'build', '--configuration', 'production', '--stats-json', `--output-path=${out}`],
-  {
-    stdio: ['ignore', 'inherit', 'inherit'],
-  },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
-const www = join(out, 'browser');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Slow 3G: 400 kbit/s both ways, 400 ms round trips; the CPU of a cheap phone, 4 times slower.
+const NETWORK = { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
+const CPU_SLOWDOWN = 4;
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-const html = readFileSync(join(www, 'index.html'), 'utf8');
-const fromHtml = [...html.matchAll(/(?:src|href)="([^":]+\.(?:js|css))"/g)].map((m) => m[1]);
+const work = mkdtempSync(join(tmpdir(), 'zelvak-bench-'));
 
-// Static imports only: `import(...)` is a lazily loaded chunk.
-const STATIC_IMPORT = /(?:\bimport|\bexport)\s*(?:[^"'();]*?\bfrom\s*)?["']\.\/([\w.-]+\.js)["']/g;
-function withStaticImports(files) {
-  const seen = new Set();
-  const queue = [...files];
-  while (queue.length > 0) {
-    const file = queue.shift();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    if (!file.endsWith('.js')) continue;
-    for (const m of readFileSync(join(www, file), 'utf8').matchAll(STATIC_IMPORT)) queue.push(m[1]);
-  }
-  return seen;
+function build(configuration) {
+  const out = join(work, configuration);
+  ngBuild(configuration, out, { compress: true, quiet: true });
+  return join(out, 'browser');
 }
 
-// The lazy chunks of the two pages on the first screen, found through the build's own stats.
-const stats = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
-const firstScreenPages = ['src/app/pages/tabs/tabs.page.ts', 'src/app/pages/search/search.page.ts'];
-const pageChunks = Object.entries(stats.outputs)
-  .filter(([, o]) => firstScreenPages.some((p) => o.entryPoint === p || Object.keys(o.inputs).includes(p)))
-  .map(([path]) => path.replace(/^.*?browser\//, '').replace(/^\.\//, ''))
-  .filter((f) => f.endsWith('.js'));
-
-const initial = withStaticImports(fromHtml);
-const firstScreen = withStaticImports([...initial, ...pageChunks]);
-
-function measure(files) {
-  let raw = 0;
-  let gzip = 0;
-  let brotli = 0;
-  for (const file of files) {
-    const body = readFileSync(join(www, file));
-    raw += body.length;
-    gzip += gzipSync(body, { level: 9 }).length;
-    brotli += brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
-  }
-  return { files: files.size, raw, gzip, brotli };
+/** The local backend serving `www` on a port of the system's choosing, as npm start does. */
+function serve(www) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'emulator/main.ts'], {
+    env: { ...process.env, PORT: '0', ZELVAK_SEED: 'none', ZELVAK_WWW: www, ZELVAK_DATA_DIR: join(work, 'data') },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((ok, fail) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk.toString();
+      const found = /ready at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (found) ok({ url: found[1], stop: () => child.kill('SIGTERM') });
+    });
+    child.once('exit', (code) => fail(new Error(`the local backend exited with ${code}: ${out}`)));
+  });
 }
 
+/** Marks the first frame that shows the search page's bar and the tabs: the first useful paint. */
+function markFirstUsefulPaint() {
+  const check = () => {
+    const input = document.querySelector('page-search ion-searchbar input');
+    const tab = document.querySelector('ion-tab-bar ion-tab-button');
+    const shown = (el) => el && el.getBoundingClientRect().height > 0;
+    if (shown(input) && shown(tab) && tab.shadowRoot) window.zelvakFirstUsefulPaint = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** One cold load: every request until the first useful paint, its depth in the chain and its bytes. */
+async function load(browser, url, acceptEncoding) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
+  await context.addInitScript(() =>
+    localStorage.setItem('zelvak:homePreferences', JSON.stringify({ timeline: true, news: true, market: true })),
+  );
+  await context.addInitScript(markFirstUsefulPaint);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (acceptEncoding) await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': acceptEncoding } });
+  const requests = new Map();
+  const depthOf = new Map();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, initiator }) => {
+    const from =
+      initiator.url ?? initiator.stack?.callFrames?.[0]?.url ?? initiator.stack?.parent?.callFrames?.[0]?.url;
+    const depth = from && depthOf.has(from) ? depthOf.get(from) + 1 : 1;
+    if (!depthOf.has(request.url)) depthOf.set(request.url, depth);
+    requests.set(requestId, { url: request.url, depth, bytes: 0, done: false });
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const r = requests.get(requestId);
+    if (r) Object.assign(r, { bytes: encodedDataLength, done: true });
+  });
+  await page.goto(`${url}/`);
+  await page.waitForFunction(() => window.zelvakFirstUsefulPaint, undefined, { timeout: 180_000, polling: 200 });
+  const paint = await page.evaluate(() => window.zelvakFirstUsefulPaint);
+  const fetched = [...requests.values()].filter((r) => r.done && !r.url.includes('/__'));
+  await context.close();
+  // BENCH_VERBOSE=1 lists each request with its level in the chain and its bytes.
+  if (process.env.BENCH_VERBOSE === '1') for (const r of fetched) console.log(r.depth, r.bytes, r.url);
+  return {
+    paint,
+    requests: fetched.length,
+    depth: Math.max(...fetched.map((r) => r.depth)),
+    bytes: fetched.reduce((sum, r) => sum + r.bytes, 0),
+    scripts: fetched.filter((r) => r.url.endsWith('.js')).map((r) => new URL(r.url).pathname),
+  };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-for (const [label, files] of [
-  ['initial (index.html and its static imports)', initial],
-  ['first screen (+ TabsPage and SearchPage)', firstScreen],
-]) {
-  const m = measure(files);
-  console.log(`${label}: ${m.files} files, raw ${kb(m.raw)}, gzip ${kb(m.gzip)}, brotli ${kb(m.brotli)}`);
+
+const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] });
+const rows = [];
+try {
+  for (const [label, configuration] of [
+    ['local build (npm start)', 'local-optimized'],
+    ['production build', 'production'],
+  ]) {
+    const www = build(configuration);
+    const server = await serve(www);
+    try {
+      const gzip = await load(browser, server.url, 'gzip');
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await load(browser, server.url));
+      const brotli = runs[0];
+      const paint = median(runs.map((r) => r.paint));
+      // The limit: the bytes over the link, plus one round trip to connect and one per level of the chain.
+      const limit = brotli.bytes / NETWORK.downloadThroughput + ((brotli.depth + 1) * NETWORK.latency) / 1000;
+      // The cloud SDK is told by what it holds, since chunk names are hashes.
+      const cloudSdk = brotli.scripts.some((path) =>
+        readFileSync(join(www, path), 'utf8').includes('firestore.googleapis.com'),
+      );
+      rows.push({ label, ...brotli, gzipBytes: gzip.bytes, paint: paint / 1000, limit, cloudSdk });
+    } finally {
+      server.stop();
+    }
+  }
+} finally {
+  await browser.close();
+  rmSync(work, { recursive: true, force: true });
 }
-const target = 170 * 1024;
-const { gzip } = measure(firstScreen);
-console.log(gzip <= target ? `within the 170 KB gzip target` : `OVER the 170 KB gzip target by ${kb(gzip - target)}`);
-rmSync(out, { recursive: true, force: true });
+
+console.log(`\nFirst screen, Chromium, slow 3G (400 kbit/s, 400 ms), CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}:`);
+console.log(
+  '| build | requests | chain depth | gzip | brotli | first useful paint | limit | ratio | cloud SDK before paint |',
+);
+console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- |');
+for (const r of rows) {
+  console.log(
+    `| ${r.label} | ${r.requests} | ${r.depth} | ${kb(r.gzipBytes)} | ${kb(r.bytes)} | ${r.paint.toFixed(1)} s | ${r.limit.toFixed(1)} s | ${(r.paint / r.limit).toFixed(2)} | ${r.cloudSdk ? 'yes' : 'no'} |`,
+  );
+}
+const over = rows.filter((r) => r.requests > 20 || r.depth > 3 || r.paint / r.limit > 1.2);
+console.log(
+  over.length === 0
+    ? 'within the limits: at most 20 requests, a chain of 3, first useful paint within 1.2 of the limit'
+    : `OVER the limits: ${over.map((r) => r.label).join(', ')}`,
+);

@@ -2,7 +2,7 @@
 // (optimized, hashed names, precompressed), then serve both on one port.
 import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { finishBuild } from './finish-build.mjs';
+import { ngBuild } from './ng-build.mjs';
 import { onPinnedNode } from './pinned-node.mjs';
 
 function step(cmd, args) {
@@ -16,8 +16,7 @@ onPinnedNode('scripts/start.mjs');
 // ZELVAK_OUT: where the build goes ("www"); the browser test of what npm start serves uses a folder of its own.
 const out = process.env.ZELVAK_OUT ?? 'www';
 console.log('Zelvak: building the app for the local backend…');
-step('npx', ['ng', 'build', '--configuration', 'local-optimized', `--output-path=${out}`]);
-finishBuild(out, { compress: true });
+ngBuild('local-optimized', out, { compress: true });
 const www = join(out, 'browser');
 
 const port = process.env.PORT ?? '8100';

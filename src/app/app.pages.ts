@@ -1,5 +1,7 @@
 import { signedInGuard } from './core/navigation/guards';
 import { PageRow } from './core/navigation/page-registry';
+import { SearchPage } from './pages/search/search.page';
+import { TabsPage } from './pages/tabs/tabs.page';
 
 // Kept in one table so the addresses, the default histories and the lazy chunks cannot drift apart.
 // The navigation gets it at start-up (main.ts), so nothing under core/ imports a page.
@@ -237,7 +239,8 @@ export const APP_PAGES: readonly PageRow[] = [
     segment: 'search',
     defaultHistory: null,
     priority: 'low',
-    load: () => import('./pages/search/search.page').then((m) => m.SearchPage),
+    // The first screen is part of the first download: it is drawn without waiting for a page chunk.
+    load: () => Promise.resolve(SearchPage),
   },
   {
     name: 'ShareContentPage',
@@ -267,7 +270,7 @@ export const APP_PAGES: readonly PageRow[] = [
     segment: 'tabs',
     defaultHistory: null,
     priority: 'low',
-    load: () => import('./pages/tabs/tabs.page').then((m) => m.TabsPage),
+    load: () => Promise.resolve(TabsPage),
   },
   {
     name: 'TimelinePage',

@@ -2,7 +2,7 @@ import * as index from '@ionic/core/components';
 import * as core from './ionic-core';
 import * as overlays from './ionic-overlays';
 
-// After an @ionic/core upgrade the inner module names or their export letters may change.
+// Start-up and the overlays take Ionic's own functions from its public index, whatever module serves them.
 const parts: readonly (readonly [keyof typeof index, unknown])[] = [
   ...Object.entries(core).map(([name, value]) => [name as keyof typeof index, value] as const),
   ...Object.entries(overlays).map(([name, value]) => [name as keyof typeof index, value] as const),

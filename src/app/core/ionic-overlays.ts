@@ -1,9 +1,9 @@
-// Ionic's overlay controllers, apart from ionic-core.ts so that they are fetched on the first overlay only.
+// Ionic's overlay controllers, from the package's public components index; fetched with the first overlay.
 export {
-  b as actionSheetController,
-  a as alertController,
-  l as loadingController,
-  m as modalController,
-  c as popoverController,
-  t as toastController,
-} from '@ionic/core/components/p-B2nSfLHH.js';
+  actionSheetController,
+  alertController,
+  loadingController,
+  modalController,
+  popoverController,
+  toastController,
+} from '@ionic/core/components';

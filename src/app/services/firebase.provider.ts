@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { EMPTY, Observable, Subject, filter, map, takeUntil } from 'rxjs';
 import { DeviceToken, PushPayload } from '../models/presence';
 import { BACKEND } from '../platform/backend/provide-backend';
@@ -20,10 +20,15 @@ export class FirebaseProvider {
   private readonly platform = inject(PLATFORM_INFO);
   private readonly analytics = inject(ANALYTICS);
   private readonly push = inject(PUSH_MESSAGING);
-  private readonly backend = inject(BACKEND);
   private readonly badge = inject(APP_BADGE);
+  private readonly injector = inject(Injector);
   /** Ends the notification stream handed out before, so one sign-in never adds a second listener. */
   private readonly replaced = new Subject<void>();
+
+  /** Taken when first needed (after a sign-in): the first screen uses this service before the client loads. */
+  private get backend() {
+    return this.injector.get(BACKEND);
+  }
 
   /** Logged inside the phone shell only; always completes normally, so callers may wait on it. */
   async logEvent(name: string, params: Readonly<Record<string, unknown>> = {}): Promise<void> {
