@@ -112,10 +112,12 @@ export class LivePaginationProvider {
     this.pendingFlag.next(true);
     const ordered = query.orderBy('createTime', 'desc').startAfter(after).limit(this.queryLimit);
     const page = this.openPage(ordered, generation, control, {
-      answered: (items) => {
+      answered: (items, settled) => {
         if (items.length === 0) {
           this.hasData.next(false);
-          page.stop();
+          // An empty answer of the device's cache may be followed by the server's own.
+          if (settled) page.stop();
+          else this.pages = [...this.pages, page];
         } else {
           this.latestEntry = items[items.length - 1].doc;
           this.pages = [...this.pages, page];
@@ -139,16 +141,18 @@ export class LivePaginationProvider {
     query: Query,
     generation: number,
     control: LoadingControl | null | undefined,
-    on: { answered: (items: LiveItem[]) => void; failed: () => void },
+    on: { answered: (items: LiveItem[], settled: boolean) => void; failed: () => void },
   ): LivePage {
     const page: LivePage = { rows: [], kinds: new Map(), stop: () => undefined, delivered: false, control };
     const current = () => generation === this.generation;
     page.stop = watchPage(this.docs, query, {
-      page: (docs) => {
+      page: (docs, settled) => {
         if (!current()) return;
         page.rows = docs.map((doc) => toItem(doc, page.kinds));
-        if (this.pages.includes(page)) return this.show(page);
-        on.answered(page.rows);
+        if (!this.pages.includes(page)) return on.answered(page.rows, settled);
+        // The server's answer after the cache's: the end of the list is where this page ends now.
+        if (page === this.pages[this.pages.length - 1]) this.hasData.next(page.rows.length > 0);
+        this.show(page);
       },
       changed: ({ rows, entered }) => {
         if (!current()) return;

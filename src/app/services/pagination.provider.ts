@@ -25,6 +25,13 @@ interface Page {
   stop: Unsubscribe;
 }
 
+interface OpenedPage {
+  readonly page: Page;
+  readonly docs: readonly DocSnapshot[];
+  /** The server's answer, not one of the device's cache. */
+  readonly settled: boolean;
+}
+
 /**
  * Pages of a query (first page, next pages after the cursor), each read by a live query of its own:
  * its first answer is the page, later answers take out removed rows (and, on request, move changed
@@ -77,7 +84,7 @@ export class PaginationProvider {
     field: FieldPath = 'createTime',
   ): Promise<void> {
     const generation = ++this.generation;
-    let opened: { page: Page; docs: readonly DocSnapshot[] };
+    let opened: OpenedPage;
     try {
       opened = await this.openPage(query.orderBy(field, direction).limit(limit), generation);
     } catch (error) {
@@ -115,7 +122,7 @@ export class PaginationProvider {
     if (!this.more() || this.loading() || !after) return completeControl(control);
     const generation = this.generation;
     this.loading.set(true);
-    let opened: { page: Page; docs: readonly DocSnapshot[] };
+    let opened: OpenedPage;
     try {
       opened = await this.openPage(query.orderBy(field, direction).startAfter(after).limit(limit), generation);
     } catch (error) {
@@ -124,7 +131,7 @@ export class PaginationProvider {
       throw error;
     }
     this.loading.set(false);
-    const { page, docs } = opened;
+    const { page, docs, settled } = opened;
     // The list was replaced by a newer first page while this one was read: its rows would not fit.
     if (generation !== this.generation || this.destroyed) {
       page.stop();
@@ -133,7 +140,9 @@ export class PaginationProvider {
     this.cursor = docs[docs.length - 1];
     if (docs.length === 0) {
       this.more.set(false);
-      page.stop();
+      // An empty answer of the device's cache may be followed by the server's own.
+      if (settled) page.stop();
+      else this.pages.push(page);
     } else {
       this.pages.push(page);
       this.list.set([...this.list(), ...this.claim(docs, page)]);
@@ -171,15 +180,15 @@ export class PaginationProvider {
   }
 
   /** Opens a page's live query; resolves with its first answer, fails when the query does. */
-  private openPage(query: Query, list: number): Promise<{ page: Page; docs: readonly DocSnapshot[] }> {
+  private openPage(query: Query, list: number): Promise<OpenedPage> {
     return new Promise((resolve, reject) => {
       let answered = false;
       const page: Page = { list, stop: () => undefined };
       const stop = watchPage(this.docs, query, {
-        page: (docs) => {
+        page: (docs, settled) => {
           if (!answered) {
             answered = true;
-            resolve({ page, docs });
+            resolve({ page, docs, settled });
           } else if (this.shown === list) {
             this.replacePage(page, docs);
           }
@@ -211,7 +220,7 @@ export class PaginationProvider {
     this.list.set([...rest.slice(0, index), ...fresh, ...rest.slice(index)]);
     if (this.pages[this.pages.length - 1] === page) {
       this.cursor = docs[docs.length - 1] ?? this.cursor;
-      if (docs.length === 0) this.more.set(false);
+      this.more.set(docs.length > 0);
     }
   }
 
