@@ -20,8 +20,11 @@ import { cart } from '../../components/icons/cart';
 import { logoBuffer } from '../../components/icons/logo-buffer';
 import { AppEvents } from '../../core/events';
 import { AppNav } from '../../core/navigation/app-nav';
+import { OnPageWillEnter, OnPageWillLeave } from '../../core/navigation/lifecycle';
 import { PageNavDirective } from '../../core/navigation/page-nav.directive';
+import { SHELL_TABS } from '../../core/navigation/tabs';
 import { HomePreferences, defaultHomePreferences } from '../../models/home-preferences';
+import { DeviceProvider } from '../../services/device.provider';
 import { HomePreferencesService } from '../../services/home-preferences.service';
 import { MyComponentProvider } from '../../services/my-component.provider';
 import { UserProvider } from '../../services/user.provider';
@@ -33,6 +36,8 @@ interface BuiltRoot {
   readonly key: string;
   readonly component: Type<unknown>;
 }
+
+const HOME_TAB = SHELL_TABS.findIndex((tab) => tab.root === 'MainHomePage');
 
 /**
  * The "Accueil" tab: the listings, the timeline and the news as inner tabs, each on a stack of its own
@@ -48,7 +53,7 @@ interface BuiltRoot {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { class: 'ion-page' },
 })
-export class MainHomePage implements OnInit {
+export class MainHomePage implements OnInit, OnPageWillEnter, OnPageWillLeave {
   private readonly preferencesStore = inject(HomePreferencesService);
   private readonly userProvider = inject(UserProvider);
   private readonly myComponent = inject(MyComponentProvider);
@@ -56,6 +61,10 @@ export class MainHomePage implements OnInit {
   private readonly events = inject(AppEvents);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly device = inject(DeviceProvider);
+  /** A page pushed over the home page, on the "Accueil" stack, covers it. */
+  private readonly covered = signal(false);
+  private readonly onScreen = computed(() => this.nav.selectedTab() === HOME_TAB && !this.covered());
 
   readonly homePreferences = signal<HomePreferences>(defaultHomePreferences());
   private readonly owner = computed(() => this.userProvider.currentUser()?.uid ?? '');
@@ -85,6 +94,13 @@ export class MainHomePage implements OnInit {
       const id = this.selected();
       if (id) untracked(() => void this.load(id));
     });
+    // Inside the iOS shell the home page shows without the status bar, and the pages around it with it.
+    if (this.device.isShell && this.device.isIos) {
+      effect(() => {
+        const hidden = this.onScreen();
+        untracked(() => void this.device.setStatusBarShown(!hidden));
+      });
+    }
     // A user's own feed is not kept for the next user: it is loaded again when next shown.
     let lastOwner = untracked(this.owner);
     effect(() => {
@@ -102,6 +118,14 @@ export class MainHomePage implements OnInit {
       this.events.unsubscribe('homePreferencesChanged', this.onPreferencesChanged);
       this.events.unsubscribe('openItemViewPage', this.onOpenItem);
     });
+  }
+
+  ionViewWillEnter(): void {
+    this.covered.set(false);
+  }
+
+  ionViewWillLeave(): void {
+    this.covered.set(true);
   }
 
   /** Inside the phone shell, the stored record replaces the one in force; elsewhere all stay on. */

@@ -62,7 +62,11 @@ export function createLocalStorageStore(prefix: string, storage: () => Storage =
 export function createBrowserShell(): Shell {
   return {
     platform: { isShell: false, isIos: false, isAndroid: false, ready: () => Promise.resolve() },
-    statusBar: { setLightContent: () => Promise.resolve() },
+    statusBar: {
+      setLightContent: () => Promise.resolve(),
+      hide: () => Promise.resolve(),
+      show: () => Promise.resolve(),
+    },
     splashScreen: { hide: () => Promise.resolve() },
     keyValueStore: createLocalStorageStore('zelvak:'),
     nativeToast: createInPageToast(),

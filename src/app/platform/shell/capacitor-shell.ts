@@ -70,6 +70,8 @@ export function createCapacitorShell(): Shell {
         // "Dark" is the plugin's name for light text on a dark bar.
         await StatusBar.setStyle({ style: Style.Dark });
       },
+      hide: async () => (await import('@capacitor/status-bar')).StatusBar.hide(),
+      show: async () => (await import('@capacitor/status-bar')).StatusBar.show(),
     },
     splashScreen: { hide: async () => (await import('@capacitor/splash-screen')).SplashScreen.hide() },
     keyValueStore: {

@@ -35,6 +35,7 @@ export interface SimulatedShellLog {
   speechPermissionRequests: number;
   pushPermissionRequests: number;
   statusBarLight: boolean;
+  statusBarHidden: boolean;
   splashHidden: boolean;
 }
 
@@ -82,6 +83,7 @@ export function createSimulatedShell(kind: 'ios' | 'android'): { shell: Shell; c
     speechPermissionRequests: 0,
     pushPermissionRequests: 0,
     statusBarLight: false,
+    statusBarHidden: false,
     splashHidden: false,
   };
   let nextScan: string | null = null;
@@ -104,7 +106,11 @@ export function createSimulatedShell(kind: 'ios' | 'android'): { shell: Shell; c
 
   const shell: Shell = {
     platform: { isShell: true, isIos: kind === 'ios', isAndroid: kind === 'android', ready: () => Promise.resolve() },
-    statusBar: { setLightContent: async () => void (log.statusBarLight = true) },
+    statusBar: {
+      setLightContent: async () => void (log.statusBarLight = true),
+      hide: async () => void (log.statusBarHidden = true),
+      show: async () => void (log.statusBarHidden = false),
+    },
     splashScreen: { hide: async () => void (log.splashHidden = true) },
     keyValueStore: createLocalStorageStore(STORAGE_PREFIX),
     nativeToast: {

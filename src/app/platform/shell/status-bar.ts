@@ -3,6 +3,8 @@ import { InjectionToken } from '@angular/core';
 export interface StatusBar {
   /** Light text and icons, for the app's dark headers. */
   setLightContent(): Promise<void>;
+  hide(): Promise<void>;
+  show(): Promise<void>;
 }
 
 export interface SplashScreen {

@@ -1,4 +1,5 @@
-// The home page's inner tabs, each on a stack of its own: what a feed opens stays under its inner tab.
+// The home page: its inner tabs, each on a stack of its own (what a feed opens stays under its inner tab),
+// and the status bar it hides inside the iOS shell.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -72,5 +73,52 @@ describe('inner tabs of the home page', () => {
     await page.locator('page-add').locator('visible=true').waitFor({ timeout: 30_000 });
     await innerBar(page).waitFor({ state: 'hidden', timeout: 30_000 });
     assert.deepEqual(errors, []);
+  });
+});
+
+describe('the status bar and the home page', () => {
+  const barHidden = (page: Page) =>
+    page.evaluate(
+      () =>
+        (window as unknown as { zelvakShell?: { log?: { statusBarHidden: boolean } } }).zelvakShell?.log
+          ?.statusBarHidden,
+    );
+  const waitForBar = (page: Page, hidden: boolean) =>
+    page.waitForFunction(
+      (wanted) =>
+        (window as unknown as { zelvakShell?: { log?: { statusBarHidden: boolean } } }).zelvakShell?.log
+          ?.statusBarHidden === wanted,
+      hidden,
+      { timeout: 30_000 },
+    );
+
+  test('inside the iOS shell it hides on the home page and shows over it and on the other tabs', async () => {
+    const { page, errors } = await app.open('', { shell: 'ios' });
+    await tabButton(page, 'Accueil').click();
+    await waitForBar(page, true);
+
+    await innerTab(page, 'Creer').click();
+    await page.getByRole('button', { name: 'Article à vendre' }).click({ timeout: 30_000 });
+    await page.locator('page-add').locator('visible=true').waitFor({ timeout: 30_000 });
+    await waitForBar(page, false);
+    await page.locator('page-add').getByRole('button', { name: 'Retour' }).click();
+    await waitForBar(page, true);
+
+    await tabButton(page, 'Recherche').click();
+    await waitForBar(page, false);
+    await tabButton(page, 'Accueil').click();
+    await waitForBar(page, true);
+    // A listing opened from the feed stays inside the home page, under its inner tab bar.
+    await page.locator('page-market item-market', { hasText: ROBE.name }).click({ timeout: 30_000 });
+    await listing(page).waitFor({ timeout: 30_000 });
+    assert.equal(await barHidden(page), true);
+    assert.deepEqual(errors, []);
+  });
+
+  test('in the Android shell the home page leaves the status bar alone', async () => {
+    const { page } = await app.open('', { shell: 'android' });
+    await tabButton(page, 'Accueil').click();
+    await page.locator('page-market item-market', { hasText: ROBE.name }).waitFor({ timeout: 30_000 });
+    assert.equal(await barHidden(page), false);
   });
 });
