@@ -263,6 +263,30 @@ describe('the multimedia kinds', () => {
   });
 });
 
+describe('the model across kinds', () => {
+  test('a model the new kind offers stays and is stored; one it does not offer is cleared', async () => {
+    await withForm('Multimédia', 'Multimedia', async (page) => {
+      await pickPhotos(page, 3);
+      await validTexts(page);
+      await choose(page, 'Ville', 'Dosso');
+      await choose(page, 'Categorie', 'Smartphone');
+      await choose(page, 'Model', 'Samsung');
+      assert.equal(await creerEnabled(page, true), true);
+      await choose(page, 'Categorie', 'Tablette');
+      assert.equal(await creerEnabled(page, true), true, 'phones and tablets share their brands');
+      await choose(page, 'Categorie', 'Console');
+      assert.equal(await creerEnabled(page, false), false, 'no console is a Samsung');
+      await choose(page, 'Categorie', 'Smartphone');
+      await choose(page, 'Model', 'Samsung');
+      await choose(page, 'Categorie', 'Television');
+      assert.equal(await creerEnabled(page, true), true, 'Samsung makes televisions too');
+      await createButton(page).click();
+      const [doc] = await waitForItems(app.server, 1);
+      assert.deepEqual([doc?.data['type'], doc?.data['model']], ['Television', ' Samsung']);
+    });
+  });
+});
+
 describe('the lists each choice offers', () => {
   const LISTS: [row: string, title: string, label: string, count: number, first: string, last: string][] = [
     ['Habillement', 'Vetement', 'Taille', 22, 'XXS', '49'],

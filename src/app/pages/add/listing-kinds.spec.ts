@@ -127,13 +127,20 @@ describe('what each form starts with', () => {
 });
 
 describe('choosing a multimedia kind', () => {
-  it.each<[string, string, string]>([
-    ['Console', 'CD', ''],
-    ['Console', 'Autres', ''],
-    ['Smartphone', 'Tablette', ''],
-    ['Television', 'Television', ' Philips'],
-  ])('from %s to %s leaves the model %j', (from, to, model) => {
-    const before = multimedia({ type: from, model: ' Philips' });
+  it.each<[string, string, string, string]>([
+    ['Television', ' Philips', 'Console', ''],
+    ['Television', ' Philips', 'Ordinateur', ''],
+    ['Television', ' Philips', 'Autres', ''],
+    ['Television', ' Philips', 'Television', ' Philips'],
+    ['Smartphone', ' Iphone', 'Tablette', ' Iphone'],
+    ['Tablette', ' Wiko', 'Smartphone', ' Wiko'],
+    ['Smartphone', ' Iphone', 'Ordinateur', ''],
+    ['Smartphone', ' Samsung', 'Television', ' Samsung'],
+    ['Ordinateur', ' Samsung', 'Console', ''],
+    // Kept under the exact text stored, blank included.
+    ['Smartphone', 'Samsung', 'Tablette', ''],
+  ])('from %s with %j to %s leaves the model %j', (from, kept, to, model) => {
+    const before = multimedia({ type: from, model: kept });
     const after = withMultimediaType(before, to);
     expect(after.type).toBe(to);
     expect(after.model).toBe(model);

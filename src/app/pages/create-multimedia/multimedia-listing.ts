@@ -1,6 +1,7 @@
 import { ListingKind, ListingObject } from '../../components/listing-form/listing-form.base';
-import { NAME_FIELD, PRICE_FIELD, TEL_FIELD } from '../../components/listing-form/listing-fields';
+import { NAME_FIELD, PRICE_FIELD, TEL_FIELD, withBlank } from '../../components/listing-form/listing-fields';
 import { FIXED_CATEGORY } from '../../models/categories';
+import { modelsForMultimediaType } from '../../models/multimedia';
 
 export type MultimediaListing = ListingObject & {
   type: string;
@@ -13,9 +14,14 @@ export type MultimediaListing = ListingObject & {
 /** The kind that has no model list. */
 export const OTHER_MULTIMEDIA = 'Autres';
 
-/** A new kind starts without a model: a model chosen under another kind does not describe it. */
+/**
+ * A new kind keeps the model when its own list offers it ("Smartphone" and "Tablette" share theirs) and
+ * clears it otherwise, so that no listing stores a phone brand under a television.
+ */
 export function withMultimediaType(item: MultimediaListing, type: string): MultimediaListing {
-  return type === item.type ? item : { ...item, type, model: '' };
+  if (type === item.type) return item;
+  const offered = withBlank(modelsForMultimediaType(type) ?? []);
+  return { ...item, type, model: offered.includes(item.model) ? item.model : '' };
 }
 
 export const MULTIMEDIA_LISTING: ListingKind<MultimediaListing> = {
