@@ -256,6 +256,11 @@ describe('signed in as another user', () => {
         await page.locator('page-item-view').waitFor({ state: 'detached' });
         await pushListing(page, { itemId: 'phone1', fromMapToBack: true });
         assert.equal(await button(page, 'Fermer').count(), 0);
+        await button(page, 'Retour').waitFor();
+        const backButtons = shownListing(page)
+          .getByRole('button', { name: /Retour/ })
+          .locator('visible=true');
+        assert.equal(await backButtons.count(), 1, 'one "Retour " in the header');
         await button(page, 'Retour').click();
         await page.locator('page-item-view').waitFor({ state: 'detached' });
         await waitUntil(
