@@ -3,10 +3,12 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
-// Ionic's inner modules (p-XXXX.js) are renamed by every Ionic release: only its public entry points are used.
-const IONIC_INNER_MODULES = {
-  group: ['@ionic/core/components/p-*'],
-  message: "Ionic's inner modules change name with each release: use a public entry point.",
+// A dependency's hashed build files (Ionic's "p-DOFCbuQR.js", a bundler's "chunk-5JQ2XZ7K.js") are
+// renamed by each of its releases: only public entry points are used. A last segment of eight or more
+// letters and digits, with a capital or a digit, after a dash or a dot.
+const HASHED_BUILD_FILES = {
+  regex: '^[^./].*[-.](?=\\w*[A-Z0-9])\\w{8,}\\.[cm]?js$',
+  message: "A dependency's hashed build file changes name with each release: use a public entry point.",
 };
 
 export default tseslint.config(
@@ -44,7 +46,7 @@ export default tseslint.config(
               allowTypeImports: true,
             },
           ],
-          patterns: [IONIC_INNER_MODULES],
+          patterns: [HASHED_BUILD_FILES],
         },
       ],
     },
@@ -53,7 +55,7 @@ export default tseslint.config(
     // The two doors to Ionic's components index; its hashed inner modules stay out of bounds here too.
     files: ['src/app/core/ionic-core.ts', 'src/app/core/ionic-overlays.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [IONIC_INNER_MODULES] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [HASHED_BUILD_FILES] }],
     },
   },
   {
