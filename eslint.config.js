@@ -8,6 +8,7 @@ import angular from 'angular-eslint';
 // letters and digits, with a capital or a digit, after a dash or a dot.
 const HASHED_BUILD_FILES = {
   regex: '^[^./].*[-.](?=\\w*[A-Z0-9])\\w{8,}\\.[cm]?js$',
+  caseSensitive: true,
   message: "A dependency's hashed build file changes name with each release: use a public entry point.",
 };
 
