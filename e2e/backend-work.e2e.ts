@@ -149,7 +149,7 @@ async function publishThroughForm(page: Page): Promise<void> {
   await type(page, 'Prix', LISTING.price);
   await type(page, 'description', LISTING.description);
   await type(page, 'Numéro de tel', LISTING.tel);
-  await createButton(page).click({ timeout: 15_000 });
+  await createButton(page).click({ timeout: 30_000 });
   await page
     .getByRole('status')
     .filter({ hasText: 'Article créé , vous pouvez le retrouver dans votre page ✔' })

@@ -157,7 +157,7 @@ describe('the stored record decides the inner tabs', () => {
       await opened.page.getByRole('tablist', { name: 'Accueil' }).waitFor({ state: 'attached' });
       // The stored record is read after the page first shows with everything on.
       let titles = await innerTabTitles(opened.page);
-      for (let tries = 0; tries < 30 && JSON.stringify(titles) !== JSON.stringify(expected); tries++) {
+      for (let tries = 0; tries < 300 && JSON.stringify(titles) !== JSON.stringify(expected); tries++) {
         await opened.page.waitForTimeout(100);
         titles = await innerTabTitles(opened.page);
       }

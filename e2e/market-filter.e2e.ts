@@ -2,7 +2,7 @@
 import { before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { useHarness, type ShellKind } from './support';
+import { eventually, useHarness, type ShellKind } from './support';
 import {
   Listing,
   fixtureOf,
@@ -106,6 +106,11 @@ describe('inside the phone shell', () => {
       await opened.page.goto(`${app.url}/?shell=android#/market`);
       const shown = newestFirst(CLOTHES_AND_MORE);
       await waitForRows(opened.page, shown.slice(0, 12).map(rowText));
+      await eventually(
+        () => fetched.some((u) => u.includes(`cover=${shown[0].id}`)),
+        'the first row fetched its cover',
+      );
+      // A moment more for a photo that should not be fetched to show up.
       await opened.page.waitForTimeout(500);
       const covers = fetched.filter((u) => u.includes('cover=')).map((u) => new URL(u).searchParams.get('cover'));
       assert.equal(

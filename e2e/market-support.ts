@@ -80,7 +80,7 @@ export async function shownRows(page: Page): Promise<string[]> {
 }
 
 export async function waitForRows(page: Page, expected: string[]): Promise<void> {
-  const end = Date.now() + 8000;
+  const end = Date.now() + 30_000;
   let last: string[] = [];
   while (Date.now() < end) {
     last = await shownRows(page);

@@ -2,7 +2,7 @@
 import { before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { useHarness, type ShellKind } from './support';
+import { eventually, useHarness, type ShellKind } from './support';
 import {
   Listing,
   listingDoc,
@@ -192,6 +192,8 @@ describe('a large collection', () => {
       await waitForRows(opened.page, expected.slice(0, 12));
       await scrollToEnd(opened.page);
       await waitForRows(opened.page, expected);
+      await eventually(() => delivered.count >= 24, 'the documents of the two pages arrived');
+      // A moment more for any document beyond them to arrive.
       await opened.page.waitForTimeout(500);
       // Two pages read by their own live queries, which are also the removal watch.
       assert.equal(delivered.count, 24, `${delivered.count} documents arrived for 24 rows`);

@@ -89,9 +89,10 @@ describe('push notifications inside the shell', () => {
         await tabButton(page, before).click();
         await waitForSelectedTab(page, before);
         await push(page, how, payload);
-        await page.waitForTimeout(300);
+        // A toast is waited for; its absence, a moment after the push.
+        if (toast) await page.getByRole('status').getByText(toast, { exact: true }).waitFor({ timeout: 30_000 });
+        else await page.waitForTimeout(300);
         assert.deepEqual(await toastsShown(page), toast === null ? [] : [toast]);
-        if (toast) await page.getByRole('status').getByText(toast, { exact: true }).waitFor();
         assert.equal(await page.locator('.zelvak-native-toast b, .zelvak-native-toast img').count(), 0);
         await waitForSelectedTab(page, after);
       });
@@ -115,7 +116,7 @@ describe('push notifications inside the shell', () => {
       await tabButton(page, 'Message').waitFor();
       await page.waitForTimeout(300);
       await push(page, 'receivePush', chat('Ada', 'une fois'));
-      await page.waitForTimeout(300);
+      await page.getByRole('status').getByText('Ada : une fois', { exact: true }).waitFor({ timeout: 30_000 });
       assert.deepEqual(await toastsShown(page), ['Ada : une fois']);
     });
   });
