@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Account } from './item-view.fixture';
+import { signInThroughApp } from './support';
 
 export interface TestWindow {
   zelvakBackend?: { auth: { signInWithEmailAndPassword(e: string, p: string): Promise<unknown> } };
@@ -36,12 +37,9 @@ export function backendReads(url: string) {
 /** The listing page shown on top (Ionic keeps covered pages in the DOM, hidden). */
 export const shownListing = (page: Page) => page.locator('page-item-view:not(.ion-page-hidden)').last();
 
-export async function signIn(page: Page, account: Account): Promise<void> {
-  await page.evaluate(
-    ([email, password]) =>
-      (window as unknown as TestWindow).zelvakBackend?.auth.signInWithEmailAndPassword(email, password),
-    [account.email, account.password] as const,
-  );
+/** Signs in once the app's backend client is there (it may come after the navigation hook). */
+export function signIn(page: Page, account: Account): Promise<void> {
+  return signInThroughApp(page, account);
 }
 
 /** Opens the listing on the shown tab, as a row of the feed does. */
