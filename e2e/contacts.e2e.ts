@@ -33,8 +33,11 @@ describe('the contacts modal', () => {
   test('offline, the create button shows the offline message and opens nothing', async () => {
     const awa = await openAs(app, AWA);
     await showRooms(awa.page);
+    // The page's code must be there before the connection goes, as on a phone that opened it before.
+    const create = shownPage(awa.page, 'page-chat-rooms').getByRole('button', { name: 'Nouvelle conversation' });
+    await create.waitFor({ timeout: UI_WAIT });
     await awa.page.context().setOffline(true);
-    await shownPage(awa.page, 'page-chat-rooms').getByRole('button', { name: 'Nouvelle conversation' }).click();
+    await create.click();
     await visibleText(awa.page, 'Aucune connexion internet').waitFor({ timeout: UI_WAIT });
     await awa.page.context().setOffline(false);
     assert.equal(await awa.page.locator('page-contact').count(), 0);
