@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { tabButton, useHarness, visibleText, waitUntil, type ShellKind } from './support';
+import { eventually, tabButton, useHarness, visibleText, waitUntil, type ShellKind } from './support';
 import { innerTabTitles, type HookWindow } from './session-helpers';
 import { storedDoc, type Person } from './user-pages';
 import { AWA, answerAlert, peopleFixture, setNextPicture, shown, shownAccount } from './profile-support';
@@ -120,7 +120,8 @@ describe('the settings page', () => {
   test('outside the phone shell a switch changes this page only', async () => {
     const { page, errors } = await openSettings('browser');
     await toggle(page, "Onglet d'annonces").click();
-    assert.equal(await toggle(page, "Onglet d'annonces").isChecked(), false);
+    // The switch redraws a frame after the touch.
+    await eventually(async () => !(await toggle(page, "Onglet d'annonces").isChecked()), 'the switch reads off');
     await backToHome(page);
     assert.deepEqual(await innerTabsBecome(page, ['Annonces', 'Fil', 'Journaux', 'Creer']), [
       'Annonces',
