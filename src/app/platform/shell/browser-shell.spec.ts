@@ -1,7 +1,7 @@
 import { firstValueFrom, toArray } from 'rxjs';
 import { createBrowserShell } from './browser-shell';
 import { ShellUnavailableError } from './platform-info';
-import { WebRecognizer } from './web-speech-recognition';
+import { WebRecognizer } from './web-recognizer';
 
 const made: FakeRecognizer[] = [];
 

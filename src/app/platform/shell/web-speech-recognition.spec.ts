@@ -1,11 +1,7 @@
 import { firstValueFrom, toArray } from 'rxjs';
 import { ShellUnavailableError } from './platform-info';
-import {
-  WebRecognizer,
-  WebSpeechWorld,
-  createWebSpeechRecognition,
-  webRecognizerClass,
-} from './web-speech-recognition';
+import { WebRecognizer, webRecognizerClass } from './web-recognizer';
+import { WebSpeechWorld, createWebSpeechRecognition } from './web-speech-recognition';
 
 const made: FakeRecognizer[] = [];
 

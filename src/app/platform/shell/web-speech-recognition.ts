@@ -1,36 +1,7 @@
 import { Observable } from 'rxjs';
 import { ShellUnavailableError } from './platform-info';
 import { ListenOptions, SpeechRecognition } from './speech-recognition';
-import { webRecognizerClass } from './web-recognizer';
-
-// The parts of the browser's speech input that voice search uses (not every TypeScript DOM library has them).
-interface SpeechAlternative {
-  readonly transcript: string;
-}
-interface SpeechResult {
-  readonly length: number;
-  readonly [index: number]: SpeechAlternative;
-}
-interface SpeechResultEvent {
-  readonly resultIndex: number;
-  readonly results: { readonly length: number; readonly [index: number]: SpeechResult };
-}
-interface SpeechErrorEvent {
-  readonly error: string;
-}
-export interface WebRecognizer {
-  lang: string;
-  maxAlternatives: number;
-  interimResults: boolean;
-  continuous: boolean;
-  onresult: ((event: SpeechResultEvent) => void) | null;
-  onerror: ((event: SpeechErrorEvent) => void) | null;
-  onend: (() => void) | null;
-  start(): void;
-  stop(): void;
-  abort(): void;
-}
-export type WebRecognizerClass = new () => WebRecognizer;
+import { SpeechResultEvent, WebRecognizer, WebRecognizerClass, webRecognizerClass } from './web-recognizer';
 
 export interface WebSpeechWorld {
   readonly recognizer: WebRecognizerClass | null;
@@ -39,8 +10,6 @@ export interface WebSpeechWorld {
   /** Opens the microphone once (the browser's own prompt) and closes it again. */
   askMicrophone(): Promise<void>;
 }
-
-export { webRecognizerClass };
 
 function browserWorld(): WebSpeechWorld {
   return {
