@@ -58,6 +58,19 @@ if (existsSync('emulator/vitest.config.ts')) {
   if (!countVitest(emulatorReport)) broken = true;
 }
 
+// What runs after `ng build` (preload links, license file, compressed copies), on fixture folders.
+const scriptsReport = join(work, 'scripts.json');
+run('build script tests', 'npx', [
+  'vitest',
+  'run',
+  '--config',
+  'scripts/scripts.vitest.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile=${scriptsReport}`,
+]);
+if (!countVitest(scriptsReport)) broken = true;
+
 const e2eFiles = existsSync('e2e')
   ? readdirSync('e2e')
       .filter((f) => f.endsWith('.e2e.ts'))
