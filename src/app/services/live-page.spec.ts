@@ -1,5 +1,6 @@
 import { DocChange, DocSnapshot, QuerySnapshot } from '../platform/backend/backend';
-import { readChanges } from './live-page';
+import { readChanges, watchPage } from './live-page';
+import { ServiceBed, eventually, localBackendUrl, setUpServiceBed } from './testing/service-bed';
 
 const doc = (id: string) => ({ id }) as DocSnapshot;
 const page = (ids: string) => (ids ? ids.split(',').map(doc) : []);
@@ -39,5 +40,54 @@ describe('readChanges: what a later answer of a page of 3 means', () => {
       ids(changes.entered.filter((e) => !e.refill).map((e) => e.doc)),
       ids(changes.entered.filter((e) => e.refill).map((e) => e.doc)),
     ]).toEqual([removed, pushedOut, fresh, refills]);
+  });
+});
+
+describe.skipIf(!localBackendUrl)('watchPage on the local backend', () => {
+  let bed: ServiceBed;
+  beforeEach(() => (bed = setUpServiceBed(localBackendUrl)));
+  afterEach(() => bed.close());
+
+  it("offline, the device's page comes first, the server's page takes its place, then only changes", async () => {
+    const collection = `watched${Date.now()}`;
+    const elsewhere = bed.openClient();
+    const doc = (id: string) => elsewhere.docs.doc(`${collection}/${id}`);
+    const batch = elsewhere.docs.batch();
+    for (let i = 0; i < 8; i++) batch.set(doc(`d${i}`), { createTime: new Date(Date.UTC(2026, 11, 1, 12, 10 - i)) });
+    await batch.commit();
+    const query = bed.backend.docs.collection(collection).orderBy('createTime', 'desc').limit(5);
+    // Read on an earlier visit.
+    await bed.backend.docs.getQuery(query);
+    await bed.backend.setNetwork(false);
+    await elsewhere.docs.set(doc('n1'), { createTime: new Date(Date.UTC(2027, 0, 1)) });
+
+    const heard: string[] = [];
+    const names = (docs: readonly DocSnapshot[]) => docs.map((d) => d.id).join();
+    const stop = watchPage(bed.backend.docs, query, {
+      page: (docs, settled) => heard.push(`page from the ${settled ? 'server' : 'device'}: ${names(docs)}`),
+      changed: ({ removed, entered }) => heard.push(`changed: -${removed.join()} +${names(entered.map((e) => e.doc))}`),
+      failed: (error) => heard.push(`failed: ${error.code}`),
+    });
+    try {
+      const until = (count: number) =>
+        eventually(
+          () => heard.length,
+          (n) => n >= count,
+          8000,
+          `${count} answers`,
+        );
+      await until(1);
+      await bed.backend.setNetwork(true);
+      await until(2);
+      await elsewhere.docs.delete(doc('d1'));
+      await until(3);
+      expect(heard).toEqual([
+        'page from the device: d0,d1,d2,d3,d4',
+        'page from the server: n1,d0,d1,d2,d3',
+        'changed: -d1 +d4',
+      ]);
+    } finally {
+      stop();
+    }
   });
 });
