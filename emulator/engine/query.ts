@@ -4,8 +4,7 @@ import { checkCollectionPath, checkDocPath } from './paths';
 import {
   EngineError,
   type FieldPath,
-  compareValues,
-  comparePaths,
+  documentOrder,
   getField,
   isPlainObject,
   normalizeValue,
@@ -89,31 +88,9 @@ export function viewKey(q: Pick<Query, 'filters' | 'orders'>): string {
   return JSON.stringify([q.filters.map((f) => [f.field, f.value]), q.orders.map((o) => [o.field, o.direction])]);
 }
 
-export function matches(q: Pick<Query, 'filters' | 'orders'>, path: string, data: DocValue): boolean {
-  for (const f of q.filters) {
-    const v = getField(path, data, f.field);
-    if (v === undefined || compareValues(v, f.value) !== 0) return false;
-  }
-  for (const o of q.orders) {
-    if (getField(path, data, o.field) === undefined) return false;
-  }
-  return true;
-}
+export const { matches, comparator } = documentOrder;
 
 export type Comparator = (a: DocEntry, b: DocEntry) => number;
-
-/** Explicit orders, then the path in the direction of the last explicit order. */
-export function comparator(orders: readonly Order[]): Comparator {
-  const lastDesc = orders.length > 0 && orders[orders.length - 1].direction === 'desc';
-  return (a, b) => {
-    for (const o of orders) {
-      const c = compareValues(getField(a.path, a.data, o.field), getField(b.path, b.data, o.field));
-      if (c !== 0) return o.direction === 'desc' ? -c : c;
-    }
-    const c = comparePaths(a.path, b.path);
-    return lastDesc ? -c : c;
-  };
-}
 
 function checkCursor(q: Query, cursor: DocEntry): void {
   for (const o of q.orders) {

@@ -1,5 +1,6 @@
 import { DocChangeType } from '../backend';
-import { WireDoc, sameWire } from './wire-values';
+import { WireDoc } from './wire-values';
+import { deepEqual } from './wire-order';
 
 export interface Change {
   readonly type: DocChangeType;
@@ -25,7 +26,7 @@ export function diffDocs(before: readonly WireDoc[], after: readonly WireDoc[]):
   after.forEach((d, i) => {
     const at = oldPos.get(d.path);
     if (at === undefined) raw.push({ type: 'added', path: d.path, order: i });
-    else if (!sameWire(before[at].data, d.data)) raw.push({ type: 'modified', path: d.path, order: i });
+    else if (!deepEqual(before[at].data, d.data)) raw.push({ type: 'modified', path: d.path, order: i });
   });
   raw.sort((a, b) => TYPE_ORDER[a.type] - TYPE_ORDER[b.type] || a.order - b.order);
   // The working list holds paths; once removals are done, every entry has a place in `after`.

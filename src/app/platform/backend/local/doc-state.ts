@@ -3,7 +3,8 @@
  * acknowledged laid over it, so that listeners see a write at once and reads work offline.
  */
 import { Change, diffDocs } from './doc-changes';
-import { WireData, WireDoc, WireQuery, WireWrite, applyWireWrite, runQuery, sameWire } from './wire-values';
+import { WireData, WireDoc, WireQuery, WireWrite, applyWireWrite, runQuery } from './wire-values';
+import { deepEqual } from './wire-order';
 
 export interface PendingBatch {
   readonly writeId: string;
@@ -217,7 +218,7 @@ export class DocView implements View {
     const pending = this.state.touched(this.path);
     if (!this.synced && !offline && !pending && this.delivered === undefined) return;
     const data = this.state.localDoc(this.path) ?? null;
-    if (this.delivered !== undefined && sameWire(this.delivered.data, data)) return;
+    if (this.delivered !== undefined && deepEqual(this.delivered.data, data)) return;
     this.delivered = { data };
     this.deliver(data, { hasPendingWrites: pending, fromCache: !this.synced });
   }

@@ -16,7 +16,8 @@ import {
 import { checkDocPath, fieldSegments } from '../paths';
 import { decodeValue, encodeData } from './codec';
 import { Change } from './doc-changes';
-import { WireDoc, WireQuery, isPendingTime, isPlain } from './wire-values';
+import { WireDoc, WireQuery, isPendingTime } from './wire-values';
+import { isPlainObject } from './wire-order';
 
 /** What the server last said, read from it just now. */
 export const SERVER: SnapshotMetadata = { hasPendingWrites: false, fromCache: false };
@@ -77,7 +78,7 @@ export class LocalDocSnapshot<T extends DocData = DocData> implements DocSnapsho
 function withEstimates(value: unknown): unknown {
   if (isPendingTime(value)) return { __time__: new Date(value.__pendingTime__).toISOString() };
   if (Array.isArray(value)) return value.map(withEstimates);
-  if (isPlain(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withEstimates(v)]));
+  if (isPlainObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withEstimates(v)]));
   return value;
 }
 
