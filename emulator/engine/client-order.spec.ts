@@ -1,6 +1,7 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import { runQuery } from '../../src/app/platform/backend/local/wire-values';
-import { makeEngine } from '../testing/engine';
+import { afterAll, describe, expect, it, onTestFinished } from 'vitest';
+import { applyWireWrite, runQuery } from '../../src/app/platform/backend/local/wire-values';
+import { makeEngine, t } from '../testing/engine';
+import type { Write } from './writes';
 import { parseQuery } from './query';
 
 // Values the client once read otherwise than the server: tags that are no numbers, a geo point of texts.
@@ -62,5 +63,26 @@ describe("the client's view of a query is the server's", () => {
     const server = ids(engine.runQuery('staff', q));
     expect(server).toEqual(expected);
     expect(ids(runQuery(q, everything))).toEqual(server);
+  });
+});
+
+describe("the client's copy of a written array is the server's", () => {
+  const stored = { tags: ['x', t('2026-12-01T10:00:00.000Z'), { __double__: 'NaN' }] };
+  it.each<[string, unknown[], unknown[]]>([
+    [
+      'a time written to the second takes away the same time',
+      [t('2026-12-01T10:00:00Z')],
+      ['x', { __double__: 'NaN' }],
+    ],
+    ['NaN takes away NaN', [{ __double__: 'NaN' }], ['x', t('2026-12-01T10:00:00.000Z')]],
+    ['a value not there takes away nothing', ['y', 1], stored.tags],
+  ])('arrayRemove: %s', (_name, elements, expected) => {
+    const write: Write = { op: 'update', path: 'a/d', data: { tags: { __sentinel__: 'arrayRemove', elements } } };
+    const made = makeEngine({ 'a/d': stored });
+    onTestFinished(made.dispose);
+    made.engine.commit(null, [write]);
+    const server = made.engine.docs.get('a/d');
+    expect(server).toEqual({ tags: expected });
+    expect(applyWireWrite(stored, write, Date.now())).toEqual(server);
   });
 });

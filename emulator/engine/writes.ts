@@ -1,6 +1,6 @@
 /** Turns one written value into the stored document: sentinels, merges, field-path updates. */
 import type { DocValue } from './hooks';
-import { EngineError, compareValues, deepEqual, isDoubleTag, isPlainObject, isTime, normalizeTime } from './values';
+import { EngineError, compareValues, isDoubleTag, isPlainObject, isTime, normalizeTime } from './values';
 
 export const MAX_DOC_BYTES = 1024 * 1024;
 
@@ -31,7 +31,9 @@ function resolve(v: unknown, prev: unknown, now: string, allowDelete: boolean): 
         if (!Array.isArray(v.elements)) throw new EngineError('invalid-argument', `${v.__sentinel__} needs elements`);
         const base = Array.isArray(prev) ? [...prev] : [];
         const elements = v.elements as unknown[];
-        if (v.__sentinel__ === 'arrayRemove') return base.filter((x) => !elements.some((e) => deepEqual(e, x)));
+        // Equal as the database sees it, as for arrayUnion: a time written to the second takes away the same time.
+        if (v.__sentinel__ === 'arrayRemove')
+          return base.filter((x) => !elements.some((e) => compareValues(e, x) === 0));
         for (const e of elements) if (!base.some((x) => compareValues(x, e) === 0)) base.push(e);
         return base;
       }
