@@ -1,0 +1,187 @@
+// The rooms list as a phone shows it: a pull reloads it from the newest conversation, and the number on
+// the app's icon and the tab badge go once the user looks at the list, on its tab or back from a room.
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { tabButton, useHarness, waitUntil, type Fixture } from './support';
+import { waitForSelectedTab } from './session-helpers';
+import { pullToRefresh } from './social-support';
+import { AWA, BOUBACAR, openAs, refOf, storedDoc, type Person } from './user-pages';
+import {
+  UI_WAIT,
+  back,
+  conversationFixture,
+  openRoom,
+  peopleFixture,
+  roomOf,
+  roomRows,
+  showRooms,
+  shownPage,
+  waitForRoomOrder,
+} from './messaging.support';
+
+const app = useHarness();
+
+/** Fourteen people Awa has talked to, "Personne 01" the latest: one page of 12 and two more rows. */
+const OTHERS: Person[] = Array.from({ length: 14 }, (_, i) => {
+  const n = String(i + 1).padStart(2, '0');
+  return {
+    uid: `u-p${n}`,
+    email: `p${n}@zelvak.test`,
+    password: `secret-p${n}`,
+    displayName: `Personne ${n}`,
+    photoURL: `/assets/imgs/logo.png#p${n}`,
+  };
+});
+
+function manyRoomsFixture(): Fixture {
+  const latest = Date.parse('2026-12-30T12:00:00Z');
+  const chatOf = (i: number) => `chat-p${String(i + 1).padStart(2, '0')}`;
+  const rooms = Object.fromEntries(
+    OTHERS.map((other, i) => {
+      const at = { __time__: new Date(latest - i * 3600_000).toISOString() };
+      const room = { chatId: chatOf(i), second: refOf(other), createTime: at, updateTime: at };
+      return [`users/${AWA.uid}/chats/${chatOf(i)}`, room];
+    }),
+  );
+  const summaries = Object.fromEntries(
+    OTHERS.map((other, i) => [
+      chatOf(i),
+      {
+        totalMessages: 1,
+        lastMessage: {
+          createTime: latest - i * 3600_000,
+          content: { text: `Bonjour de ${other.displayName}` },
+          sender: { uid: other.uid },
+        },
+        [AWA.uid]: true,
+        [other.uid]: true,
+      },
+    ]),
+  );
+  return { ...peopleFixture(rooms), tree: { chats: summaries } };
+}
+
+/** Documents the backend has sent this page's socket so far, as it counts them. */
+const documentsRead = (page: Page) =>
+  page.evaluate(async () => {
+    const backend = window.zelvakBackend as unknown as {
+      connection: { request(op: string): Promise<{ documentsSent: number }> };
+    };
+    return (await backend.connection.request('session.stats')).documentsSent;
+  });
+
+describe('pulling the rooms list', () => {
+  test('reloads it from the newest: the scrolled rows go, 12 documents are read, the refresher closes', async () => {
+    await app.reset(manyRoomsFixture());
+    const awa = await openAs(app, AWA);
+    try {
+      await showRooms(awa.page);
+      await waitForRoomOrder(awa.page, OTHERS.slice(0, 12));
+      await roomOf(awa.page, OTHERS[0]).getByText('Bonjour de Personne 01').waitFor({ timeout: UI_WAIT });
+      const rooms = shownPage(awa.page, 'page-chat-rooms');
+      const content = rooms.locator('ion-content');
+      await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      await waitForRoomOrder(awa.page, OTHERS);
+
+      const before = await documentsRead(awa.page);
+      // A finger dragging the list down from its top, as Ionic's refresher reads it.
+      await pullToRefresh(rooms);
+      await waitForRoomOrder(awa.page, OTHERS.slice(0, 12));
+      // Closed again: no spinner left turning over the list.
+      await awa.page.waitForFunction(
+        () => {
+          const refresher = [...document.querySelectorAll('page-chat-rooms ion-refresher')].pop();
+          return !!refresher && !refresher.classList.contains('refresher-active');
+        },
+        undefined,
+        { timeout: UI_WAIT },
+      );
+      // The first page read again, once; nothing else.
+      assert.equal((await documentsRead(awa.page)) - before, 12);
+
+      // And the list goes on from there.
+      await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      await waitForRoomOrder(awa.page, OTHERS);
+      assert.deepEqual(awa.errors, []);
+    } finally {
+      await awa.close();
+    }
+  });
+});
+
+interface BadgeWindow {
+  zelvakShell?: {
+    log?: { badge: number };
+    app: { events?: { publish(topic: string, ...args: unknown[]): void } };
+  };
+}
+
+describe('the unread numbers inside the phone shell (iOS)', () => {
+  const CHAT = 'chat-awa-bob';
+
+  /** Boubacar's message waits unread: Awa's room carries its mark and her seen flag is down. */
+  function unreadFixture(): Fixture {
+    const fixture = conversationFixture(CHAT, [[BOUBACAR, 'Tu as vu ma moto ?']]);
+    const room = `users/${AWA.uid}/chats/${CHAT}`;
+    return {
+      ...fixture,
+      docs: { ...fixture.docs, [room]: { ...fixture.docs?.[room], badge: 2 } },
+      tree: { chats: { [CHAT]: { totalMessages: 1, [AWA.uid]: false, [BOUBACAR.uid]: true } } },
+    };
+  }
+
+  test('the icon number and the tab badge clear on the "Message" tab and back from a room, not elsewhere', async () => {
+    await app.reset(unreadFixture());
+    const opened = await app.open('', { shell: 'ios', as: AWA });
+    const { page } = opened;
+    try {
+      await tabButton(page, 'Message').waitFor({ timeout: UI_WAIT });
+      const iconNumber = () => page.evaluate(() => (window as unknown as BadgeWindow).zelvakShell?.log?.badge);
+      const iconCleared = () =>
+        waitUntil(page, () => (window as unknown as BadgeWindow).zelvakShell?.log?.badge === 0, UI_WAIT);
+      const tabBadges = page.locator('ion-tab-bar[slot="bottom"] ion-badge');
+      /** New messages elsewhere: the system puts the count on the icon, the app on its tabs. */
+      const arrive = async (count: number) => {
+        await page.evaluate((n) => {
+          const shell = (window as unknown as BadgeWindow).zelvakShell;
+          if (shell?.log) shell.log.badge = n;
+          shell?.app.events?.publish('setChatRoomsBadgeNumber', n);
+        }, count);
+        await tabBadges.first().getByText(String(count)).waitFor({ state: 'attached', timeout: UI_WAIT });
+      };
+
+      // Away from the rooms nothing clears them.
+      await arrive(2);
+      assert.equal(await iconNumber(), 2);
+      await showRooms(page);
+      await iconCleared();
+      await tabBadges.first().waitFor({ state: 'detached', timeout: UI_WAIT });
+
+      // The room's own mark goes once the room is read.
+      const bell = roomOf(page, BOUBACAR).getByRole('img', { name: 'Nouveau' });
+      await bell.waitFor({ timeout: UI_WAIT });
+      await openRoom(page, BOUBACAR);
+      await arrive(1);
+      assert.equal(await iconNumber(), 1, 'a room shown over the list leaves the numbers');
+      await back(page);
+      await iconCleared();
+      await tabBadges.first().waitFor({ state: 'detached', timeout: UI_WAIT });
+      await bell.waitFor({ state: 'detached', timeout: UI_WAIT });
+      assert.equal((await storedDoc(app.server, `users/${AWA.uid}/chats/${CHAT}`))?.['badge'], 0);
+
+      // Another tab, then "Message" again.
+      await tabButton(page, 'Accueil').click();
+      await waitForSelectedTab(page, 'Accueil', UI_WAIT);
+      await arrive(3);
+      assert.equal(await iconNumber(), 3);
+      await showRooms(page);
+      await iconCleared();
+      await tabBadges.first().waitFor({ state: 'detached', timeout: UI_WAIT });
+      assert.equal(await roomRows(page).count(), 1);
+      assert.deepEqual(opened.errors, []);
+    } finally {
+      await opened.close();
+    }
+  });
+});
