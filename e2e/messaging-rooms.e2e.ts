@@ -2,10 +2,9 @@
 // the app's icon and the tab badge go once the user looks at the list, on its tab or back from a room.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { tabButton, useHarness, waitUntil, type Fixture } from './support';
-import { waitForSelectedTab } from './session-helpers';
-import { pullToRefresh } from './social-support';
+import { documentsRead, waitForSelectedTab } from './session-helpers';
+import { pullToRefresh, waitForRefresherClosed } from './social-support';
 import { AWA, BOUBACAR, openAs, refOf, storedDoc, type Person } from './user-pages';
 import {
   UI_WAIT,
@@ -62,15 +61,6 @@ function manyRoomsFixture(): Fixture {
   return { ...peopleFixture(rooms), tree: { chats: summaries } };
 }
 
-/** Documents the backend has sent this page's socket so far, as it counts them. */
-const documentsRead = (page: Page) =>
-  page.evaluate(async () => {
-    const backend = window.zelvakBackend as unknown as {
-      connection: { request(op: string): Promise<{ documentsSent: number }> };
-    };
-    return (await backend.connection.request('session.stats')).documentsSent;
-  });
-
 describe('pulling the rooms list', () => {
   test('reloads it from the newest: the scrolled rows go, 12 documents are read, the refresher closes', async () => {
     await app.reset(manyRoomsFixture());
@@ -88,15 +78,7 @@ describe('pulling the rooms list', () => {
       // A finger dragging the list down from its top, as Ionic's refresher reads it.
       await pullToRefresh(rooms);
       await waitForRoomOrder(awa.page, OTHERS.slice(0, 12));
-      // Closed again: no spinner left turning over the list.
-      await awa.page.waitForFunction(
-        () => {
-          const refresher = [...document.querySelectorAll('page-chat-rooms ion-refresher')].pop();
-          return !!refresher && !refresher.classList.contains('refresher-active');
-        },
-        undefined,
-        { timeout: UI_WAIT },
-      );
+      await waitForRefresherClosed(rooms);
       // The first page read again, once; nothing else.
       assert.equal((await documentsRead(awa.page)) - before, 12);
 

@@ -80,3 +80,13 @@ export async function waitForDisabled(button: Locator, disabled: boolean, timeou
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/** Documents the backend has sent this page's socket so far, as it counts them (reads and live answers). */
+export function documentsRead(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const backend = window.zelvakBackend as unknown as {
+      connection: { request(op: string): Promise<{ documentsSent: number }> };
+    };
+    return (await backend.connection.request('session.stats')).documentsSent;
+  });
+}

@@ -116,6 +116,16 @@ export async function pullToRefresh(scope: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** Waits until the refresher of `scope` is back at rest: no spinner left turning over the list. */
+export async function waitForRefresherClosed(scope: Locator, timeoutMs = 30_000): Promise<void> {
+  const refresher = scope.locator('ion-refresher');
+  const end = Date.now() + timeoutMs;
+  while (((await refresher.getAttribute('class')) ?? '').split(/\s+/).includes('refresher-active')) {
+    if (Date.now() > end) throw new Error('the refresher never closed');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** Whether the bottom tab bar is drawn. */
 export const tabBarShown = (page: Page) =>
   page
