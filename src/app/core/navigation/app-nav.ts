@@ -1,75 +1,46 @@
-import {
-  ApplicationRef,
-  EnvironmentInjector,
-  Injectable,
-  Injector,
-  Type,
-  inject,
-  runInInjectionContext,
-  signal,
-} from '@angular/core';
-import { AppEvents } from '../events';
-import { ModalController, PopoverController } from '../overlay-controllers';
+import { ApplicationRef, EnvironmentInjector, Injectable, Injector, Type, inject, signal } from '@angular/core';
 import type { NavOptions } from '@ionic/core/components';
 import { PageParams, parseAddress } from './deep-links';
-import { ModalRef, PageModalOptions, PagePopoverOptions, refusedModal } from './modal-ref';
-import { NavParams } from './nav-params';
+import { ModalRef, PageModalOptions, PagePopoverOptions } from './modal-ref';
 import { NavStacks, StackEntry } from './nav-stacks';
 import { createPageDelegate } from './page-delegate';
-import { GuardedPageClass } from './page-guard';
-import { PAGE_REGISTRY, PageName, PageRow } from './page-registry';
+import { PageLoader } from './page-loader';
+import { PageOverlays } from './page-overlays';
+import { PAGE_REGISTRY, PageName } from './page-registry';
+import { ShownAddress } from './shown-address';
 import { setTabBarShown } from './tab-bar';
+import { TabSwitch, TabsHost } from './tab-switch';
 
 /** Where a stack sits: the app's root, a tab of the tab shell, or inside a page that holds stacks of its own. */
 export type NavPlace = { kind: 'root' } | { kind: 'tab'; index: number } | { kind: 'inner'; host: HTMLElement };
 
-/** What the tab shell offers the navigation: selecting a tab by its index. */
-export interface TabsHost {
-  select(index: number): Promise<void>;
-}
-
 /**
  * Opens pages by name on Ionic's own stacks: the root ion-nav of the app, one ion-nav per tab and the
  * inner ones of the home page's inner tabs. A push lands on the deepest stack shown, so a page opened
- * from a feed stays under its inner tab. It maps names to lazily loaded components, runs entry guards,
- * keeps the address in step with the page shown and hides the tab bar on pages pushed inside a tab.
+ * from a feed stays under its inner tab. It keeps the address in step with the page shown and hides
+ * the tab bar on pages pushed inside a tab. Loading pages, overlays and tab switching have helpers of their own.
  */
 @Injectable({ providedIn: 'root' })
 export class AppNav {
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly appRef = inject(ApplicationRef);
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
   private readonly pages = inject(PAGE_REGISTRY);
+  private readonly loader = inject(PageLoader);
+  private readonly overlays = inject(PageOverlays);
+  // Built with the navigation, so "switchtTabs" is heard from the app's start.
+  private readonly tabSwitch = inject(TabSwitch);
 
-  private readonly components = new Map<PageName, Type<unknown>>();
-  private readonly names = new Map<Type<unknown>, PageName>();
   private readonly stacks = new NavStacks();
   private readonly reads = new WeakMap<HTMLIonNavElement, number>();
-  private tabsHost: TabsHost | null = null;
-  private pendingTab: number | null = null;
-  private shownAddress = '';
+  private readonly address = new ShownAddress();
 
   /** Index (0 to 5) of the tab shown by the tab shell. */
   readonly selectedTab = signal(0);
 
-  constructor() {
-    // Pages opened from their address lie over a tab shell that is built only when they are left,
-    // so "switchtTabs" is handled here, for the app's whole life, and kept until there are tabs.
-    inject(AppEvents).subscribe('switchtTabs', (index: unknown) => {
-      if (typeof index === 'number') void this.selectTab(index);
-    });
-  }
-
   /** Resolves a page name to its component, fetching the page's chunk the first time. */
-  async component(name: PageName): Promise<Type<unknown>> {
-    const known = this.components.get(name);
-    if (known) return known;
-    const component = await this.pages.row(name).load();
-    this.components.set(name, component);
-    this.names.set(component, name);
-    return component;
+  component(name: PageName): Promise<Type<unknown>> {
+    return this.loader.component(name);
   }
 
   /** Hands an ion-nav our page delegate and follows its changes. Returns the function that lets it go. */
@@ -104,12 +75,7 @@ export class AppNav {
   }
 
   attachTabs(host: TabsHost | null): void {
-    this.tabsHost = host;
-    const wanted = this.pendingTab;
-    if (host && wanted !== null) {
-      this.pendingTab = null;
-      void host.select(wanted);
-    }
+    this.tabSwitch.attach(host);
   }
 
   /** Called by the tab shell each time the shown tab changes. */
@@ -120,14 +86,13 @@ export class AppNav {
   }
 
   /** Without a tab shell yet, the tab is selected as soon as one is there. */
-  async selectTab(index: number): Promise<void> {
-    if (this.tabsHost) await this.tabsHost.select(index);
-    else this.pendingTab = index;
+  selectTab(index: number): Promise<void> {
+    return this.tabSwitch.select(index);
   }
 
   /** Pushes a page on the stack now shown (the selected tab's, or the root's above the tabs). */
   async push(name: PageName, params: PageParams = {}, options?: NavOptions): Promise<boolean> {
-    const component = await this.enterable(name);
+    const component = await this.loader.enterable(name);
     // Chosen once the page's code is there: the user may have moved on meanwhile.
     const nav = component ? await this.shownNav() : null;
     if (!nav || !component) return false;
@@ -138,7 +103,7 @@ export class AppNav {
   async pushOver(page: HTMLElement, name: PageName, params: PageParams = {}, options?: NavOptions): Promise<boolean> {
     const nav = page.parentElement as HTMLIonNavElement | null;
     if (!nav || !this.stacks.has(nav)) return this.push(name, params, options);
-    const component = await this.enterable(name);
+    const component = await this.loader.enterable(name);
     if (!component) return false;
     return nav.push(component, params, options);
   }
@@ -157,7 +122,7 @@ export class AppNav {
 
   /** Replaces the shown stack by this one page. */
   async setRoot(name: PageName, params: PageParams = {}, options?: NavOptions): Promise<boolean> {
-    const component = await this.enterable(name);
+    const component = await this.loader.enterable(name);
     const nav = component ? await this.shownNav() : null;
     if (!nav || !component) return false;
     return nav.setRoot(component, params, options);
@@ -179,54 +144,26 @@ export class AppNav {
     return this.stacks.entries(nav).length > 1;
   }
 
-  async presentModal(name: PageName, params: PageParams = {}, options: PageModalOptions = {}): Promise<ModalRef> {
-    const component = await this.enterable(name);
-    if (!component) return refusedModal();
-    const modal = await this.modals.create({ ...options, component, injector: this.pageInjector(params) });
-    await modal.present();
-    return {
-      dismiss: (data, role) => modal.dismiss(data, role),
-      onDidDismiss: async () => {
-        const { data, role } = await modal.onDidDismiss();
-        return { data, role };
-      },
-    };
+  presentModal(name: PageName, params: PageParams = {}, options: PageModalOptions = {}): Promise<ModalRef> {
+    return this.overlays.presentModal(name, params, options);
   }
 
   /** Closes the modal on top (the one whose page calls this), with a result for its opener. */
-  async dismissModal(data?: unknown, role?: string): Promise<boolean> {
-    try {
-      return await this.modals.dismiss(data, role);
-    } catch {
-      return false;
-    }
+  dismissModal(data?: unknown, role?: string): Promise<boolean> {
+    return this.overlays.dismissModal(data, role);
   }
 
-  async presentPopover(
+  presentPopover(
     name: PageName,
     params: PageParams = {},
     event?: Event,
     options: PagePopoverOptions = {},
   ): Promise<ModalRef> {
-    const component = await this.enterable(name);
-    if (!component) return refusedModal();
-    const popover = await this.popovers.create({ ...options, component, event, injector: this.pageInjector(params) });
-    await popover.present();
-    return {
-      dismiss: (data, role) => popover.dismiss(data, role),
-      onDidDismiss: async () => {
-        const { data, role } = await popover.onDidDismiss();
-        return { data, role };
-      },
-    };
+    return this.overlays.presentPopover(name, params, event, options);
   }
 
-  async dismissPopover(data?: unknown, role?: string): Promise<boolean> {
-    try {
-      return await this.popovers.dismiss(data, role);
-    } catch {
-      return false;
-    }
+  dismissPopover(data?: unknown, role?: string): Promise<boolean> {
+    return this.overlays.dismissPopover(data, role);
   }
 
   /**
@@ -238,7 +175,7 @@ export class AppNav {
     if (!nav) return;
     const target = parseAddress(this.pages.rows, hash);
     const tabs = await this.component('TabsPage');
-    const component = target && target.row.name !== 'TabsPage' ? await this.enterable(target.row.name) : null;
+    const component = target && target.row.name !== 'TabsPage' ? await this.loader.enterable(target.row.name) : null;
     if (!target || !component) {
       await nav.setRoot(tabs, {});
       return;
@@ -254,7 +191,7 @@ export class AppNav {
 
   /** True when the address differs from the one the app last wrote (so it was typed or followed). */
   isForeignAddress(hash: string): boolean {
-    return hash !== this.shownAddress;
+    return this.address.isForeign(hash);
   }
 
   /** The deepest stack shown: an inner tab's, the selected tab's, or the root's above the tabs. */
@@ -275,33 +212,6 @@ export class AppNav {
     }
   }
 
-  /** The component of a page that agrees to open now, or null when its guard refuses. */
-  private async enterable(name: PageName): Promise<Type<unknown> | null> {
-    const component = await this.component(name);
-    const allowed = await this.runGuards(this.pages.row(name), component);
-    return allowed ? component : null;
-  }
-
-  private async runGuards(row: PageRow, component: Type<unknown>): Promise<boolean> {
-    const guards = [row.canEnter, (component as GuardedPageClass).canEnter];
-    for (const guard of guards) {
-      if (!guard) continue;
-      try {
-        if (!(await runInInjectionContext(this.environmentInjector, guard))) return false;
-      } catch {
-        return false;
-      }
-    }
-    return true;
-  }
-
-  private pageInjector(params: PageParams): Injector {
-    return Injector.create({
-      providers: [{ provide: NavParams, useValue: new NavParams(params) }],
-      parent: this.injector,
-    });
-  }
-
   /** Reads a stack again; the address follows, unless the page is still on its way in. */
   private async refreshStack(nav: HTMLIonNavElement, followAddress = true): Promise<void> {
     // Reads overlap (a tab shown while a page enters): only the last one begun may write what it saw.
@@ -311,9 +221,8 @@ export class AppNav {
     const entries: StackEntry[] = [];
     for (let i = 0; i < length; i++) {
       const view = await nav.getByIndex(i);
-      const component = view?.component as Type<unknown> | undefined;
       entries.push({
-        name: (component && this.names.get(component)) ?? null,
+        name: this.loader.nameOf(view?.component as Type<unknown> | undefined),
         params: (view?.params ?? {}) as PageParams,
         element: view?.element ?? null,
       });
@@ -346,12 +255,9 @@ export class AppNav {
   }
 
   private updateAddress(): void {
-    const address = this.currentAddress();
-    this.shownAddress = address;
-    // Resolved against <base href>, a bare "#/..." would drop the address's query ("?shell=ios").
-    if (location.hash !== address)
-      history.replaceState(history.state, '', location.pathname + location.search + address);
+    this.address.show(this.currentAddress());
   }
 }
 export type { ModalRef, PageModalOptions, PagePopoverOptions } from './modal-ref';
+export type { TabsHost } from './tab-switch';
 export { REFUSED_ROLE } from './modal-ref';
