@@ -1,62 +1,16 @@
 import { BackendError } from '../backend';
+import { ConnectionOptions, ReadyHook, SocketFactory, SocketLike, Subscription, toError } from './connection-types';
+import { PendingRequests, RequestMode, RequestStart } from './pending-requests';
+import { ReconnectBackoff } from './reconnect-backoff';
 
-/** The part of the browser WebSocket this client uses (jsdom and browsers both give it). */
-export interface SocketLike {
-  readonly readyState: number;
-  onopen: ((ev: unknown) => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-  onclose: ((ev: unknown) => void) | null;
-  onerror: ((ev: unknown) => void) | null;
-  send(data: string): void;
-  close(): void;
-}
-
-export type SocketFactory = (url: string) => SocketLike;
-
-/**
- * queued: sent now or on the next socket, whatever happens; direct: on the socket being started
- * (ready hooks); online: fails with "unavailable" once the client is known to be offline, or when
- * the socket drops before the reply (reads that the device's cache can answer).
- */
-type Mode = 'queued' | 'direct' | 'online';
-
-interface Pending {
-  readonly frame: Record<string, unknown>;
-  readonly resolve: (value: unknown) => void;
-  readonly reject: (error: BackendError) => void;
-  readonly mode: Mode;
-  sent: boolean;
-}
-
-export interface Subscription {
-  readonly op: string;
-  readonly args: Record<string, unknown>;
-  /** Every push repeats the whole current state; after a reconnect the listener is registered again. */
-  onPush(message: Record<string, unknown>): void;
-  onError(error: BackendError): void;
-}
-
-/** Runs on every new socket before queued requests go out (re-authentication, re-registrations). */
-export type ReadyHook = () => Promise<void>;
+export type { ConnectionOptions, ReadyHook, SocketFactory, SocketLike, Subscription } from './connection-types';
 
 const OPEN = 1;
-
-export interface ConnectionOptions {
-  readonly createSocket?: SocketFactory;
-  readonly initialDelayMs?: number;
-  readonly maxDelayMs?: number;
-}
 
 /** Names this client's writes on the server: random, so no other client can guess them. */
 export function writerId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-function toError(raw: unknown): BackendError {
-  const err = (raw ?? {}) as { code?: unknown; message?: unknown };
-  const code = typeof err.code === 'string' ? err.code : 'unknown';
-  return new BackendError(code, typeof err.message === 'string' ? err.message : code);
 }
 
 /**
@@ -65,9 +19,8 @@ function toError(raw: unknown): BackendError {
  */
 export class Connection {
   private socket: SocketLike | null = null;
-  private nextId = 1;
   private nextSub = 1;
-  private readonly pending = new Map<number, Pending>();
+  private readonly pending = new PendingRequests((frame) => this.socket?.send(JSON.stringify(frame)));
   private readonly subs = new Map<number, Subscription>();
   private readonly hooks: ReadyHook[] = [];
   private readonly connectedListeners = new Set<(connected: boolean) => void>();
@@ -77,8 +30,7 @@ export class Connection {
   private readonly offlineListeners = new Set<() => void>();
   private closed = false;
   private paused = false;
-  private delay: number;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly backoff: ReconnectBackoff;
   private readonly createSocket: SocketFactory;
   /** Names this client's writes: "<writer>:<n>". */
   readonly writer = writerId();
@@ -86,9 +38,9 @@ export class Connection {
 
   constructor(
     private readonly wsUrl: string,
-    private readonly options: ConnectionOptions = {},
+    options: ConnectionOptions = {},
   ) {
-    this.delay = options.initialDelayMs ?? 250;
+    this.backoff = new ReconnectBackoff(options.initialDelayMs ?? 250, options.maxDelayMs ?? 10_000);
     this.createSocket = options.createSocket ?? ((url) => new WebSocket(url) as unknown as SocketLike);
     this.open();
   }
@@ -160,13 +112,12 @@ export class Connection {
 
   close(): void {
     this.closed = true;
-    if (this.timer) clearTimeout(this.timer);
+    this.backoff.cancel();
     const socket = this.socket;
     this.socket = null;
     this.setReady(false);
     socket?.close();
-    for (const p of this.pending.values()) p.reject(new BackendError('unavailable', 'Client closed'));
-    this.pending.clear();
+    this.pending.rejectAll(new BackendError('unavailable', 'Client closed'));
     this.subs.clear();
   }
 
@@ -175,29 +126,30 @@ export class Connection {
     this.socket?.close();
   }
 
-  private enqueue<T>(op: string, args: Record<string, unknown>, mode: Mode): Promise<T> {
-    if (this.closed) return Promise.reject(new BackendError('unavailable', 'Client closed'));
-    const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
-      const entry: Pending = {
-        frame: { ...args, id, op },
-        resolve: resolve as (value: unknown) => void,
-        reject,
-        mode,
-        sent: false,
-      };
-      const now = mode === 'direct' ? this.socket?.readyState === OPEN : this.ready;
-      if (now) {
-        this.pending.set(id, entry);
-        this.send(entry);
-      } else if (mode === 'queued' || (mode === 'online' && !this.offlineNow)) this.pending.set(id, entry);
-      else reject(new BackendError('unavailable', 'Not connected'));
-    });
+  /** Cuts the network of this client (as airplane mode would) or gives it back. */
+  setOnline(online: boolean): void {
+    if (online !== this.paused) return;
+    this.paused = !online;
+    if (this.paused) {
+      this.backoff.cancel();
+      const socket = this.socket;
+      this.lost();
+      socket?.close();
+      return;
+    }
+    this.backoff.reset();
+    if (!this.socket) this.open();
   }
 
-  private send(entry: Pending): void {
-    entry.sent = true;
-    this.socket?.send(JSON.stringify(entry.frame));
+  private enqueue<T>(op: string, args: Record<string, unknown>, mode: RequestMode): Promise<T> {
+    if (this.closed) return Promise.reject(new BackendError('unavailable', 'Client closed'));
+    return this.pending.add<T>(op, args, mode, this.startOf(mode));
+  }
+
+  private startOf(mode: RequestMode): RequestStart {
+    const now = mode === 'direct' ? this.socket?.readyState === OPEN : this.ready;
+    if (now) return 'now';
+    return mode === 'queued' || (mode === 'online' && !this.offlineNow) ? 'later' : 'refused';
   }
 
   private sendListen(id: number): void {
@@ -236,32 +188,11 @@ export class Connection {
       this.offlineNow = true;
       for (const listener of [...this.offlineListeners]) listener();
     }
-    for (const [id, p] of this.pending) {
-      if (p.mode !== 'queued') {
-        this.pending.delete(id);
-        p.reject(new BackendError('unavailable', 'Connection lost'));
-      } else p.sent = false;
-    }
-  }
-
-  /** Cuts the network of this client (as airplane mode would) or gives it back. */
-  setOnline(online: boolean): void {
-    if (online !== this.paused) return;
-    this.paused = !online;
-    if (this.paused) {
-      if (this.timer) clearTimeout(this.timer);
-      this.timer = null;
-      const socket = this.socket;
-      this.lost();
-      socket?.close();
-      return;
-    }
-    this.delay = this.options.initialDelayMs ?? 250;
-    if (!this.socket) this.open();
+    this.pending.socketLost();
   }
 
   private async start(socket: SocketLike): Promise<void> {
-    this.delay = this.options.initialDelayMs ?? 250;
+    this.backoff.reset();
     for (const hook of this.hooks) {
       try {
         await hook();
@@ -271,20 +202,13 @@ export class Connection {
       if (this.socket !== socket) return;
     }
     for (const id of this.subs.keys()) this.sendListen(id);
-    const waiting = [...this.pending.values()].filter((p) => !p.sent && p.mode !== 'direct');
-    waiting.sort((a, b) => Number(a.frame['id']) - Number(b.frame['id']));
-    for (const p of waiting) this.send(p);
+    this.pending.sendWaiting();
     this.setReady(true);
   }
 
   private scheduleReconnect(): void {
-    if (this.closed || this.paused || this.timer) return;
-    const wait = this.delay;
-    this.delay = Math.min(this.delay * 2, this.options.maxDelayMs ?? 10_000);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.open();
-    }, wait);
+    if (this.closed || this.paused) return;
+    this.backoff.schedule(() => this.open());
   }
 
   private setReady(ready: boolean): void {
@@ -313,12 +237,6 @@ export class Connection {
       sub.onPush(message);
       return;
     }
-    const id = message['id'];
-    if (typeof id !== 'number') return;
-    const entry = this.pending.get(id);
-    if (!entry) return;
-    this.pending.delete(id);
-    if (message['ok'] === true) entry.resolve(message['result']);
-    else entry.reject(toError(message['error']));
+    this.pending.answer(message);
   }
 }
