@@ -2,9 +2,10 @@
 // reusing and removing conversations, taking messages back.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { tabButton, useHarness, visibleText } from './support';
+import { eventually, tabButton, useHarness, visibleText } from './support';
 import { waitForDisabled } from './session-helpers';
-import { openAs, storedCollection, storedDoc, storedTree, type UserPage } from './user-pages';
+import { pullToRefresh } from './social-support';
+import { openAs, refOf, storedCollection, storedDoc, storedTree, type UserPage } from './user-pages';
 import {
   AWA,
   BOUBACAR,
@@ -213,6 +214,39 @@ describe('sharing a listing with contacts', () => {
       await openRoom(bob.page, AWA);
       await bubbles(bob.page).getByText(LISTING_NAME).click();
       await shownPage(bob.page, 'page-item-view').getByText(LISTING_NAME).first().waitFor({ timeout: UI_WAIT });
+    } finally {
+      await closeAll();
+    }
+  });
+});
+
+/** Awa's fifteen conversations with Boubacar, r01 the last active. */
+function fifteenRooms() {
+  const rooms = Array.from({ length: 15 }, (_, i) => {
+    const chatId = `r${String(i + 1).padStart(2, '0')}`;
+    const updateTime = { __time__: new Date(Date.UTC(2026, 11, 30, 12) - i * 60_000).toISOString() };
+    return [`users/${AWA.uid}/chats/${chatId}`, { chatId, second: refOf(BOUBACAR), updateTime }] as const;
+  });
+  return peopleFixture(Object.fromEntries(rooms));
+}
+
+describe('the conversations list, 12 at a time', () => {
+  test('a scroll brings the three older ones; a pull to refresh starts again from the newest 12', async () => {
+    await app.reset(fifteenRooms());
+    try {
+      const awa = await signedIn(AWA);
+      await showRooms(awa.page);
+      const shownCount = (n: number) => async () => (await roomRows(awa.page).count()) === n;
+      await eventually(shownCount(12), 'the first 12 conversations');
+      await awa.page
+        .locator('page-chat-rooms ion-content')
+        .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      await eventually(shownCount(15), 'all 15 conversations after a scroll');
+      // A pull made while the list settles is lost: pull again until the list is back to its first page.
+      await eventually(async () => {
+        await pullToRefresh(awa.page.locator('page-chat-rooms'));
+        return shownCount(12)();
+      }, 'the newest 12 again after a pull to refresh');
     } finally {
       await closeAll();
     }

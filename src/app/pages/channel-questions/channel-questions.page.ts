@@ -7,17 +7,13 @@ import {
   IonCardTitle,
   IonContent,
   IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonNote,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
 import { Subscription } from 'rxjs';
-import { chevronDown } from '../../components/icons/chevron-down';
+import { ListInfiniteScrollComponent } from '../../components/paged-list/list-infinite-scroll.component';
+import { ListRefresherComponent } from '../../components/paged-list/list-refresher.component';
 import { AppNav } from '../../core/navigation/app-nav';
 import { BackButton } from '../../core/navigation/back-button';
 import { NavParams } from '../../core/navigation/nav-params';
@@ -43,15 +39,13 @@ type QuestionItem = LiveItem<ChannelQuestion & Record<string, unknown>>;
     BackButton,
     IonTitle,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    ListRefresherComponent,
     IonCard,
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
     IonNote,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    ListInfiniteScrollComponent,
     RelativeTimePipe,
   ],
   providers: [provideLivePagination()],
@@ -70,7 +64,6 @@ export class ChannelQuestionsPage implements OnInit {
   readonly questions = signal<QuestionItem[]>([]);
 
   constructor() {
-    addIcons({ 'chevron-down': chevronDown });
     inject(DestroyRef).onDestroy(() => this.listSubscription?.unsubscribe());
   }
 

@@ -5,19 +5,16 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonList,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { chevronDown } from '../../components/icons/chevron-down';
 import { create } from '../../components/icons/create';
 import { ItemChatComponent } from '../../components/item-chat/item-chat.component';
 import { isShowableRoom } from '../../components/item-chat/room-row';
+import { ListInfiniteScrollComponent } from '../../components/paged-list/list-infinite-scroll.component';
+import { ListRefresherComponent } from '../../components/paged-list/list-refresher.component';
 import { AppEvents } from '../../core/events';
 import { AppNav } from '../../core/navigation/app-nav';
 import { OnPageDidEnter } from '../../core/navigation/lifecycle';
@@ -25,6 +22,7 @@ import { THEME_COLOR } from '../../models/app-constants';
 import { ConversationProvider } from '../../services/conversations';
 import { DeviceProvider } from '../../services/device.provider';
 import { FirebaseProvider } from '../../services/firebase.provider';
+import { listLoaders } from '../../services/list-loaders';
 import { MyComponentProvider } from '../../services/my-component.provider';
 import {
   DEFAULT_PAGE_SIZE,
@@ -49,11 +47,9 @@ const MESSAGE_TAB = 2;
     IonButton,
     IonIcon,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    ListRefresherComponent,
     IonList,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    ListInfiniteScrollComponent,
     ItemChatComponent,
   ],
   providers: [providePagination()],
@@ -75,9 +71,10 @@ export class ChatRoomsPage implements OnPageDidEnter {
   /** The rooms of the user signed in when the page was made: a new user gets a new page. */
   private readonly uid = this.conversations.myUid;
   private readonly query = this.uid ? this.conversations.rooms(this.uid) : null;
+  readonly loaders = listLoaders(this.pagination, this.query, { field: ORDER_FIELD });
 
   constructor() {
-    addIcons({ create, 'chevron-down': chevronDown });
+    addIcons({ create });
     // A tab switch brings no lifecycle event to the tab's root page: the selected tab tells instead.
     effect(() => {
       // Only the tab is followed, not whatever the badge's listeners read.
@@ -106,23 +103,10 @@ export class ChatRoomsPage implements OnPageDidEnter {
     this.nav.presentModal('ContactPage').catch(() => undefined);
   }
 
+  /** Once another user has signed in, this list is no longer theirs to reload. */
   doRefresh(refresher: LoadingControl): void {
-    const uid = this.conversations.myUid;
-    if (!uid || uid !== this.uid) {
-      void refresher.complete();
-      return;
-    }
-    this.pagination
-      .getFirst(this.conversations.rooms(uid), refresher, DEFAULT_PAGE_SIZE, 'desc', ORDER_FIELD)
-      .catch(() => undefined);
-  }
-
-  doInfinite(control: LoadingControl): void {
-    if (!this.query) {
-      void control.complete();
-      return;
-    }
-    this.pagination.getNext(this.query, control, DEFAULT_PAGE_SIZE, 'desc', ORDER_FIELD).catch(() => undefined);
+    if (this.conversations.myUid !== this.uid) return void refresher.complete();
+    this.loaders.refresh(refresher);
   }
 
   private clearBadges(): void {

@@ -1,21 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/angular/standalone';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonList } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { chevronDown } from '../../components/icons/chevron-down';
 import { close } from '../../components/icons/close';
 import { funnel } from '../../components/icons/funnel';
 import { ItemMarketComponent, MarketRowItem } from '../../components/item-market/item-market.component';
 import { MySpinnerComponent } from '../../components/my-spinner/my-spinner.component';
+import { ListInfiniteScrollComponent } from '../../components/paged-list/list-infinite-scroll.component';
+import { ListRefresherComponent } from '../../components/paged-list/list-refresher.component';
 import { AppNav } from '../../core/navigation/app-nav';
 import { THEME_COLOR } from '../../models/app-constants';
 import { MarketFilters } from '../../models/market-filters';
@@ -43,14 +34,12 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    ListRefresherComponent,
     IonFab,
     IonFabButton,
     IonIcon,
     IonList,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    ListInfiniteScrollComponent,
     ItemMarketComponent,
     MySpinnerComponent,
   ],
@@ -85,7 +74,7 @@ export class MarketPage {
   private modalOpen = false;
 
   constructor() {
-    addIcons({ 'chevron-down': chevronDown, funnel, close });
+    addIcons({ funnel, close });
     this.query = this.feed.items();
     void this.rebuild([NO_FEED_FILTERS]);
   }

@@ -1,17 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { chevronDown } from '../../components/icons/chevron-down';
+import { IonContent } from '@ionic/angular/standalone';
 import { ItemNewsComponent } from '../../components/item-news/item-news.component';
 import { MySpinnerComponent } from '../../components/my-spinner/my-spinner.component';
+import { ListInfiniteScrollComponent } from '../../components/paged-list/list-infinite-scroll.component';
+import { ListRefresherComponent } from '../../components/paged-list/list-refresher.component';
 import { asNewsPost } from '../../models/news';
 import { ChannelProvider } from '../../services/channel.provider';
+import { listLoaders } from '../../services/list-loaders';
 import { LoadingControl, PaginationProvider, providePagination } from '../../services/pagination.provider';
 
 /** The news feed, root of the home page's "Journaux": every article, twelve at a time, newest first. */
@@ -19,15 +14,7 @@ import { LoadingControl, PaginationProvider, providePagination } from '../../ser
   selector: 'page-news',
   templateUrl: './news.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    ItemNewsComponent,
-    MySpinnerComponent,
-  ],
+  imports: [IonContent, ListRefresherComponent, ListInfiniteScrollComponent, ItemNewsComponent, MySpinnerComponent],
   providers: [providePagination()],
   host: { class: 'ion-page' },
 })
@@ -36,6 +23,7 @@ export class NewsPage implements OnInit {
   /** This page's own paginator, ended with the page (its removal watch included). */
   readonly pagination = inject(PaginationProvider);
   readonly query = this.channels.articles();
+  readonly loaders = listLoaders(this.pagination, this.query);
 
   /** The spinner shows until a first page has arrived. */
   readonly loaded = signal(false);
@@ -46,20 +34,12 @@ export class NewsPage implements OnInit {
     }),
   );
 
-  constructor() {
-    addIcons({ 'chevron-down': chevronDown });
-  }
-
   ngOnInit(): void {
     void this.load();
   }
 
   doRefresh(refresher: LoadingControl): void {
     void this.load(refresher);
-  }
-
-  doInfinite(control: LoadingControl): void {
-    this.pagination.getNext(this.query, control).catch(() => undefined);
   }
 
   private async load(refresher?: LoadingControl): Promise<void> {

@@ -4,8 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonItem,
   IonItemOption,
   IonItemOptions,
@@ -13,25 +11,20 @@ import {
   IonLabel,
   IonList,
   IonNote,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { chevronDown } from '../../components/icons/chevron-down';
 import { MySpinnerComponent } from '../../components/my-spinner/my-spinner.component';
+import { ListInfiniteScrollComponent } from '../../components/paged-list/list-infinite-scroll.component';
+import { ListRefresherComponent } from '../../components/paged-list/list-refresher.component';
 import { RemotePictureComponent } from '../../components/remote-picture/remote-picture.component';
 import { AppNav } from '../../core/navigation/app-nav';
 import { THEME_COLOR } from '../../models/app-constants';
 import { relativeTime } from '../../models/pipes/relative-time.pipe';
 import { ConversationProvider, StoredDoc, StoredRef } from '../../services/conversations';
-import {
-  DEFAULT_PAGE_SIZE,
-  LoadingControl,
-  PaginationProvider,
-  providePagination,
-} from '../../services/pagination.provider';
+import { listLoaders } from '../../services/list-loaders';
+import { DEFAULT_PAGE_SIZE, PaginationProvider, providePagination } from '../../services/pagination.provider';
 import { NOTIFICATION_ICONS, notificationIcon } from './notification-icons';
 import { NotificationTarget, notificationTarget } from './notification-target';
 
@@ -73,8 +66,7 @@ function toRow(doc: StoredDoc): InboxRow {
     IonToolbar,
     IonTitle,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    ListRefresherComponent,
     IonList,
     IonItemSliding,
     IonItem,
@@ -84,8 +76,7 @@ function toRow(doc: StoredDoc): InboxRow {
     IonIcon,
     IonItemOptions,
     IonItemOption,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    ListInfiniteScrollComponent,
     MySpinnerComponent,
     RemotePictureComponent,
   ],
@@ -103,9 +94,10 @@ export class NotificationPage {
 
   /** The inbox of the user signed in when the page was made: a new user gets a new page. */
   private readonly query = this.conversations.myUid ? this.conversations.notifications(this.conversations.myUid) : null;
+  readonly loaders = listLoaders(this.pagination, this.query, { field: ORDER_FIELD });
 
   constructor() {
-    addIcons({ 'chevron-down': chevronDown, ...NOTIFICATION_ICONS });
+    addIcons(NOTIFICATION_ICONS);
     const query = this.query;
     if (!query) {
       this.loaded.set(true);
@@ -132,22 +124,6 @@ export class NotificationPage {
     void sliding.close().catch(() => undefined);
     // The watch drops the row at once; a failed removal is not told.
     this.conversations.remove(ref).catch(() => undefined);
-  }
-
-  doRefresh(refresher: LoadingControl): void {
-    if (!this.query) {
-      void refresher.complete();
-      return;
-    }
-    this.pagination.getFirst(this.query, refresher, DEFAULT_PAGE_SIZE, 'desc', ORDER_FIELD).catch(() => undefined);
-  }
-
-  doInfinite(control: LoadingControl): void {
-    if (!this.query) {
-      void control.complete();
-      return;
-    }
-    this.pagination.getNext(this.query, control, DEFAULT_PAGE_SIZE, 'desc', ORDER_FIELD).catch(() => undefined);
   }
 
   /** A conversation opens only from the user's own room entry, which then names the other member. */

@@ -58,8 +58,8 @@ describe.skipIf(!url)('the collection lists page on the local backend', () => {
     await signUp(bed.backend, 'Amina');
     const { page, destroy } = openPage(params);
     let completed = 0;
-    page.doRefresh({ complete: () => completed++ });
-    page.doInfinite({ complete: () => completed++ });
+    page.loaders.refresh({ complete: () => completed++ });
+    page.loaders.next({ complete: () => completed++ });
     expect([page.rows(), reads, completed]).toEqual([[], [], 2]);
     destroy();
   });

@@ -4,8 +4,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonItem,
   IonItemOption,
   IonItemOptions,
@@ -13,15 +11,13 @@ import {
   IonLabel,
   IonList,
   IonNote,
-  IonRefresher,
-  IonRefresherContent,
   IonThumbnail,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { chevronDown } from '../../components/icons/chevron-down';
 import { ItemPersonComponent } from '../../components/item-person/item-person.component';
+import { ListInfiniteScrollComponent } from '../../components/paged-list/list-infinite-scroll.component';
+import { ListRefresherComponent } from '../../components/paged-list/list-refresher.component';
 import { RemotePictureComponent } from '../../components/remote-picture/remote-picture.component';
 import { SocialCardComponent } from '../../components/social-card/social-card.component';
 import { AppNav } from '../../core/navigation/app-nav';
@@ -33,8 +29,9 @@ import { checkedId } from '../../models/checked-id';
 import { FcfaPricePipe } from '../../models/pipes/fcfa-price.pipe';
 import { RelativeTimePipe } from '../../models/pipes/relative-time.pipe';
 import { ItemProvider } from '../../services/item.provider';
+import { listLoaders } from '../../services/list-loaders';
 import { MyComponentProvider } from '../../services/my-component.provider';
-import { LoadingControl, PaginationProvider, providePagination } from '../../services/pagination.provider';
+import { PaginationProvider, providePagination } from '../../services/pagination.provider';
 import { ProfileLists } from '../../services/profile-lists';
 import { UserProvider } from '../../services/user.provider';
 import {
@@ -60,8 +57,7 @@ import {
     BackButton,
     IonTitle,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    ListRefresherComponent,
     IonList,
     IonItem,
     IonItemSliding,
@@ -71,8 +67,7 @@ import {
     IonThumbnail,
     IonLabel,
     IonNote,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    ListInfiniteScrollComponent,
     ItemPersonComponent,
     SocialCardComponent,
     RemotePictureComponent,
@@ -101,20 +96,10 @@ export class ShowCollectionPage {
   readonly rows = computed(() => this.myPagination.data.map(collectionRow));
 
   private readonly query = this.collectionRef ? this.lists.collection(this.collectionRef) : null;
+  readonly loaders = listLoaders(this.myPagination, this.query, { refreshSize: REFRESH_PAGE_SIZE });
 
   constructor() {
-    addIcons({ 'chevron-down': chevronDown });
     void this.loadFirstPage();
-  }
-
-  doRefresh(refresher: LoadingControl): void {
-    if (!this.query) return void refresher.complete();
-    this.myPagination.getFirst(this.query, refresher, REFRESH_PAGE_SIZE).catch(() => undefined);
-  }
-
-  doInfinite(control: LoadingControl): void {
-    if (!this.query) return void control.complete();
-    this.myPagination.getNext(this.query, control).catch(() => undefined);
   }
 
   openAccountPage(uid: string): void {

@@ -5,8 +5,6 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonTitle,
   IonToolbar,
   ViewWillEnter,
@@ -16,6 +14,7 @@ import { Subscription, filter, firstValueFrom } from 'rxjs';
 import { CommentEntry, ItemCommentComponent } from '../../components/item-comment/item-comment.component';
 import { MyInputTextComponent } from '../../components/my-input-text/my-input-text.component';
 import { MySpinnerComponent } from '../../components/my-spinner/my-spinner.component';
+import { ListInfiniteScrollComponent } from '../../components/paged-list/list-infinite-scroll.component';
 import { SocialCardComponent } from '../../components/social-card/social-card.component';
 import { PostLoaded } from '../../components/social-card/social-card.model';
 import { AppEvents } from '../../core/events';
@@ -41,8 +40,7 @@ import { PostQuery, SocialPosts } from '../../services/social-posts';
     IonTitle,
     IonContent,
     IonCard,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    ListInfiniteScrollComponent,
     IonFooter,
     SocialCardComponent,
     ItemCommentComponent,

@@ -1,15 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { chevronDown } from '../../components/icons/chevron-down';
+import { IonContent } from '@ionic/angular/standalone';
+import { ListInfiniteScrollComponent } from '../../components/paged-list/list-infinite-scroll.component';
+import { ListRefresherComponent } from '../../components/paged-list/list-refresher.component';
 import { SocialCardComponent } from '../../components/social-card/social-card.component';
-import { LoadingControl, createPagination } from '../../services/pagination.provider';
+import { ListLoaders, listLoaders } from '../../services/list-loaders';
+import { createPagination } from '../../services/pagination.provider';
 import { PostQuery, SocialPosts } from '../../services/social-posts';
 import { UserProvider } from '../../services/user.provider';
 
@@ -20,31 +15,15 @@ const REFRESH_SIZE = 10;
   selector: 'page-timeline',
   template: `
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
-        <ion-refresher-content
-          pullingIcon="chevron-down"
-          pullingText="Glissez pour recharger"
-          refreshingSpinner="circles"
-          refreshingText="Chargement..."
-        />
-      </ion-refresher>
+      <list-refresher (refresh)="loaders.refresh($event)" />
       @for (entryId of entryIds(); track entryId) {
         <social-card [id]="entryId" />
       }
-      <ion-infinite-scroll (ionInfinite)="doInfinite($event.target)">
-        <ion-infinite-scroll-content />
-      </ion-infinite-scroll>
+      <list-infinite-scroll (loadMore)="loaders.next($event)" />
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    SocialCardComponent,
-  ],
+  imports: [IonContent, ListRefresherComponent, ListInfiniteScrollComponent, SocialCardComponent],
   host: { class: 'ion-page' },
 })
 export class TimelinePage {
@@ -54,25 +33,14 @@ export class TimelinePage {
   readonly myPagination = createPagination();
   /** The feed of whoever was signed in when the page was made. */
   readonly feedCollectionRef: PostQuery | null;
+  readonly loaders: ListLoaders;
   readonly entryIds = computed(() => this.myPagination.data.map((doc) => doc.id));
 
   constructor() {
-    addIcons({ 'chevron-down': chevronDown });
     const uid = inject(UserProvider).currentUser()?.uid;
     this.feedCollectionRef = uid ? this.posts.feed(uid) : null;
+    this.loaders = listLoaders(this.myPagination, this.feedCollectionRef, { refreshSize: REFRESH_SIZE });
     void this.load();
-  }
-
-  doRefresh(refresher: LoadingControl): void {
-    const feed = this.feedCollectionRef;
-    if (!feed) return void refresher.complete();
-    this.myPagination.getFirst(feed, refresher, REFRESH_SIZE).catch(() => undefined);
-  }
-
-  doInfinite(control: LoadingControl): void {
-    const feed = this.feedCollectionRef;
-    if (!feed) return void control.complete();
-    this.myPagination.getNext(feed, control).catch(() => undefined);
   }
 
   private async load(): Promise<void> {
