@@ -32,7 +32,8 @@ export class AppNav {
   private readonly tabSwitch = inject(TabSwitch);
 
   private readonly stacks = new NavStacks();
-  private readonly reads = new WeakMap<HTMLIonNavElement, number>();
+  /** The last read begun of each stack, and when it has written what it saw. */
+  private readonly reads = new WeakMap<HTMLIonNavElement, { readonly id: number; readonly done: Promise<void> }>();
   private readonly address = new ShownAddress();
 
   /** Index (0 to 5) of the tab shown by the tab shell. */
@@ -212,11 +213,18 @@ export class AppNav {
     }
   }
 
-  /** Reads a stack again; the address follows, unless the page is still on its way in. */
-  private async refreshStack(nav: HTMLIonNavElement, followAddress = true): Promise<void> {
-    // Reads overlap (a tab shown while a page enters): only the last one begun may write what it saw.
-    const read = (this.reads.get(nav) ?? 0) + 1;
-    this.reads.set(nav, read);
+  /**
+   * Reads a stack again; the address follows, unless the page is still on its way in. Resolves once
+   * the stack holds the newest read's entries, so whoever waits decides from what is there now.
+   */
+  private refreshStack(nav: HTMLIonNavElement, followAddress = true): Promise<void> {
+    const id = (this.reads.get(nav)?.id ?? 0) + 1;
+    const done = this.readStack(nav, id, followAddress);
+    this.reads.set(nav, { id, done });
+    return done;
+  }
+
+  private async readStack(nav: HTMLIonNavElement, id: number, followAddress: boolean): Promise<void> {
     const length = await nav.getLength();
     const entries: StackEntry[] = [];
     for (let i = 0; i < length; i++) {
@@ -227,7 +235,9 @@ export class AppNav {
         element: view?.element ?? null,
       });
     }
-    if (this.reads.get(nav) !== read) return;
+    // Reads overlap (a tab shown while a page enters): only the last one begun may write what it saw.
+    const latest = this.reads.get(nav);
+    if (latest && latest.id !== id) return latest.done;
     this.stacks.update(nav, entries);
     if (followAddress) this.updateAddress();
   }
