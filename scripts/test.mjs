@@ -44,32 +44,24 @@ run('unit tests', 'npx', [
 ]);
 if (!countVitest(unitReport)) broken = true;
 
-if (existsSync('emulator/vitest.config.ts')) {
-  const emulatorReport = join(work, 'emulator.json');
-  run('local backend tests', 'npx', [
+/** A vitest suite whose counts join the total. */
+function runVitest(label, config) {
+  const report = join(work, `${label.replaceAll(' ', '-')}.json`);
+  run(label, 'npx', [
     'vitest',
     'run',
     '--config',
-    'emulator/vitest.config.ts',
+    config,
     '--reporter=default',
     '--reporter=json',
-    `--outputFile=${emulatorReport}`,
+    `--outputFile=${report}`,
   ]);
-  if (!countVitest(emulatorReport)) broken = true;
+  if (!countVitest(report)) broken = true;
 }
 
+if (existsSync('emulator/vitest.config.ts')) runVitest('local backend tests', 'emulator/vitest.config.ts');
 // What runs after `ng build` (preload links, license file, compressed copies), on fixture folders.
-const scriptsReport = join(work, 'scripts.json');
-run('build script tests', 'npx', [
-  'vitest',
-  'run',
-  '--config',
-  'scripts/scripts.vitest.config.ts',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile=${scriptsReport}`,
-]);
-if (!countVitest(scriptsReport)) broken = true;
+runVitest('build script tests', 'scripts/scripts.vitest.config.ts');
 
 const e2eFiles = existsSync('e2e')
   ? readdirSync('e2e')

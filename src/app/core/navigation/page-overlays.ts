@@ -18,14 +18,7 @@ export class PageOverlays {
     const component = await this.loader.enterable(name);
     if (!component) return refusedModal();
     const modal = await this.modals.create({ ...options, component, injector: this.pageInjector(params) });
-    await modal.present();
-    return {
-      dismiss: (data, role) => modal.dismiss(data, role),
-      onDidDismiss: async () => {
-        const { data, role } = await modal.onDidDismiss();
-        return { data, role };
-      },
-    };
+    return presented(modal);
   }
 
   /** Closes the modal on top (the one whose page calls this), with a result for its opener. */
@@ -46,14 +39,7 @@ export class PageOverlays {
     const component = await this.loader.enterable(name);
     if (!component) return refusedModal();
     const popover = await this.popovers.create({ ...options, component, event, injector: this.pageInjector(params) });
-    await popover.present();
-    return {
-      dismiss: (data, role) => popover.dismiss(data, role),
-      onDidDismiss: async () => {
-        const { data, role } = await popover.onDidDismiss();
-        return { data, role };
-      },
-    };
+    return presented(popover);
   }
 
   async dismissPopover(data?: unknown, role?: string): Promise<boolean> {
@@ -70,4 +56,22 @@ export class PageOverlays {
       parent: this.injector,
     });
   }
+}
+
+/** What Ionic's modals and popovers share, handed to the opener as a ModalRef once shown. */
+interface Overlay {
+  present(): Promise<void>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
+}
+
+async function presented(overlay: Overlay): Promise<ModalRef> {
+  await overlay.present();
+  return {
+    dismiss: (data, role) => overlay.dismiss(data, role),
+    onDidDismiss: async () => {
+      const { data, role } = await overlay.onDidDismiss();
+      return { data, role };
+    },
+  };
 }
