@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, useHarness, type Fixture, type ShellKind } from './support';
+import { eventually, launchBrowser, useHarness, type Fixture, type ShellKind } from './support';
 
 const FIXTURE: Fixture = {
   auth: [{ uid: 'u-reader', email: 'lecteur@zelvak.test', password: 'secret-password', displayName: 'Lecteur' }],
@@ -62,6 +62,26 @@ async function typeText(page: Page, text: string) {
   await box(page).pressSequentially(text, { delay: 40 });
 }
 
+/** Notes each text the box hands to the page: its input event fires once the typing pauses. */
+async function noteHandedTexts(page: Page) {
+  await page.evaluate(() => {
+    const handed: string[] = [];
+    (window as unknown as HandedWindow).handedTexts = handed;
+    document.querySelector('ion-searchbar')?.addEventListener('ionInput', (ev) => {
+      handed.push((ev as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    });
+  });
+}
+
+interface HandedWindow {
+  handedTexts?: string[];
+}
+
+/** Waits until the last text the box handed to the page is `text`. */
+async function handedOver(page: Page, text: string) {
+  await page.waitForFunction((t) => (window as unknown as HandedWindow).handedTexts?.at(-1) === t, text);
+}
+
 async function chooseIndex(page: Page, label: string) {
   await page.locator('ion-radio', { hasText: label }).click();
 }
@@ -80,6 +100,7 @@ function shell<T>(page: Page, action: string, ...args: unknown[]): Promise<T> {
 
 interface ShellLog {
   analytics: { name: string }[];
+  scans: unknown[];
   soundsPlayed: { id: string }[];
   speechStarts: { language: string; matches: number }[];
   speechStops: number;
@@ -87,6 +108,23 @@ interface ShellLog {
 }
 
 const shellLog = (page: Page) => shell<ShellLog>(page, 'log');
+
+interface AppNavHook {
+  selectedTab(): number;
+  push(name: string, params: object): Promise<boolean>;
+}
+
+/** Asks the app's navigation for a page, as a page's button would. */
+function navPush(page: Page, name: string, params: object): Promise<boolean> {
+  return page.evaluate(
+    ([n, p]) => {
+      const nav = window.zelvakShell?.app['nav'] as AppNavHook | undefined;
+      if (!nav) throw new Error('the navigation is not exposed to tests');
+      return nav.push(n, p);
+    },
+    [name, params] as const,
+  );
+}
 
 async function signIn(page: Page) {
   await page.evaluate(() =>
@@ -98,9 +136,10 @@ async function signIn(page: Page) {
 describe('typed search', () => {
   test('"ab" sends nothing; "awa" shows the person with the verified mark and its type label', async () => {
     await withSearch('browser', async ({ page, queries }) => {
+      await noteHandedTexts(page);
       await typeText(page, 'ab');
-      await page.waitForTimeout(700);
-      assert.deepEqual(queries, []);
+      await handedOver(page, 'ab');
+      // Typed once "ab" was handed over: a query for "ab" would be sent before this one is answered.
       await typeText(page, 'awa');
       const row = hitRow(page, 'Awa Diallo');
       await row.waitFor();
@@ -151,13 +190,17 @@ describe('typed search', () => {
       await hitRow(page, 'Awa Diallo').waitFor();
       await page.getByRole('button', { name: 'Filtres' }).click();
       await chooseIndex(page, 'Annonces');
-      // choosing an index starts nothing and keeps the rows
-      await page.waitForTimeout(400);
-      assert.deepEqual(queries, ['awa']);
+      // choosing an index starts nothing and keeps the rows: the list closed afterwards is drawn
+      // with the choice, and the rows are still there then
+      await page.getByRole('button', { name: 'Filtres' }).click();
+      await page.getByText('Filtres', { exact: true }).waitFor({ state: 'detached' });
       assert.equal(await hitRow(page, 'Awa Diallo').isVisible(), true);
+      assert.deepEqual(queries, ['awa']);
       await typeText(page, 'moto');
       const row = hitRow(page, 'Moto Yamaha');
       await row.getByText('350000 FCFA - Niamey').waitFor();
+      // a query the choice had started would have been sent before this one
+      assert.deepEqual(queries, ['awa', 'moto']);
       assert.equal(await row.getByText('Annonce', { exact: true }).isVisible(), true);
       await row.click();
       await page.waitForURL(/#\/item\/i-moto$/);
@@ -166,13 +209,17 @@ describe('typed search', () => {
 
   test('nothing found shows "Aucun resultat", which stays when the text gets short', async () => {
     await withSearch('browser', async ({ page }) => {
+      await noteHandedTexts(page);
       await typeText(page, 'zzzzqq');
       await page.getByText('Aucun resultat').waitFor();
       await box(page).press('Backspace');
       await box(page).press('Backspace');
       await box(page).press('Backspace');
       await box(page).press('Backspace');
-      await page.waitForTimeout(500);
+      await handedOver(page, 'zz');
+      // The index list opened now is drawn together with whatever the short text changed.
+      await page.getByRole('button', { name: 'Filtres' }).click();
+      await page.getByText('Filtres', { exact: true }).waitFor();
       assert.equal(await page.getByText('Aucun resultat').isVisible(), true);
     });
   });
@@ -202,10 +249,16 @@ describe('QR scanning in the phone shell', () => {
 
   test('"users_<id>" opens the profile once signed in; signed out nothing opens and nothing is logged', async () => {
     await withSearch('android', async ({ page }) => {
+      // The profile's code is there and the sign-in state known, so the scan is decided at once.
+      assert.equal(await navPush(page, 'AccountPage', { userId: 'u-awa' }), false);
       await scanned(page, 'users_u-awa');
-      await page.waitForTimeout(500);
+      // A code scanned next, which is no known code, gets its alert after the first scan is done.
+      await scanned(page, 'ITEMS_x');
+      await page.getByText("Ce code barre n'est pas reconnu").waitFor();
+      await page.getByRole('button', { name: "D'accord" }).click();
+      await page.getByText("Ce code barre n'est pas reconnu").waitFor({ state: 'detached' });
+      assert.equal((await shellLog(page)).scans.length, 2);
       assert.match(page.url(), /#\/tabs$/);
-      assert.equal(await page.getByText("Ce code barre n'est pas reconnu").count(), 0);
       assert.deepEqual(await events(page), []);
       await signIn(page);
       await page.locator('ion-tab-bar').getByText('Recherche', { exact: true }).click();
@@ -252,11 +305,15 @@ describe('voice search in the phone shell', () => {
       await mic(page).click();
       await page.getByText('Micro et reconnaissance vocale', { exact: true }).waitFor();
       await page.getByRole('button', { name: "D'accord" }).click();
-      await page.waitForFunction(() => window.zelvakShell && 'log' in window.zelvakShell);
-      await page.waitForTimeout(200);
+      await eventually(async () => (await shellLog(page)).speechPermissionRequests === 1, 'the system was asked');
+      await page.getByText('Micro et reconnaissance vocale', { exact: true }).waitFor({ state: 'detached' });
+      assert.deepEqual((await shellLog(page)).speechStarts, []);
+      // Granted now, the next touch listens: the only start there is comes from it.
+      await mic(page).click();
+      await stopMic(page).waitFor();
       const log = await shellLog(page);
       assert.equal(log.speechPermissionRequests, 1);
-      assert.deepEqual(log.speechStarts, []);
+      assert.equal(log.speechStarts.length, 1);
     });
   });
 
@@ -265,7 +322,11 @@ describe('voice search in the phone shell', () => {
       await shell(page, 'setSpeechPermission', false, true);
       await mic(page).click();
       await page.getByRole('button', { name: 'Refuser' }).click();
-      await page.waitForTimeout(200);
+      const alert = page.getByText('Micro et reconnaissance vocale', { exact: true });
+      await alert.waitFor({ state: 'detached' });
+      // Touched again, the microphone asks again: nothing was granted or started meanwhile.
+      await mic(page).click();
+      await alert.waitFor();
       const log = await shellLog(page);
       assert.equal(log.speechPermissionRequests, 0);
       assert.deepEqual(log.speechStarts, []);
@@ -301,8 +362,10 @@ describe('voice search in the phone shell', () => {
       await shell(page, 'speak', ['a']);
       await mic(page).click();
       await page.waitForFunction(() => document.querySelector('ion-searchbar')?.value === 'a');
-      await page.waitForTimeout(300);
-      assert.deepEqual(queries, ['a']);
+      // A text typed afterwards is sent after any search the match started.
+      await typeText(page, 'awa');
+      await eventually(() => queries.includes('awa'), 'the typed text was sent');
+      assert.deepEqual(queries, ['a', 'awa']);
       assert.equal(await stopMic(page).count(), 0);
       assert.equal(await mic(page).isVisible(), true);
     });
@@ -330,6 +393,15 @@ describe('keyboard and tab bar', () => {
   const barDisplay = (page: Page) =>
     page.evaluate(() => (document.querySelector('.show-tabbar') as HTMLElement | null)?.style.display ?? null);
 
+  /** The navigation has the tab as the one shown, and its page is drawn. */
+  async function tabShown(page: Page, index: number, element: string) {
+    await page.waitForFunction(
+      (i) => (window.zelvakShell?.app['nav'] as AppNavHook | undefined)?.selectedTab() === i,
+      index,
+    );
+    await page.locator(element).waitFor({ state: 'visible' });
+  }
+
   test('the bar hides with the keyboard on the search page only', async () => {
     await withSearch('ios', async ({ page }) => {
       await shell(page, 'showKeyboard');
@@ -338,12 +410,11 @@ describe('keyboard and tab bar', () => {
       assert.equal(await barDisplay(page), 'flex');
       // on another tab the keyboard leaves the bar alone
       await page.locator('ion-tab-bar').getByText('Accueil', { exact: true }).click();
-      await page.waitForURL(/#\/tabs$/);
-      await page.waitForTimeout(300);
+      await tabShown(page, 1, 'page-main-home');
       await shell(page, 'showKeyboard');
       assert.equal(await barDisplay(page), 'flex');
       await page.locator('ion-tab-bar').getByText('Recherche', { exact: true }).click();
-      await page.waitForTimeout(300);
+      await tabShown(page, 0, 'page-search');
       // a pushed page that hid the bar keeps it hidden when the keyboard closes
       await shell(page, 'setNextScan', 'items_i-moto');
       await page.getByRole('button', { name: 'Scanner un code' }).click();
