@@ -8,6 +8,7 @@ import {
   bottomTabTitles,
   innerTabTitles,
   selectedBottomTab,
+  expectNoGreetingFromStart,
   signInAs,
   waitForDisabled,
 } from './session-helpers';
@@ -94,7 +95,7 @@ describe('the greeting on a first start', () => {
         assert.deepEqual(await storedPreferences(page), { timeline: true, news: false, market: true });
         await page.reload();
         await tabButton(page, 'Recherche').waitFor();
-        await page.waitForTimeout(600);
+        await expectNoGreetingFromStart(page);
         assert.equal(await page.locator('ion-modal').count(), 0);
         await tabButton(page, 'Accueil').click();
         await page.getByRole('tab', { name: 'Creer' }).waitFor();
@@ -137,6 +138,13 @@ describe('the stored record decides the inner tabs', () => {
     [{ timeline: true, market: true }, ['Annonces', 'Creer'], ['Annonces', 'Fil', 'Creer']],
   ];
 
+  /** The element of each inner tab's page. */
+  const INNER_PAGES: Partial<Record<string, string>> = {
+    Annonces: 'page-market',
+    Fil: 'page-timeline',
+    Journaux: 'page-news',
+  };
+
   /** The inner tabs once they match `expected`, or as they stand after a while (then the test fails). */
   async function innerTabsWith(
     record: Record<string, boolean>,
@@ -161,8 +169,10 @@ describe('the stored record decides the inner tabs', () => {
         await opened.page.waitForTimeout(100);
         titles = await innerTabTitles(opened.page);
       }
-      // Still so a moment later: nothing else comes to change it.
-      await opened.page.waitForTimeout(200);
+      // Still so once the first inner tab with a page shows it: that page is drawn from the record in
+      // force, so a record read or applied late would have changed the tabs by then.
+      const firstPage = expected.flatMap((title) => INNER_PAGES[title] ?? [])[0];
+      if (firstPage) await opened.page.locator(firstPage).waitFor({ state: 'visible' });
       titles = await innerTabTitles(opened.page);
       assert.deepEqual(opened.errors, []);
       return titles;
@@ -190,6 +200,9 @@ describe('the stored record decides the inner tabs', () => {
 });
 
 describe('the create menu of the home page', () => {
+  const pushPage = (page: Page, name: string) =>
+    page.evaluate((n) => (window as unknown as HookWindow).zelvakShell?.app['nav']?.['push']?.(n, {}), name);
+
   test('"Creer" keeps the inner tab shown; signed out only "Article à vendre" opens a page', async () => {
     await withApp(async ({ page }) => {
       await tabButton(page, 'Accueil').click();
@@ -202,12 +215,15 @@ describe('the create menu of the home page', () => {
       assert.equal(await page.getByRole('tab', { name: 'Annonces' }).getAttribute('aria-selected'), 'true');
       await sheet.getByRole('button', { name: 'Post pour votre fil' }).click();
       await sheet.waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      // Asked again, the page waits for the same code and sign-in state: by then the menu's ask is decided.
+      assert.equal(await pushPage(page, 'CreatePostPage'), false);
       assert.equal(await page.locator('page-create-post').count(), 0, 'refused while signed out');
 
       await page.getByRole('tab', { name: 'Creer' }).click();
       await page.locator('ion-action-sheet').getByRole('button', { name: 'Article à vendre' }).click();
       await page.locator('page-add').waitFor({ state: 'visible' });
+      // Pushed on the same stack, after anything the refused ask had left under way.
+      assert.equal(await page.locator('page-create-post').count(), 0, 'refused while signed out');
     });
   });
 });

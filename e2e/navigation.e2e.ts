@@ -2,7 +2,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { tabButton, useHarness } from './support';
+import { eventually, tabButton, useHarness } from './support';
+import { expectNoGreetingFromStart } from './session-helpers';
 
 const app = useHarness();
 
@@ -119,11 +120,19 @@ describe('entry guard', () => {
     await withApp('', async (page) => {
       await pageOf(page, 'SearchPage').waitFor();
       assert.equal(await nav(page, 'push', 'CreateClothePage', {}), false);
-      await page.waitForTimeout(300);
-      assert.equal(await pageOf(page, 'CreateClothePage').count(), 0);
       assert.equal(await pageOf(page, 'SearchPage').isVisible(), true);
       assert.equal(await nav(page, 'canGoBack'), false);
       assert.match(page.url(), /#\/tabs$/);
+      // A page pushed next goes on the same stack after anything the refused push left under way.
+      assert.equal(await nav(page, 'push', 'ItemViewPage', { itemId: 'x-1' }), true);
+      await pageOf(page, 'ItemViewPage').waitFor({ state: 'visible' });
+      assert.equal(await pageOf(page, 'CreateClothePage').count(), 0);
+      // Gone back, the stack holds its root alone again.
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await pageOf(page, 'ItemViewPage').waitFor({ state: 'detached' });
+      await page.waitForURL(/#\/tabs$/);
+      await eventually(async () => (await nav(page, 'canGoBack')) === false, 'nothing left to go back to');
+      assert.equal(await pageOf(page, 'SearchPage').isVisible(), true);
     });
   });
 });
@@ -187,7 +196,7 @@ describe('first run', () => {
   test('with "homePreferences" stored no greeting opens', async () => {
     await withApp('', async (page) => {
       await pageOf(page, 'SearchPage').waitFor({ state: 'visible' });
-      await page.waitForTimeout(500);
+      await expectNoGreetingFromStart(page);
       assert.equal(await pageOf(page, 'GreetingPage').count(), 0);
     });
   });

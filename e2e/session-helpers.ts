@@ -1,4 +1,5 @@
 // Shared by the first-start, sign-in and push roads: the test hooks of development builds.
+import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { waitUntil } from './support';
 
@@ -89,4 +90,21 @@ export function documentsRead(page: Page): Promise<number> {
     };
     return (await backend.connection.request('session.stats')).documentsSent;
   });
+}
+
+/**
+ * Shows that start-up opened no greeting. Start-up reads the stored choice, then fetches the loading
+ * overlay's code; a greeting asked for once that code is there goes the same way after any greeting
+ * start-up asked for, so when it shows it must be the only one. It is closed again, storing nothing.
+ */
+export async function expectNoGreetingFromStart(page: Page): Promise<void> {
+  await waitUntil(page, () => !!customElements.get('ion-loading'));
+  await page.evaluate(
+    () => void (window as unknown as HookWindow).zelvakShell?.app['nav']?.['presentModal']?.('GreetingPage'),
+  );
+  const greeting = page.locator('page-greeting');
+  await greeting.first().waitFor({ state: 'visible' });
+  assert.equal(await greeting.count(), 1, 'start-up opened a greeting');
+  await page.evaluate(() => (window as unknown as HookWindow).zelvakShell?.app['nav']?.['dismissModal']?.());
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
 }
