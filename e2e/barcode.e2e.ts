@@ -42,16 +42,33 @@ async function withApp(
 }
 
 const modal = (page: Page) => page.locator('ion-modal');
-const qrImage = (page: Page): Locator => modal(page).getByRole('img', { name: 'QR-Code' });
+const qrImage = (scope: Locator): Locator => scope.getByRole('img', { name: 'QR-Code' });
 
 async function openFromListing(page: Page): Promise<void> {
   await page.locator('page-item-view').getByText('QR-Code', { exact: true }).click();
   await modal(page).getByText('Code', { exact: true }).waitFor();
 }
 
-async function closeModal(page: Page): Promise<void> {
-  await modal(page).getByRole('button', { name: 'Fermer' }).click();
-  await modal(page).waitFor({ state: 'detached' });
+async function closeModal(shown: Locator): Promise<void> {
+  await shown.getByRole('button', { name: 'Fermer' }).click();
+  await shown.waitFor({ state: 'detached' });
+}
+
+interface BarcodeData {
+  readonly id: string;
+  readonly photoURL: string;
+  readonly displayName: string;
+}
+
+/** Opens the code of `data` as another page of the app does. */
+async function presentBarcode(page: Page, data: BarcodeData): Promise<void> {
+  await waitUntil(page, () => !!(window as unknown as TestWindow).zelvakShell?.app.ui);
+  await page.evaluate(
+    (params) =>
+      void (window as unknown as TestWindow).zelvakShell?.app.ui?.modalCtrl.create('BarcodePage', params).present(),
+    { data: { ...data } },
+  );
+  await modal(page).getByText(data.displayName, { exact: true }).waitFor();
 }
 
 describe('the code drawn', () => {
@@ -62,8 +79,8 @@ describe('the code drawn', () => {
       await modal(page).getByText(HINT).waitFor();
       const avatar = modal(page).getByRole('img', { name: 'Photo de profil' });
       assert.equal(await avatar.getAttribute('src'), '/assets/imgs/logo.png#chemise-1');
-      assert.deepEqual(await decode(await qrImage(page).screenshot()), ['items_clothe1']);
-      await closeModal(page);
+      assert.deepEqual(await decode(await qrImage(modal(page)).screenshot()), ['items_clothe1']);
+      await closeModal(modal(page));
       await visibleText(page, 'Chemise bleue').first().waitFor();
     });
   });
@@ -74,7 +91,7 @@ describe('the code drawn', () => {
       await modal(page).getByText('Sans photo', { exact: true }).waitFor();
       await modal(page).getByText(HINT).waitFor();
       assert.equal(await modal(page).getByRole('img', { name: 'Photo de profil' }).count(), 0);
-      assert.deepEqual(await decode(await qrImage(page).screenshot()), ['items_bare1']);
+      assert.deepEqual(await decode(await qrImage(modal(page)).screenshot()), ['items_bare1']);
     });
   });
 
@@ -85,21 +102,20 @@ describe('the code drawn', () => {
   ] as const) {
     test(`${label} opened by another page draws ${drawn.length ? drawn[0] : 'no code'}`, async () => {
       await withApp('', async (page) => {
-        await waitUntil(page, () => !!(window as unknown as TestWindow).zelvakShell?.app.ui);
-        await page.evaluate(
-          (params) =>
-            (window as unknown as TestWindow).zelvakShell?.app.ui?.modalCtrl.create('BarcodePage', params).present(),
-          { data: { ...data } },
-        );
-        await modal(page).getByText(data.displayName, { exact: true }).waitFor();
-        await modal(page).getByText(HINT).waitFor();
+        await presentBarcode(page, data);
+        const shown = modal(page).filter({ hasText: data.displayName });
+        await shown.getByText(HINT).waitFor();
         if (drawn.length === 0) {
-          await page.waitForTimeout(300);
-          assert.equal(await qrImage(page).count(), 0);
+          // A code opened over it is drawn after any drawing this one started, and in the same redraw.
+          await presentBarcode(page, { id: 'users_later', photoURL: '', displayName: 'Plus tard' });
+          const later = modal(page).filter({ hasText: 'Plus tard' });
+          await later.getByRole('img', { name: 'QR-Code' }).waitFor();
+          assert.equal(await qrImage(shown).count(), 0);
+          await closeModal(later);
         } else {
-          assert.deepEqual(await decode(await qrImage(page).screenshot()), [...drawn]);
+          assert.deepEqual(await decode(await qrImage(shown).screenshot()), [...drawn]);
         }
-        await closeModal(page);
+        await closeModal(shown);
       });
     });
   }
@@ -120,7 +136,7 @@ describe('the screen while the code is shown', () => {
           await openFromListing(page);
           await waitUntil(page, () => !!(window as unknown as TestWindow).zelvakShell?.log?.keepAwake);
           assert.deepEqual((await screenLog(page)).brightness.at(-1), 1);
-          await closeModal(page);
+          await closeModal(modal(page));
           await waitUntil(page, () => (window as unknown as TestWindow).zelvakShell?.log?.keepAwake === false);
           // The simulated screen starts at 0.5: that level comes back, not a fixed one.
           const log = await screenLog(page);
@@ -134,8 +150,8 @@ describe('the screen while the code is shown', () => {
   test('outside the phone shell the screen calls fail silently and the code still shows', async () => {
     await withApp('#/item/clothe1', async (page) => {
       await openFromListing(page);
-      await qrImage(page).waitFor();
-      await closeModal(page);
+      await qrImage(modal(page)).waitFor();
+      await closeModal(modal(page));
     });
   });
 });
