@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { type OpenedPage, tabButton, useHarness } from './support';
+import { type OpenedPage, eventually, tabButton, useHarness } from './support';
 import { type HookWindow, bottomTabTitles, signOut, waitForDisabled, waitForSelectedTab } from './session-helpers';
 
 const ADA = { uid: 'u-ada', email: 'ada@example.ne', password: 'secret-ada', displayName: 'Ada' };
@@ -227,7 +227,8 @@ describe('the "Connexion" tab', () => {
       await waitForSelectedTab(page, 'Accueil');
       await setToken(page, null);
       await tabButton(page, 'Connexion').click();
-      await page.waitForTimeout(300);
+      // The login is asked behind the loading overlay, which goes once the answer is handled.
+      await eventually(async () => (await facebookLogins(page))?.length === 1, 'the Facebook login was asked');
       assert.deepEqual(await facebookLogins(page), [['email']]);
       await page.locator('ion-loading').waitFor({ state: 'detached' });
       assert.deepEqual(await bottomTabTitles(page), ['Recherche', 'Accueil', 'Connexion']);
