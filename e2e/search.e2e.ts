@@ -307,13 +307,22 @@ describe('voice search in the phone shell', () => {
       await page.getByRole('button', { name: "D'accord" }).click();
       await eventually(async () => (await shellLog(page)).speechPermissionRequests === 1, 'the system was asked');
       await page.getByText('Micro et reconnaissance vocale', { exact: true }).waitFor({ state: 'detached' });
-      assert.deepEqual((await shellLog(page)).speechStarts, []);
-      // Granted now, the next touch listens: the only start there is comes from it.
+      // Listening begins with its sound, played at once: by the time the alert has gone, none was.
+      let log = await shellLog(page);
+      assert.equal(
+        log.soundsPlayed.some((s) => s.id === 'startRecording'),
+        false,
+      );
+      assert.deepEqual(log.speechStarts, []);
+      // Granted now, the next touch listens.
       await mic(page).click();
       await stopMic(page).waitFor();
-      const log = await shellLog(page);
+      log = await shellLog(page);
       assert.equal(log.speechPermissionRequests, 1);
-      assert.equal(log.speechStarts.length, 1);
+      assert.deepEqual(
+        log.speechStarts.map((s) => s.language),
+        ['fr-FR'],
+      );
     });
   });
 
