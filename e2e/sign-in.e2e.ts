@@ -78,7 +78,7 @@ describe('the sign-in form', () => {
         await password(page).fill(secret);
         await connexion(page).click();
         await page.getByRole('alert').getByText(message).waitFor();
-        assert.equal(await connexion(page).isDisabled(), true);
+        await waitForDisabled(connexion(page), true);
         await password(page).press('End');
         await password(page).pressSequentially('z');
         await page.getByRole('alert').waitFor({ state: 'detached' });
