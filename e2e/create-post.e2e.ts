@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { useHarness } from './support';
+import { useHarness, pullToRefresh } from './support';
 import {
   drawPhotos,
   longPress,
@@ -14,7 +14,7 @@ import {
   textField,
   type,
 } from './listing-helpers';
-import { openTimeline, pullToRefresh, shownPosts, timeline, waitForValue } from './social-support';
+import { openTimeline, shownPosts, timeline, waitForValue } from './social-support';
 import { AWA, accountsAndProfiles, openAs, refOf, storedCollection, type UserPage } from './user-pages';
 
 const app = useHarness();

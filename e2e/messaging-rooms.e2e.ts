@@ -2,9 +2,9 @@
 // the app's icon and the tab badge go once the user looks at the list, on its tab or back from a room.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { tabButton, useHarness, waitUntil, type Fixture } from './support';
+import { tabButton, useHarness, waitUntil, type Fixture, pullToRefresh } from './support';
 import { documentsRead, waitForSelectedTab } from './session-helpers';
-import { pullToRefresh, waitForRefresherClosed } from './social-support';
+import { waitForRefresherClosed } from './social-support';
 import { AWA, BOUBACAR, openAs, refOf, storedDoc, type Person } from './user-pages';
 import {
   UI_WAIT,

@@ -2,9 +2,9 @@
 // reusing and removing conversations, taking messages back.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { eventually, tabButton, useHarness, visibleText } from './support';
+import { eventually, tabButton, useHarness, visibleText, pullToRefresh } from './support';
 import { waitForDisabled } from './session-helpers';
-import { pullToRefresh } from './social-support';
+
 import { openAs, refOf, storedCollection, storedDoc, storedTree, type UserPage } from './user-pages';
 import {
   AWA,

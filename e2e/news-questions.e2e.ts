@@ -2,11 +2,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { useHarness } from './support';
+import { useHarness, pullToRefresh } from './support';
 import { NEWS_FIXTURE, SAHEL } from './news.fixture';
 import { push, shownPage, waitForCount, withNewsApp } from './news.support';
 import { documentsRead } from './session-helpers';
-import { pullToRefresh, waitForRefresherClosed } from './social-support';
+import { waitForRefresherClosed } from './social-support';
 
 const app = useHarness({ fixture: NEWS_FIXTURE });
 

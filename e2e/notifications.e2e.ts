@@ -3,11 +3,11 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { tabButton, useHarness } from './support';
+import { tabButton, useHarness, pullToRefresh } from './support';
 import { waitForSelectedTab } from './session-helpers';
 import { openAs, storedDoc } from './user-pages';
 import { AWA, BOUBACAR, UI_WAIT, peopleFixture, shownPage, slideOpen } from './messaging.support';
-import { deleteDoc, pullToRefresh, putDoc } from './social-support';
+import { deleteDoc, putDoc } from './social-support';
 
 const app = useHarness();
 

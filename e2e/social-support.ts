@@ -104,18 +104,6 @@ export async function scrollToEnd(scope: Locator): Promise<void> {
   await scope.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
 }
 
-export async function pullToRefresh(scope: Locator): Promise<void> {
-  const page = scope.page();
-  await scope.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
-  const box = await scope.locator('ion-content').boundingBox();
-  if (!box) throw new Error('no list on screen');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
-
 /** Waits until the refresher of `scope` is back at rest: no spinner left turning over the list. */
 export async function waitForRefresherClosed(scope: Locator, timeoutMs = 30_000): Promise<void> {
   const refresher = scope.locator('ion-refresher');

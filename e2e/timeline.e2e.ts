@@ -1,7 +1,7 @@
 // Reading the timeline: pages of cards, live removals, likes between two people, a publisher's deletion.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { useHarness } from './support';
+import { useHarness, pullToRefresh } from './support';
 import {
   cardOf,
   commentsButton,
@@ -11,7 +11,6 @@ import {
   openTimeline,
   postDoc,
   postTexts,
-  pullToRefresh,
   putDoc,
   scrollToEnd,
   shownPosts,

@@ -2,3 +2,4 @@ export * from './app-server';
 export * from './browser';
 export * from './ui';
 export * from './harness';
+export * from './gestures';
