@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import type { Browser, Page } from 'playwright-core';
-import { eventually, launchBrowser, useHarness, type Fixture, type ShellKind } from './support';
+import { eventually, launchBrowser, signInThroughApp, useHarness, type Fixture, type ShellKind } from './support';
 
 const FIXTURE: Fixture = {
   auth: [{ uid: 'u-reader', email: 'lecteur@zelvak.test', password: 'secret-password', displayName: 'Lecteur' }],
@@ -127,9 +127,7 @@ function navPush(page: Page, name: string, params: object): Promise<boolean> {
 }
 
 async function signIn(page: Page) {
-  await page.evaluate(() =>
-    window.zelvakBackend?.auth.signInWithEmailAndPassword('lecteur@zelvak.test', 'secret-password'),
-  );
+  await signInThroughApp(page, { email: 'lecteur@zelvak.test', password: 'secret-password' });
   await page.locator('ion-tab-bar').getByText('Compte', { exact: true }).waitFor();
 }
 

@@ -1,7 +1,7 @@
 // Shared by the first-start, sign-in and push roads: the test hooks of development builds.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { waitUntil } from './support';
+import { signInThroughApp, waitUntil } from './support';
 
 export interface HookWindow {
   zelvakBackend?: {
@@ -31,12 +31,8 @@ export interface HookWindow {
 export const hooked = (page: Page) => waitUntil(page, () => !!(window as unknown as HookWindow).zelvakBackend, 20_000);
 
 /** Signs in the way the sign-in page's service does, without going through a form. */
-export async function signInAs(page: Page, email: string, password: string): Promise<void> {
-  await hooked(page);
-  await page.evaluate(
-    ([e, p]) => (window as unknown as HookWindow).zelvakBackend?.auth.signInWithEmailAndPassword(e, p),
-    [email, password] as const,
-  );
+export function signInAs(page: Page, email: string, password: string): Promise<void> {
+  return signInThroughApp(page, { email, password });
 }
 
 /** Signs out through the user service, as the account page's "Deconnexion" does. */
