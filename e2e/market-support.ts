@@ -106,6 +106,17 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** Runs `pull` and waits until the refresher it set off has finished and closed again. */
+export async function refreshed(page: Page, pull: () => Promise<void>): Promise<void> {
+  const refresher = feed(page).locator('ion-refresher');
+  await refresher.evaluate((el) => {
+    el.setAttribute('data-refreshes', '0');
+    el.addEventListener('ionRefresh', () => el.setAttribute('data-refreshes', '1'), { once: true });
+  });
+  await pull();
+  await feed(page).locator('ion-refresher[data-refreshes="1"]:not(.refresher-active)').waitFor({ state: 'attached' });
+}
+
 export const funnel = (page: Page) => feed(page).getByRole('button', { name: 'Filtrer' });
 export const clearButton = (page: Page) => feed(page).getByRole('button', { name: 'Enlever les filtres' });
 export const modal = (page: Page) => page.locator('ion-modal page-filter');
@@ -134,6 +145,60 @@ export const CLOTHES: Listing[] = [
   { id: 'carOne', name: 'Voiture rouge', price: 900000, minute: 4, queryType: 'CAR' },
   { id: 'bookOne', name: 'Livre de cuisine', price: 2500, minute: 5 },
 ];
+
+/** Waits until the page has drawn twice: whatever the last step set off in it is on screen. */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/** The infinite scroll has nothing loading (its spinner is hidden). */
+export async function scrollIdle(page: Page): Promise<void> {
+  await feed(page).locator('ion-infinite-scroll.infinite-scroll-loading').waitFor({ state: 'detached' });
+}
+
+/** Documents the backend has sent this page's socket so far, as the backend counts them. */
+export function documentsRead(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const backend = window.zelvakBackend as unknown as {
+      connection: { request(op: string): Promise<{ documentsSent: number }> };
+    };
+    return (await backend.connection.request('session.stats')).documentsSent;
+  });
+}
+
+/** The live queries the page asked the backend for, and those it has had a first answer to. */
+export function watchQueries(page: Page): { readonly asked: number; readonly answered: number } {
+  const asked = new Set<number>();
+  const answered = new Set<number>();
+  const frameOf = (payload: string | Buffer) => {
+    if (typeof payload !== 'string') return null;
+    try {
+      return JSON.parse(payload) as { op?: string; sub?: unknown; kind?: string };
+    } catch {
+      return null;
+    }
+  };
+  page.on('websocket', (socket) => {
+    socket.on('framesent', ({ payload }) => {
+      const frame = frameOf(payload);
+      if (frame?.op === 'query.listen' && typeof frame.sub === 'number') asked.add(frame.sub);
+    });
+    socket.on('framereceived', ({ payload }) => {
+      const frame = frameOf(payload);
+      if (frame?.kind === 'query' && typeof frame.sub === 'number' && asked.has(frame.sub)) answered.add(frame.sub);
+    });
+  });
+  return {
+    get asked() {
+      return asked.size;
+    },
+    get answered() {
+      return answered.size;
+    },
+  };
+}
 
 /** Documents the backend delivered to the page: query answers and live-query pushes. */
 export function countDeliveredDocs(page: Page): { readonly count: number } {

@@ -25,6 +25,10 @@ import {
   closeFilters,
   isDisabled,
   countDeliveredDocs,
+  documentsRead,
+  drawn,
+  scrollIdle,
+  watchQueries,
 } from './market-support';
 
 const app = useHarness();
@@ -35,7 +39,11 @@ describe('the feed, 12 at a time', () => {
   before(() => app.reset(fixtureOf(THIRTY)));
 
   test('shows 12, 24 then 30 listings newest first as "<price> FCFA", with no duplicate', async () => {
-    await withApp(async (page) => {
+    const opened = await app.open('', {});
+    const queries = watchQueries(opened.page);
+    try {
+      const { page } = opened;
+      await page.goto(`${app.url}/#/market`);
       const expected = newestFirst(THIRTY).map(rowText);
       await waitForRows(page, expected.slice(0, 12));
       // A plain browser draws each row's cover too; the spinner went with the first page.
@@ -45,10 +53,18 @@ describe('the feed, 12 at a time', () => {
       await waitForRows(page, expected.slice(0, 24));
       await scrollToEnd(page);
       await waitForRows(page, expected);
+      // The last page held rows, so one more scroll asks for the page after it: once its (empty)
+      // answer is in and drawn, whatever it could have added would show.
+      const asked = queries.answered;
       await scrollToEnd(page);
-      await page.waitForTimeout(300);
+      await eventually(() => queries.answered > asked, 'the page after the last one was answered');
+      await scrollIdle(page);
+      await drawn(page);
       assert.deepEqual(await shownRows(page), expected);
-    });
+      assert.deepEqual(opened.errors, [], 'the page logged errors');
+    } finally {
+      await opened.close();
+    }
   });
 
   test('price ascending: cheapest first, equal prices newest first; the next page continues; close restores', async () => {
@@ -104,7 +120,9 @@ describe('an empty collection', () => {
       await funnel(page).waitFor();
       await feed(page).locator('my-spinner').waitFor({ state: 'detached' });
       await scrollToEnd(page);
-      await page.waitForTimeout(300);
+      // Once the scroll is drawn, a load it started would show its spinner; with nothing more to
+      // read the scroll ends at once.
+      await drawn(page);
       assert.deepEqual(await shownRows(page), []);
       assert.equal(await feed(page).locator('ion-infinite-scroll-content ion-spinner').isVisible(), false);
     });
@@ -128,25 +146,21 @@ describe('live removals and pull-to-refresh', () => {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(listingDoc(fresh)),
       });
-      await page.waitForTimeout(500);
+      // A removal made after the addition reaches the page after it: once it shows, the addition
+      // has had its chance to show too.
+      const later = remaining[5];
+      await fetch(`${app.url}/__control/doc?path=items/${later.id}`, { method: 'DELETE' });
+      const left = remaining.filter((l) => l.id !== later.id);
+      await waitForRows(page, left.slice(0, 10).map(rowText));
       assert.equal((await shownRows(page)).includes(rowText(fresh)), false, 'added before a refresh');
       await pullToRefresh(page);
-      await waitForRows(page, [fresh, ...remaining].slice(0, 12).map(rowText));
+      await waitForRows(page, [fresh, ...left].slice(0, 12).map(rowText));
     });
   });
 });
 
 describe('two open feeds', () => {
   before(() => app.reset(fixtureOf(THIRTY)));
-
-  /** Documents the backend has sent this page's socket so far, as it counts them. */
-  const documentsRead = (page: Page) =>
-    page.evaluate(async () => {
-      const backend = window.zelvakBackend as unknown as {
-        connection: { request(op: string): Promise<{ documentsSent: number }> };
-      };
-      return (await backend.connection.request('session.stats')).documentsSent;
-    });
 
   test('each reads a listing once, and a listing removed anywhere leaves both at once', async () => {
     const [one, two] = [await app.open('#/market', {}), await app.open('#/market', {})];
@@ -193,8 +207,10 @@ describe('a large collection', () => {
       await scrollToEnd(opened.page);
       await waitForRows(opened.page, expected);
       await eventually(() => delivered.count >= 24, 'the documents of the two pages arrived');
-      // A moment more for any document beyond them to arrive.
-      await opened.page.waitForTimeout(500);
+      await scrollIdle(opened.page);
+      // The backend answers a socket's requests in order: its count comes after every document it
+      // sent for what the page asked before.
+      assert.equal(await documentsRead(opened.page), 24);
       // Two pages read by their own live queries, which are also the removal watch.
       assert.equal(delivered.count, 24, `${delivered.count} documents arrived for 24 rows`);
     } finally {
