@@ -2,7 +2,7 @@
 import { before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { eventually, useHarness, type ShellKind } from './support';
+import { eventually, useHarness, waitUntil, type ShellKind } from './support';
 import {
   Listing,
   fixtureOf,
@@ -14,6 +14,7 @@ import {
   shownRows,
   waitForRows,
   pullToRefresh,
+  refreshed,
   funnel,
   clearButton,
   modal,
@@ -110,8 +111,14 @@ describe('inside the phone shell', () => {
         () => fetched.some((u) => u.includes(`cover=${shown[0].id}`)),
         'the first row fetched its cover',
       );
-      // A moment more for a photo that should not be fetched to show up.
-      await opened.page.waitForTimeout(500);
+      // Every row on screen has drawn its cover: a second photo of theirs would have been asked
+      // for with it.
+      await waitUntil(opened.page, () => {
+        const onScreen = [...document.querySelectorAll<HTMLImageElement>('page-market item-market img')].filter(
+          (img) => img.getBoundingClientRect().top < innerHeight,
+        );
+        return onScreen.length > 0 && onScreen.every((img) => img.complete && img.naturalWidth > 0);
+      });
       const covers = fetched.filter((u) => u.includes('cover=')).map((u) => new URL(u).searchParams.get('cover'));
       assert.equal(
         fetched.some((u) => u.includes('second=')),
@@ -152,8 +159,7 @@ describe('inside the phone shell', () => {
         'query_by_size_M',
         'query_by_type_CLOTHE',
       ]);
-      await pullToRefresh(page);
-      await page.waitForTimeout(800);
+      await refreshed(page, () => pullToRefresh(page));
       await waitForRows(page, sizeM);
       await clearButton(page).waitFor();
       await feed(page).getByText(CLOTHES[1].name).click();
