@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { isDeepStrictEqual } from 'node:util';
 import type { Locator, Page } from 'playwright-core';
-import { type AppServer, type Fixture, waitUntil } from './support';
+import { type AppServer, type Fixture, eventually, waitUntil } from './support';
 
 export const SELLER = {
   uid: 'seller1',
@@ -228,16 +228,52 @@ export async function checkPhotosOf(server: AppServer, itemId: string, count: nu
   return mine;
 }
 
-/** Long-presses a slide, as a finger held on it. */
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where a slide stands once its strip shows it whole and has stopped scrolling. */
+async function restingBox(slide: Locator): Promise<Box> {
+  const seen: { key: string; box: Box | null } = { key: '', box: null };
+  await eventually(async () => {
+    const now = await slide.evaluate((el) => {
+      const { x, y, width, height, left, right } = el.getBoundingClientRect();
+      const strip = el.parentElement?.getBoundingClientRect();
+      return { whole: !!strip && left >= strip.left - 1 && right <= strip.right + 1, x, y, width, height };
+    });
+    const key = JSON.stringify(now);
+    const still = key === seen.key;
+    seen.key = key;
+    seen.box = now.whole ? now : null;
+    return now.whole && still;
+  }, 'the slide is shown whole and still');
+  if (!seen.box) throw new Error('the slide is not shown');
+  return seen.box;
+}
+
+/**
+ * Long-presses a slide, as a finger held on it until the press is taken: the question is asked, or
+ * the photo goes at once.
+ */
 export async function longPress(page: Page, slide: Locator): Promise<void> {
   await slide.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
-  const box = await slide.boundingBox();
-  assert.ok(box, 'the slide is shown');
+  const box = await restingBox(slide);
+  const photos = slide.locator('xpath=ancestor::file-chooser').locator('img');
+  const alerts = page.locator('ion-alert');
+  const [photosBefore, alertsBefore] = [await photos.count(), await alerts.count()];
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
+  try {
+    await eventually(
+      async () => (await alerts.count()) > alertsBefore || (await photos.count()) < photosBefore,
+      'the long press was taken',
+    );
+  } finally {
+    await page.mouse.up();
+  }
 }
 
 /** The widths of a listing's stored pictures, in their stored order. */
