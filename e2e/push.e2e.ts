@@ -3,8 +3,16 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { type OpenedPage, tabButton, useHarness, type ShellKind } from './support';
-import { type HookWindow, signInAs, signOut, waitForSelectedTab, selectedBottomTab } from './session-helpers';
+import { eventually, type OpenedPage, tabButton, useHarness, type ShellKind } from './support';
+import {
+  type HookWindow,
+  roundTrip,
+  signInAs,
+  signOut,
+  waitForSelectedTab,
+  selectedBottomTab,
+} from './session-helpers';
+import { storedTree } from './user-pages';
 
 const ADA = { uid: 'u-ada', email: 'ada@example.ne', password: 'secret-ada', displayName: 'Ada' };
 const BAKO = { uid: 'u-bako', email: 'bako@example.ne', password: 'secret-bako', displayName: 'Bako' };
@@ -42,11 +50,32 @@ async function deviceRecord(token: string): Promise<unknown> {
 }
 
 async function waitForDevice(token: string, expected: unknown): Promise<void> {
-  const end = Date.now() + 5000;
+  const end = Date.now() + 30_000;
   while (Date.now() < end && JSON.stringify(await deviceRecord(token)) !== JSON.stringify(expected)) {
     await new Promise((r) => setTimeout(r, 100));
   }
   assert.deepEqual(await deviceRecord(token), expected);
+}
+
+/** The index of the tab the app holds as selected: it follows the tab bar once a switch is over. */
+const heldTab = (page: Page) =>
+  page.evaluate(() => (window as unknown as HookWindow).zelvakShell?.app['nav']?.['selectedTab']?.());
+const MESSAGE_TAB = 2;
+
+/**
+ * A chat notification sent after the ones under test, away from "Message": notifications are taken
+ * one after the other, so once its toast shows, a toast of theirs would have shown first.
+ */
+async function witnessToast(page: Page): Promise<void> {
+  if ((await selectedBottomTab(page)) === 'Message') {
+    // A touch during a switch is lost, as on a phone: the switch to "Message" ends first.
+    await eventually(async () => (await heldTab(page)) === MESSAGE_TAB, 'the app holds "Message"');
+    await tabButton(page, 'Recherche').click();
+    await waitForSelectedTab(page, 'Recherche');
+  }
+  await eventually(async () => (await heldTab(page)) !== MESSAGE_TAB, 'the app holds a tab other than "Message"');
+  await push(page, 'receivePush', chat('Ada', 'témoin'));
+  await page.getByRole('status').getByText('Ada : témoin', { exact: true }).waitFor({ timeout: 30_000 });
 }
 
 describe('push notifications inside the shell', () => {
@@ -89,12 +118,11 @@ describe('push notifications inside the shell', () => {
         await tabButton(page, before).click();
         await waitForSelectedTab(page, before);
         await push(page, how, payload);
-        // A toast is waited for; its absence, a moment after the push.
         if (toast) await page.getByRole('status').getByText(toast, { exact: true }).waitFor({ timeout: 30_000 });
-        else await page.waitForTimeout(300);
-        assert.deepEqual(await toastsShown(page), toast === null ? [] : [toast]);
-        assert.equal(await page.locator('.zelvak-native-toast b, .zelvak-native-toast img').count(), 0);
         await waitForSelectedTab(page, after);
+        await witnessToast(page);
+        assert.deepEqual(await toastsShown(page), [...(toast === null ? [] : [toast]), 'Ada : témoin']);
+        assert.equal(await page.locator('.zelvak-native-toast b, .zelvak-native-toast img').count(), 0);
       });
     });
   }
@@ -109,15 +137,21 @@ describe('push notifications inside the shell', () => {
 
   test('after signing out and in again one notification gives one toast', async () => {
     await signedIn('android', async ({ page }) => {
+      const token = 'simulated-android-token';
+      await waitForDevice(token, { token, uid: ADA.uid });
       await signOut(page);
       await tabButton(page, 'Connexion').waitFor();
       await push(page, 'receivePush', chat('Ada', 'personne'));
+      // The app saves the token as it starts following the notifications: its record, written again,
+      // tells that the new stream is there.
+      await fetch(`${app.url}/__control/doc?path=devices/${token}`, { method: 'DELETE' });
       await signInAs(page, ADA.email, ADA.password);
       await tabButton(page, 'Message').waitFor();
-      await page.waitForTimeout(300);
+      await waitForDevice(token, { token, uid: ADA.uid });
       await push(page, 'receivePush', chat('Ada', 'une fois'));
       await page.getByRole('status').getByText('Ada : une fois', { exact: true }).waitFor({ timeout: 30_000 });
-      assert.deepEqual(await toastsShown(page), ['Ada : une fois']);
+      await witnessToast(page);
+      assert.deepEqual(await toastsShown(page), ['Ada : une fois', 'Ada : témoin']);
     });
   });
 });
@@ -125,7 +159,13 @@ describe('push notifications inside the shell', () => {
 describe('outside the shell', () => {
   test('no token record is written, notifications do not exist, nothing fails', async () => {
     await signedIn('browser', async ({ page }) => {
-      await page.waitForTimeout(500);
+      // Inside the shell the token is saved along with the user's "online": once that is stored and
+      // the page's socket has answered a later request, a token record would be there too.
+      await eventually(async () => {
+        const status = (await storedTree(app.server, `status/${ADA.uid}`)) as { state?: string } | null;
+        return status?.state === 'online';
+      }, 'the user is online');
+      await roundTrip(page);
       const res = await fetch(`${app.url}/__control/collection?path=devices`);
       assert.deepEqual(((await res.json()) as { docs: unknown[] }).docs, []);
       assert.equal(
