@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import type { Fixture, Harness, ShellKind } from './support';
+import { waitForRefresherClosed } from './social-support';
 
 export interface Listing {
   id: string;
@@ -110,11 +111,12 @@ export async function pullToRefresh(page: Page): Promise<void> {
 export async function refreshed(page: Page, pull: () => Promise<void>): Promise<void> {
   const refresher = feed(page).locator('ion-refresher');
   await refresher.evaluate((el) => {
-    el.setAttribute('data-refreshes', '0');
-    el.addEventListener('ionRefresh', () => el.setAttribute('data-refreshes', '1'), { once: true });
+    el.removeAttribute('data-refreshed');
+    el.addEventListener('ionRefresh', () => el.setAttribute('data-refreshed', ''), { once: true });
   });
   await pull();
-  await feed(page).locator('ion-refresher[data-refreshes="1"]:not(.refresher-active)').waitFor({ state: 'attached' });
+  await feed(page).locator('ion-refresher[data-refreshed]').waitFor({ state: 'attached' });
+  await waitForRefresherClosed(feed(page));
 }
 
 export const funnel = (page: Page) => feed(page).getByRole('button', { name: 'Filtrer' });
@@ -156,16 +158,6 @@ export async function drawn(page: Page): Promise<void> {
 /** The infinite scroll has nothing loading (its spinner is hidden). */
 export async function scrollIdle(page: Page): Promise<void> {
   await feed(page).locator('ion-infinite-scroll.infinite-scroll-loading').waitFor({ state: 'detached' });
-}
-
-/** Documents the backend has sent this page's socket so far, as the backend counts them. */
-export function documentsRead(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const backend = window.zelvakBackend as unknown as {
-      connection: { request(op: string): Promise<{ documentsSent: number }> };
-    };
-    return (await backend.connection.request('session.stats')).documentsSent;
-  });
 }
 
 /** The live queries the page asked the backend for, and those it has had a first answer to. */

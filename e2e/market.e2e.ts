@@ -25,11 +25,11 @@ import {
   closeFilters,
   isDisabled,
   countDeliveredDocs,
-  documentsRead,
   drawn,
   scrollIdle,
   watchQueries,
 } from './market-support';
+import { documentsRead } from './session-helpers';
 
 const app = useHarness();
 

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { eventually, type OpenedPage, tabButton, useHarness, type ShellKind } from './support';
 import {
   type HookWindow,
-  roundTrip,
+  documentsRead,
   signInAs,
   signOut,
   waitForSelectedTab,
@@ -165,7 +165,7 @@ describe('outside the shell', () => {
         const status = (await storedTree(app.server, `status/${ADA.uid}`)) as { state?: string } | null;
         return status?.state === 'online';
       }, 'the user is online');
-      await roundTrip(page);
+      await documentsRead(page);
       const res = await fetch(`${app.url}/__control/collection?path=devices`);
       assert.deepEqual(((await res.json()) as { docs: unknown[] }).docs, []);
       assert.equal(

@@ -35,17 +35,6 @@ export function signInAs(page: Page, email: string, password: string): Promise<v
   return signInThroughApp(page, { email, password });
 }
 
-/** One request over the page's own socket: the backend answers it after all the page sent before. */
-export async function roundTrip(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const backend = (
-      window as unknown as { zelvakBackend?: { connection?: { request(op: string): Promise<unknown> } } }
-    ).zelvakBackend;
-    if (!backend?.connection) throw new Error('no backend connection');
-    await backend.connection.request('session.stats');
-  });
-}
-
 /** Signs out through the user service, as the account page's "Deconnexion" does. */
 export async function signOut(page: Page): Promise<void> {
   await hooked(page);
