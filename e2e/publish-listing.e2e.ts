@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { tabButton, useHarness, visibleText, waitUntil } from './support';
+import { eventually, tabButton, useHarness, visibleText, waitUntil } from './support';
 import {
   HINT,
   SELLER_FIXTURE,
@@ -243,7 +243,9 @@ describe('the road from the home page', () => {
       await createdToast(page).click();
       const opened = page.locator('page-item-view').filter({ hasText: 'Chemise en lin' });
       await waitUntil(page, () => document.querySelectorAll('page-item-view').length === 2);
-      assert.equal(await opened.count(), 2);
+      // The second page shows the listing once it has read it.
+      await eventually(async () => (await opened.count()) === 2, 'both pages show the listing');
+      assert.equal(await page.locator('page-item-view').count(), 2);
       // It goes by itself once its duration is over.
       await createdToast(page).waitFor({ state: 'detached', timeout: 30_000 });
     });
