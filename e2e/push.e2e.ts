@@ -68,10 +68,16 @@ const MESSAGE_TAB = 2;
  */
 async function witnessToast(page: Page): Promise<void> {
   if ((await selectedBottomTab(page)) === 'Message') {
-    // A touch during a switch is lost, as on a phone: the switch to "Message" ends first.
+    // A touch during a switch is lost, as on a phone: the switch to "Message" ends first, and a
+    // touch that still finds the tabs busy is made again.
     await eventually(async () => (await heldTab(page)) === MESSAGE_TAB, 'the app holds "Message"');
-    await tabButton(page, 'Recherche').click();
-    await waitForSelectedTab(page, 'Recherche');
+    await eventually(async () => {
+      await tabButton(page, 'Recherche').click();
+      return waitForSelectedTab(page, 'Recherche', 5000).then(
+        () => true,
+        () => false,
+      );
+    }, '"Recherche" is selected');
   }
   await eventually(async () => (await heldTab(page)) !== MESSAGE_TAB, 'the app holds a tab other than "Message"');
   await push(page, 'receivePush', chat('Ada', 'témoin'));
