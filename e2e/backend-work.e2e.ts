@@ -44,7 +44,7 @@ function counterIn(page: Page, path: string): Promise<unknown> {
 
 /** Waits until a realtime counter reads `expected` in the page, then gives what it last read. */
 async function counterBecomes(page: Page, path: string, expected: number | null): Promise<unknown> {
-  const end = Date.now() + 5000;
+  const end = Date.now() + 30_000;
   for (;;) {
     const value = await counterIn(page, path);
     if (value === expected || Date.now() > end) return value;

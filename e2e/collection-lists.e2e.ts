@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { tabButton, useHarness, visibleText } from './support';
+import { pullToRefresh as pullList, tabButton, useHarness, visibleText } from './support';
 import { openAs, storedDoc, storedTree, type UserPage } from './user-pages';
 import {
   AWA,
@@ -165,13 +165,10 @@ async function slideOpen(page: Page, row: Locator): Promise<void> {
 }
 
 /** Pulls the list down from its top until `refreshed` holds: a pull made while the page settles is lost. */
-async function pullToRefresh(page: Page, list: Locator, refreshed: () => Promise<boolean>): Promise<void> {
+async function pullToRefresh(list: Locator, refreshed: () => Promise<boolean>): Promise<void> {
   const end = Date.now() + UI;
   while (Date.now() < end) {
-    const box = await list.locator('ion-content').boundingBox();
-    if (!box) throw new Error('no list on screen');
-    const x = box.x + box.width / 2;
-    await drag(page, { x, y: box.y + 20 }, { x, y: box.y + 320 });
+    await pullList(list);
     if (await refreshed()) return;
   }
   throw new Error('the list was never refreshed');
@@ -292,7 +289,7 @@ describe('the lists of a profile', () => {
       assert.equal(await settledCount(rows, 12), 12);
       assert.equal((await headings(list))[0], 'Article 1');
 
-      await pullToRefresh(page, list, () => settledCount(rows, 10, 3000).then((n) => n === 10));
+      await pullToRefresh(list, () => settledCount(rows, 10, 3000).then((n) => n === 10));
       assert.equal(await rows.count(), 10);
 
       // One jump, as the other lists' tests do: an animated scroll still moving after the next page

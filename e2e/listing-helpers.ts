@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { isDeepStrictEqual } from 'node:util';
 import type { Locator, Page } from 'playwright-core';
-import { type AppServer, type Fixture, eventually, waitUntil } from './support';
+import { type AppServer, type Fixture, eventually, signInThroughApp, waitUntil } from './support';
 
 export const SELLER = {
   uid: 'seller1',
@@ -18,19 +18,11 @@ export const SELLER_FIXTURE: Fixture = { auth: [SELLER] };
 export const HINT = 'Verifier que tous les champs sont bien remplis et que vous avez ajouté minimum 3 photos.';
 
 interface HookWindow {
-  zelvakBackend?: { auth: { signInWithEmailAndPassword(e: string, p: string): Promise<unknown> } };
   zelvakShell?: { app: Record<string, Record<string, (...a: unknown[]) => unknown>> };
 }
 
 /** Waits for the app, then signs the seller in as the sign-in page would. */
-export async function signIn(page: Page): Promise<void> {
-  await waitUntil(page, () => !!(window as unknown as HookWindow).zelvakBackend, 20_000);
-  await page.evaluate(
-    ([email, password]) =>
-      (window as unknown as HookWindow).zelvakBackend?.auth.signInWithEmailAndPassword(email, password),
-    [SELLER.email, SELLER.password] as const,
-  );
-}
+export const signIn = (page: Page): Promise<void> => signInThroughApp(page, SELLER);
 
 /** Runs the app's navigation (as the home page's create menu does). */
 export async function push(page: Page, name: string, params: Record<string, unknown> = {}): Promise<unknown> {

@@ -1,7 +1,7 @@
 // Fixtures and user-level helpers shared by the market's browser tests.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import type { Fixture, Harness, ShellKind } from './support';
+import { pullToRefresh as pullList, type Fixture, type Harness, type ShellKind } from './support';
 import { waitForRefresherClosed } from './social-support';
 
 export interface Listing {
@@ -97,15 +97,7 @@ export async function scrollToEnd(page: Page): Promise<void> {
     .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
 }
 
-export async function pullToRefresh(page: Page): Promise<void> {
-  const box = await feed(page).locator('ion-content').boundingBox();
-  if (!box) throw new Error('no feed on screen');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
+export const pullToRefresh = (page: Page): Promise<void> => pullList(feed(page));
 
 /** Runs `pull` and waits until the refresher it set off has finished and closed again. */
 export async function refreshed(page: Page, pull: () => Promise<void>): Promise<void> {
