@@ -52,15 +52,26 @@ async function waitForRowCount(page: Page, count: number): Promise<void> {
   );
 }
 
+/** Awa signed in, her inbox's first page shown. */
+async function openInbox() {
+  await app.reset(peopleFixture(inboxFixture()));
+  const awa = await openAs(app, AWA);
+  try {
+    await tabButton(awa.page, 'Alert').click();
+    await waitForSelectedTab(awa.page, 'Alert', UI_WAIT);
+    await waitForRowCount(awa.page, 12);
+    return awa;
+  } catch (error) {
+    await awa.close();
+    throw error;
+  }
+}
+
 describe('the notification inbox', () => {
   test('pages of twelve, only sound pages open, a slide removes at once', async () => {
-    await app.reset(peopleFixture(inboxFixture()));
-    const awa = await openAs(app, AWA);
+    const awa = await openInbox();
     const { page } = awa;
     try {
-      await tabButton(page, 'Alert').click();
-      await waitForSelectedTab(page, 'Alert', UI_WAIT);
-      await waitForRowCount(page, 12);
       assert.equal(await page.locator('page-notification').getByText('Page en construction').count(), 0);
       assert.equal(
         await rows(page)
@@ -102,13 +113,9 @@ describe('the notification inbox', () => {
   });
 
   test('removals by the writer show at once; a new notification waits for a pull to refresh', async () => {
-    await app.reset(peopleFixture(inboxFixture()));
-    const awa = await openAs(app, AWA);
+    const awa = await openInbox();
     const { page } = awa;
     try {
-      await tabButton(page, 'Alert').click();
-      await waitForSelectedTab(page, 'Alert', UI_WAIT);
-      await waitForRowCount(page, 12);
       await putDoc(app.server, `${inbox}/fresh`, {
         notification: { title: 'Zelvak', body: 'Toute nouvelle' },
         data: { createTime: minutesAgo(0), page: 'ItemViewPage', params: { itemId: 'moto1' } },
