@@ -43,6 +43,7 @@ function inboxFixture(): Record<string, Record<string, unknown>> {
 
 const rows = (page: Page) => page.locator('page-notification ion-item-sliding');
 const row = (page: Page, body: string) => rows(page).filter({ hasText: body });
+const firstRowHas = async (page: Page, text: string) => !!(await rows(page).first().textContent())?.includes(text);
 
 async function waitForRowCount(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
@@ -73,13 +74,7 @@ describe('the notification inbox', () => {
     const { page } = awa;
     try {
       assert.equal(await page.locator('page-notification').getByText('Page en construction').count(), 0);
-      assert.equal(
-        await rows(page)
-          .first()
-          .textContent()
-          .then((t) => t?.includes('Boubacar Issa')),
-        true,
-      );
+      assert.equal(await firstRowHas(page, 'Boubacar Issa'), true);
 
       for (const shown of [24, 30]) {
         await rows(page).last().scrollIntoViewIfNeeded();
@@ -126,13 +121,7 @@ describe('the notification inbox', () => {
 
       await pullToRefresh(page.locator('page-notification'));
       await row(page, 'Toute nouvelle').waitFor({ timeout: UI_WAIT });
-      assert.equal(
-        await rows(page)
-          .first()
-          .textContent()
-          .then((t) => t?.includes('Toute nouvelle')),
-        true,
-      );
+      assert.equal(await firstRowHas(page, 'Toute nouvelle'), true);
       assert.equal(await row(page, 'Page inconnue').count(), 0);
       await waitForRowCount(page, 12);
     } finally {
