@@ -44,15 +44,16 @@ export interface OpenedPage {
 /**
  * Opens the app in a new browser context (fresh storage) at `address`: "" or a fragment ("#/item/abc"),
  * optionally with a query before it ("?shell=ios"). A phone-sized window; `greeted: false` starts as on a
- * first run, with nothing stored on the device.
+ * first run, with nothing stored on the device; `prepare` runs on the new context before the page opens.
  */
 export async function openApp(
   browser: Browser,
   baseUrl: string,
   address = '',
-  opts: { query?: string; greeted?: boolean } = {},
+  opts: { query?: string; greeted?: boolean; prepare?: (context: BrowserContext) => Promise<void> } = {},
 ): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport: { width: 390, height: 800 }, locale: 'fr-FR' });
+  await opts.prepare?.(context);
   // By default the device already holds "homePreferences", so the first-run greeting stays closed.
   // The prefixes are those of the browser and simulated key-value stores.
   if (opts.greeted ?? true) {

@@ -7,6 +7,7 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { startServer } from '../../emulator/server';
 import { WWW, controlReset, ensureBuilt, startAppServer, type AppServer, type Fixture } from './app-server';
+import type { BadNetwork } from './bad-network';
 import { launchBrowser, openApp, type OpenedPage } from './browser';
 import { waitUntil } from './ui';
 
@@ -39,6 +40,8 @@ export interface OpenOptions {
   readonly as?: SignedInPerson;
   /** Another browser of the file's own (one with a fake camera, say). */
   readonly browser?: Browser;
+  /** The app's sockets go through this bad network from the first one on. */
+  readonly network?: BadNetwork;
 }
 
 export interface Harness {
@@ -157,9 +160,11 @@ export function useHarness(needs: HarnessNeeds = {}): Harness {
     },
     async open(address = '', opts = {}) {
       await whenStarted();
+      const network = opts.network;
       const opened = await openApp(opts.browser ?? harness.browser, harness.url, address, {
         query: shellQuery(opts.shell ?? needs.shell),
         greeted: opts.greeted,
+        prepare: network ? (context) => network.attach(context) : undefined,
       });
       const tracked: OpenedPage = {
         ...opened,

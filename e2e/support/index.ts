@@ -3,3 +3,4 @@ export * from './browser';
 export * from './ui';
 export * from './harness';
 export * from './gestures';
+export * from './bad-network';
