@@ -12,6 +12,7 @@ import { backendLoader, provideBackend } from './app/platform/backend/provide-ba
 import { provideSearch } from './app/platform/search/provide-search';
 import { CRASH_MONITOR, createCrashMonitor } from './app/platform/shell/crash-monitor';
 import { provideShell } from './app/platform/shell';
+import { provideOfflineNotice } from './app/services/my-component.provider';
 import { provideUserSession } from './app/services/user.provider';
 import { environment } from './environments/environment';
 
@@ -53,6 +54,7 @@ bootstrapApplication(AppRootComponent, {
     provideBackend(backend),
     provideSearch(),
     provideUserSession(),
+    provideOfflineNotice(),
     { provide: CRASH_MONITOR, useValue: crashMonitor },
   ],
 }).catch((err: unknown) => console.error(err));

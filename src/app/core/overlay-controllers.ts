@@ -1,6 +1,7 @@
 import { ApplicationRef, EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular/common';
 import type { ActionSheetOptions, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
+import { CODE_UNREACHABLE } from './navigation/code-unreachable';
 import { createComponentDelegate } from './navigation/component-delegate';
 
 /*
@@ -70,13 +71,22 @@ interface CoreController<Opts, Overlay> {
 
 /** Ionic Angular's overlay controller API, the element defined before the first overlay is made. */
 class LazyOverlayController<Opts, Overlay> {
+  private readonly unreachable = inject(CODE_UNREACHABLE);
+
   constructor(
     private readonly pick: (controllers: CoreControllers) => CoreController<Opts, Overlay>,
     private readonly define: Define,
   ) {}
 
+  /** Fails, with the user told, when the overlay's code cannot be fetched. */
   async create(opts?: Opts): Promise<Overlay> {
-    const [ctrl] = await Promise.all([this.ctrl(), this.define()]);
+    let ctrl: CoreController<Opts, Overlay>;
+    try {
+      [ctrl] = await Promise.all([this.ctrl(), this.define()]);
+    } catch (error) {
+      this.unreachable();
+      throw error;
+    }
     return ctrl.create(opts ?? ({} as Opts));
   }
 

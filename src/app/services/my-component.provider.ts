@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, Provider, inject } from '@angular/core';
 import type { ActionSheetButton, AlertButton } from '@ionic/core/components';
 import {
   ActionSheetController,
@@ -12,6 +12,7 @@ import { close } from '../components/icons/close';
 import { logoBuffer } from '../components/icons/logo-buffer';
 import { Observable } from 'rxjs';
 import { AppNav, ModalRef, PageModalOptions } from '../core/navigation/app-nav';
+import { CODE_UNREACHABLE } from '../core/navigation/code-unreachable';
 import { PageParams } from '../core/navigation/deep-links';
 import { PageName } from '../core/navigation/page-registry';
 import { SharePayload, ShareType } from '../models/share';
@@ -172,7 +173,9 @@ export class MyComponentProvider {
     const buttons: ActionSheetButton[] = createMenuButtons(postAction, itemAction);
     void this.actionsheetCtrl
       .create({ header: 'Creation ', cssClass: 'action-sheets-basic-page', buttons })
-      .then((sheet) => sheet.present());
+      .then((sheet) => sheet.present())
+      // Its code out of reach offline: the controller has told the user.
+      .catch(() => undefined);
   }
 
   scanBarcode(): Promise<ScanResult> {
@@ -206,4 +209,27 @@ export class MyComponentProvider {
     PAGE_CHANGE_EVENTS.forEach((name) => window.addEventListener(name, closeIt, { once: true }));
     void toast.onDidDismiss().then(() => PAGE_CHANGE_EVENTS.forEach((n) => window.removeEventListener(n, closeIt)));
   }
+}
+
+/**
+ * A page or an overlay whose code cannot be fetched shows the offline toast. Asked lazily: the toast's
+ * own controller depends on this notice. A toast that cannot be drawn either tells nothing more.
+ */
+export function provideOfflineNotice(): Provider {
+  return {
+    provide: CODE_UNREACHABLE,
+    useFactory: () => {
+      const injector = inject(Injector);
+      let telling = false;
+      return () => {
+        if (telling) return;
+        telling = true;
+        void injector
+          .get(MyComponentProvider)
+          .presentOfflineToast()
+          .catch(() => undefined)
+          .finally(() => (telling = false));
+      };
+    },
+  };
 }

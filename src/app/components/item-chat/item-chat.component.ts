@@ -86,20 +86,23 @@ export class ItemChatComponent implements OnInit {
   async delete(sliding: { close(): Promise<unknown> }): Promise<void> {
     void sliding.close().catch(() => undefined);
     const entry = this.chat().ref;
-    const sheet = await this.ui.actionsheetCtrl.create({
-      header: 'Supprimer pour tous',
-      cssClass: 'action-sheets-basic-page',
-      buttons: [
-        {
-          text: 'confirmer',
-          role: 'destructive',
-          // Only the user's own entry: the other member keeps the conversation. The row goes when the
-          // list's watch sees the removal.
-          handler: () => void this.conversations.remove(entry).catch(() => undefined),
-        },
-        { text: 'Annuler', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+    const sheet = await this.ui.actionsheetCtrl
+      .create({
+        header: 'Supprimer pour tous',
+        cssClass: 'action-sheets-basic-page',
+        buttons: [
+          {
+            text: 'confirmer',
+            role: 'destructive',
+            // Only the user's own entry: the other member keeps the conversation. The row goes when the
+            // list's watch sees the removal.
+            handler: () => void this.conversations.remove(entry).catch(() => undefined),
+          },
+          { text: 'Annuler', role: 'cancel' },
+        ],
+      })
+      // Its code out of reach offline: the controller has told the user.
+      .catch(() => null);
+    await sheet?.present();
   }
 }

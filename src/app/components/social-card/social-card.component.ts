@@ -162,16 +162,21 @@ export class SocialCardComponent {
     if (post) this.myComponent.presentShareActionSheet(postSharePayload(this.id(), post), 'socialPostShare');
   }
 
+  /** A sheet whose code cannot be fetched offline has told the user already; the next touch tries again. */
   async presentOptions(): Promise<void> {
-    const sheet = await this.myComponent.actionsheetCtrl.create({
-      header: 'Option',
-      cssClass: 'action-sheets-basic-page',
-      buttons: [
-        { text: 'Supprimer', role: 'destructive', handler: () => void this.deletePost() },
-        { text: 'Annuler', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+    try {
+      const sheet = await this.myComponent.actionsheetCtrl.create({
+        header: 'Option',
+        cssClass: 'action-sheets-basic-page',
+        buttons: [
+          { text: 'Supprimer', role: 'destructive', handler: () => void this.deletePost() },
+          { text: 'Annuler', role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+    } catch {
+      // Told by the controller.
+    }
   }
 
   /** Confirms only what really happened: the post gone, or a failure with nothing announced. */

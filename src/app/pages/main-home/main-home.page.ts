@@ -134,9 +134,10 @@ export class MainHomePage implements OnInit, OnPageWillEnter, OnPageWillLeave {
     if (stored) this.homePreferences.set(stored);
   }
 
-  choose(tab: InnerTab): void {
-    if (tab.root) this.chosen.set(tab.id);
-    else this.create();
+  /** An inner tab whose page cannot be fetched (offline) is not shown; the next touch tries again. */
+  async choose(tab: InnerTab): Promise<void> {
+    if (!tab.root) return this.create();
+    if (await this.load(tab.id)) this.chosen.set(tab.id);
   }
 
   /** "Creer": the create menu; a page that refuses entry (signed out) simply does not open. */
@@ -147,11 +148,14 @@ export class MainHomePage implements OnInit, OnPageWillEnter, OnPageWillLeave {
     );
   }
 
-  private async load(id: InnerTabId): Promise<void> {
+  private async load(id: InnerTabId): Promise<boolean> {
     const root = INNER_TABS.find((tab) => tab.id === id)?.root;
-    if (!root || this.loaded().has(id)) return;
-    const component = await this.nav.component(root);
+    if (!root) return false;
+    if (this.loaded().has(id)) return true;
+    const component = await this.nav.component(root).catch(() => null);
+    if (!component) return false;
     this.loaded.update((loaded) => new Map(loaded).set(id, component));
+    return true;
   }
 
   private forgetPerUserRoots(): void {

@@ -82,8 +82,7 @@ export class TabsPage {
       this.signIn();
       return;
     }
-    await this.openTab(index);
-    await this.tabsEl().nativeElement.select(tab.id);
+    if (await this.openTab(index)) await this.tabsEl().nativeElement.select(tab.id);
   }
 
   /** The signed-in tabs are built again for the next user; the one shown is rebuilt at once. */
@@ -97,6 +96,17 @@ export class TabsPage {
     if (!tab.root) this.signIn();
   }
 
+  /**
+   * A touched tab whose page is not loaded yet is selected only once its code is there: offline, the
+   * shown tab stays (the loader tells the user) and the next touch tries again.
+   */
+  onTabButtonClick(ev: Event): void {
+    const index = SHELL_TABS.findIndex((tab) => tab.id === (ev as CustomEvent<{ tab?: string }>).detail.tab);
+    if (index < 0 || this.roots().has(index)) return;
+    ev.stopPropagation();
+    void this.select(index);
+  }
+
   async onWillChange(ev: Event): Promise<void> {
     const index = SHELL_TABS.findIndex((tab) => tab.id === (ev as CustomEvent<{ tab: string }>).detail.tab);
     if (index >= 0) await this.openTab(index);
@@ -107,10 +117,14 @@ export class TabsPage {
     if (index >= 0) this.appNav.tabShown(index);
   }
 
-  private async openTab(index: number): Promise<void> {
+  /** False when the tab's page could not be fetched (offline): it is fetched again next time. */
+  private async openTab(index: number): Promise<boolean> {
     const root = SHELL_TABS[index]?.root;
-    if (!root || this.roots().has(index)) return;
-    const component = await this.appNav.component(root);
+    if (!root) return false;
+    if (this.roots().has(index)) return true;
+    const component = await this.appNav.component(root).catch(() => null);
+    if (!component) return false;
     this.roots.update((roots) => new Map(roots).set(index, component));
+    return true;
   }
 }
