@@ -168,6 +168,7 @@ export class Engine {
       overlay.set(path, after);
       steps.push({ path, before, after });
     }
+    if (who === 'staff') this.completeStaffWrites(overlay);
     const ctx = this.context(overlay, time);
     for (const s of steps) {
       if (!this.allows(who, { kind: 'doc.write', path: s.path, before: s.before, after: s.after }, ctx)) throw denied();
@@ -213,6 +214,15 @@ export class Engine {
         // The socket is gone; nothing more to tell.
       }
     }
+  }
+
+  /**
+   * The backend's work completes staff writes inside their own commit; a fixture, which replaces
+   * everything, reads nothing beyond itself (`stored` false).
+   */
+  completeStaffWrites(changes: Map<string, DocValue | null>, stored = true): void {
+    const read = (p: string) => (changes.has(p) ? (changes.get(p) ?? null) : stored ? this.docs.get(p) : null);
+    for (const w of this.work) w.completeStaffWrites?.(changes, read);
   }
 
   runWork(depth: number, call: (w: BackendWork, staff: StaffWriter) => void): void {

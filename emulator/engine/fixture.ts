@@ -53,12 +53,17 @@ export async function loadFixture(engine: Engine, raw: unknown, baseDir: string 
       };
     }),
   );
-  const docRows = Object.entries(docs).map(([path, data]) => {
-    checkDocPath(path);
-    // A tag this backend does not know ({"__timestamp__": ...}) is refused, not stored as a map.
-    checkDocValue(data);
-    return { path, data: applyWrite(null, { op: 'set', path, data: data as DocValue }, now) };
-  });
+  const loaded = new Map<string, DocValue | null>(
+    Object.entries(docs).map(([path, data]) => {
+      checkDocPath(path);
+      // A tag this backend does not know ({"__timestamp__": ...}) is refused, not stored as a map.
+      checkDocValue(data);
+      return [path, applyWrite(null, { op: 'set', path, data: data as DocValue }, now)];
+    }),
+  );
+  // Written by staff like any other: the backend's writer of profiles keeps hidden numbers private.
+  engine.completeStaffWrites(loaded, false);
+  const docRows = [...loaded].flatMap(([path, data]) => (data ? [{ path, data }] : []));
   const tree = normalizeTreeValue(fx['tree'] ?? null, Date.now());
   const fileRows = files.map((f: unknown) => {
     if (!isPlainObject(f)) throw new EngineError('invalid-argument', 'Each file needs path and source or base64');

@@ -100,6 +100,13 @@ export interface StaffWriter {
 }
 
 export interface BackendWork {
+  /**
+   * Completes a staff batch before it commits, in that same commit: `changes` (path -> document
+   * after the batch, null when removed) may be changed and added to; `read` gives a document as the
+   * batch leaves it. The writer of profiles keeps a hidden number out of the public profile here,
+   * so no listener ever receives it there.
+   */
+  completeStaffWrites?(changes: Map<string, DocValue | null>, read: (path: string) => DocValue | null): void;
   onAccountCreated?(
     account: { uid: string; email: string | null; displayName: string | null; photoURL: string | null },
     staff: StaffWriter,

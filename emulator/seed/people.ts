@@ -157,9 +157,12 @@ export function writePeople(b: DemoBuilder): void {
     if (p.validation !== undefined) profile['validation'] = p.validation;
     if (p.description !== undefined) profile['description'] = p.description;
     if (p.showMyTelNumber !== undefined) profile['showMyTelNumber'] = p.showMyTelNumber;
-    // A number not shown is kept out of the public profile, in a record only its owner reads.
-    if (p.phoneNumber && p.showMyTelNumber !== true) b.doc(privateContactPath(p.uid), { phoneNumber: p.phoneNumber });
-    else if (p.phoneNumber !== undefined) profile['phoneNumber'] = p.phoneNumber;
+    // A number not shown is kept out of the public profile, in a record only its owner reads; the
+    // profile still says that it is private.
+    if (p.phoneNumber && p.showMyTelNumber !== true) {
+      b.doc(privateContactPath(p.uid), { phoneNumber: p.phoneNumber });
+      profile['showMyTelNumber'] = false;
+    } else if (p.phoneNumber !== undefined) profile['phoneNumber'] = p.phoneNumber;
     b.doc(`users/${p.uid}`, profile);
     b.node(`status/${p.uid}`, { state: p.online ? 'online' : 'offline', last_changed: minutesAgo(p.lastChanged) });
   }

@@ -16,13 +16,13 @@ export interface BackendWorkOptions {
 export function createBackendWork(options: BackendWorkOptions = {}): BackendWork {
   const clock = options.clock ?? (() => new Date());
   return {
+    completeStaffWrites: keepNumberPrivate,
     onAccountCreated: (account, staff) => createProfile(account, staff),
     onDocCommits: (commits: readonly DocCommit[], staff: StaffWriter) => {
       for (const commit of commits) {
         // One broken record must not stop the work on the rest of the batch.
         try {
           applyAccountUpdate(commit, staff);
-          keepNumberPrivate(commit, staff);
           routeDocCommit(commit, staff, clock);
         } catch (error) {
           console.error(`backend work on ${commit.path} failed:`, error instanceof Error ? error.message : error);

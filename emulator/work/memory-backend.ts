@@ -37,10 +37,12 @@ export class MemoryBackend {
     },
   };
 
-  /** A client's batch: applied whole, then the work runs on its commits. */
+  /** A batch: completed as staff writes are, applied whole, then the work runs on its commits. */
   commitDocs(writes: readonly { path: string; data: DocValue | null }[]): void {
-    const commits: DocCommit[] = writes.map(({ path, data }) => {
-      const key = segments(path).join('/');
+    const changes = new Map(writes.map(({ path, data }) => [segments(path).join('/'), clone(data)]));
+    const read = (p: string) => (changes.has(p) ? (changes.get(p) ?? null) : (this.docs.get(p) ?? null));
+    for (const w of this.work) w.completeStaffWrites?.(changes, read);
+    const commits: DocCommit[] = [...changes].map(([key, data]) => {
       const before = this.docs.get(key) ?? null;
       if (data) this.docs.set(key, clone(data));
       else this.docs.delete(key);

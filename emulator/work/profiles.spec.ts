@@ -112,7 +112,7 @@ describe('a telephone number its owner does not show', () => {
 
   it.each([
     ['not shown', { phoneNumber: '96123456', showMyTelNumber: false }, { showMyTelNumber: false }, '96123456'],
-    ['with no choice made', { phoneNumber: '96123456' }, {}, '96123456'],
+    ['with no choice made', { phoneNumber: '96123456' }, { showMyTelNumber: false }, '96123456'],
     [
       'shown',
       { phoneNumber: '96123456', showMyTelNumber: true },

@@ -1,5 +1,5 @@
 /** Profiles: created with each account, kept in step with presence and with the user's own update requests. */
-import type { DocCommit, StaffWriter, TreeCommit } from '../engine/hooks';
+import type { DocCommit, DocValue, StaffWriter, TreeCommit } from '../engine/hooks';
 import { map, matchPath, safeId, segments, text } from './paths';
 
 export interface NewAccount {
@@ -92,23 +92,26 @@ export function applyAccountUpdate(commit: DocCommit, staff: StaffWriter): void 
 export const privateContactPath = (uid: string) => `users/${uid}/private/contact`;
 
 /**
- * A profile is public, so its number stays in it only while `showMyTelNumber` is true;
- * otherwise it moves to the owner's private record (and comes back once shown).
+ * The writer of profiles: a profile is public, so its number stays in it only while
+ * `showMyTelNumber` is true; otherwise it goes, in the same commit, to the owner's private record
+ * (and comes back once shown). Absent, the choice is written false, so the profile still tells
+ * that a number is kept ("Numéro privé").
  */
-export function keepNumberPrivate(commit: DocCommit, staff: StaffWriter): void {
-  const m = matchPath('users/{uid}', commit.path);
-  const uid = m ? safeId(m['uid']) : null;
-  if (!uid || !commit.after) return;
-  const profile = commit.after;
-  const number = text(profile['phoneNumber']);
-  if (profile['showMyTelNumber'] !== true) {
-    if (!number) return;
-    staff.setDoc(privateContactPath(uid), { phoneNumber: number });
-    const rest = { ...profile };
-    delete rest['phoneNumber'];
-    staff.setDoc(commit.path, rest);
-    return;
+export function keepNumberPrivate(changes: Map<string, DocValue | null>, read: (path: string) => DocValue | null): void {
+  for (const [path, profile] of [...changes]) {
+    const m = matchPath('users/{uid}', path);
+    const uid = m ? safeId(m['uid']) : null;
+    if (!uid || !profile) continue;
+    const number = text(profile['phoneNumber']);
+    if (profile['showMyTelNumber'] !== true) {
+      if (!number) continue;
+      const rest: DocValue = { ...profile, showMyTelNumber: false };
+      delete rest['phoneNumber'];
+      changes.set(path, rest);
+      changes.set(privateContactPath(uid), { phoneNumber: number });
+      continue;
+    }
+    const kept = text(read(privateContactPath(uid))?.['phoneNumber']);
+    if (profile['phoneNumber'] === undefined && kept) changes.set(path, { ...profile, phoneNumber: kept });
   }
-  const kept = text(staff.getDoc(privateContactPath(uid))?.['phoneNumber']);
-  if (profile['phoneNumber'] === undefined && kept) staff.setDoc(commit.path, { ...profile, phoneNumber: kept });
 }
