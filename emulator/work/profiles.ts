@@ -97,7 +97,10 @@ export const privateContactPath = (uid: string) => `users/${uid}/private/contact
  * (and comes back once shown). Absent, the choice is written false, so the profile still tells
  * that a number is kept ("Numéro privé").
  */
-export function keepNumberPrivate(changes: Map<string, DocValue | null>, read: (path: string) => DocValue | null): void {
+export function keepNumberPrivate(
+  changes: Map<string, DocValue | null>,
+  read: (path: string) => DocValue | null,
+): void {
   for (const [path, profile] of [...changes]) {
     const m = matchPath('users/{uid}', path);
     const uid = m ? safeId(m['uid']) : null;
