@@ -199,6 +199,9 @@ export class Session {
       }
       case 'session.stats':
         return { documentsSent: this.documentsSent };
+      case 'ping':
+        // The client's heartbeat: any answer proves the link is alive.
+        return {};
       case 'write':
         return e.outcomes.once(parseWriteId(a['writeId']), () => {
           e.commit(who, a['writes'] as Write[]);

@@ -1,4 +1,5 @@
 import { Backend } from '../backend';
+import { COMMITTED_CASES } from './committed-cases';
 import { ContractCase, ContractContext } from './context';
 import { DOC_CASES } from './docs-cases';
 import { FILES_ACCOUNTS_CASES } from './files-accounts-cases';
@@ -11,6 +12,7 @@ export type { ContractArea, ContractCase, ContractContext } from './context';
 export const CONTRACT_CASES: readonly ContractCase[] = [
   ...DOC_CASES,
   ...OFFLINE_CASES,
+  ...COMMITTED_CASES,
   ...TREE_CASES,
   ...FILES_ACCOUNTS_CASES,
 ];

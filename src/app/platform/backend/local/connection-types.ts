@@ -1,4 +1,5 @@
 import { BackendError } from '../backend';
+import { HeartbeatOptions } from './heartbeat';
 
 /** The part of the browser WebSocket this client uses (jsdom and browsers both give it). */
 export interface SocketLike {
@@ -24,10 +25,22 @@ export interface Subscription {
 /** Runs on every new socket before queued requests go out (re-authentication, re-registrations). */
 export type ReadyHook = () => Promise<void>;
 
+/** Where the browser tells that the network went away or came back (the window). */
+export interface NetworkEvents {
+  addEventListener(type: 'online' | 'offline', listener: () => void): void;
+  removeEventListener(type: 'online' | 'offline', listener: () => void): void;
+}
+
 export interface ConnectionOptions {
   readonly createSocket?: SocketFactory;
   readonly initialDelayMs?: number;
   readonly maxDelayMs?: number;
+  /** When a silent socket counts as dead; the defaults of heartbeat.ts unless given. */
+  readonly heartbeat?: HeartbeatOptions;
+  /** A socket that has not opened after this long is given up and tried again. */
+  readonly connectTimeoutMs?: number;
+  /** The window's online and offline events by default; null: none. */
+  readonly networkEvents?: NetworkEvents | null;
 }
 
 /** The error a frame from the server carries, as this client reports it. */

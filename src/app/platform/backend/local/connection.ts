@@ -1,11 +1,36 @@
 import { BackendError } from '../backend';
-import { ConnectionOptions, ReadyHook, SocketFactory, SocketLike, Subscription, toError } from './connection-types';
+import {
+  ConnectionOptions,
+  NetworkEvents,
+  ReadyHook,
+  SocketFactory,
+  SocketLike,
+  Subscription,
+  toError,
+} from './connection-types';
+import { Heartbeat } from './heartbeat';
+import { Listeners } from './listeners';
 import { PendingRequests, RequestMode, RequestStart } from './pending-requests';
 import { ReconnectBackoff } from './reconnect-backoff';
 
-export type { ConnectionOptions, ReadyHook, SocketFactory, SocketLike, Subscription } from './connection-types';
+export type {
+  ConnectionOptions,
+  NetworkEvents,
+  ReadyHook,
+  SocketFactory,
+  SocketLike,
+  Subscription,
+} from './connection-types';
 
 const OPEN = 1;
+const CONNECT_TIMEOUT_MS = 15_000;
+
+function windowEvents(): NetworkEvents | null {
+  const target = globalThis as Partial<NetworkEvents>;
+  return typeof window !== 'undefined' && typeof target.addEventListener === 'function'
+    ? (globalThis as unknown as NetworkEvents)
+    : null;
+}
 
 /** Names this client's writes on the server: random, so no other client can guess them. */
 export function writerId(): string {
@@ -15,13 +40,17 @@ export function writerId(): string {
 
 /**
  * One socket to the local backend: request/reply by id, pushes by subscription id,
- * reconnect with backoff. Requests made while disconnected wait for the next socket.
+ * reconnect with backoff. Requests made while disconnected wait for the next socket. A socket
+ * that falls silent, or the browser going offline, counts as lost at once: no close may ever come.
  */
 export class Connection {
   private socket: SocketLike | null = null;
-  private nextSub = 1;
   private readonly pending = new PendingRequests((frame) => this.socket?.send(JSON.stringify(frame)));
-  private readonly subs = new Map<number, Subscription>();
+  private readonly listeners: Listeners;
+  private readonly heartbeat: Heartbeat;
+  private connectTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly connectTimeoutMs: number;
+  private readonly networkEvents: NetworkEvents | null;
   private readonly hooks: ReadyHook[] = [];
   private readonly connectedListeners = new Set<(connected: boolean) => void>();
   private ready = false;
@@ -40,10 +69,32 @@ export class Connection {
     private readonly wsUrl: string,
     options: ConnectionOptions = {},
   ) {
-    this.backoff = new ReconnectBackoff(options.initialDelayMs ?? 250, options.maxDelayMs ?? 10_000);
+    const initial = options.initialDelayMs ?? 250;
+    const max = options.maxDelayMs ?? 10_000;
+    this.backoff = new ReconnectBackoff(initial, max);
     this.createSocket = options.createSocket ?? ((url) => new WebSocket(url) as unknown as SocketLike);
+    this.listeners = new Listeners((op, args) => this.requestNow(op, args), { initial, max });
+    this.heartbeat = new Heartbeat(
+      () => this.requestNow('ping').catch(() => undefined),
+      () => this.abandon(),
+      options.heartbeat,
+    );
+    this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+    this.networkEvents = options.networkEvents === undefined ? windowEvents() : options.networkEvents;
+    this.networkEvents?.addEventListener('offline', this.wentOffline);
+    this.networkEvents?.addEventListener('online', this.cameOnline);
     this.open();
   }
+
+  /** The browser says the network is gone: the socket is too, whatever it still looks like. */
+  private readonly wentOffline = () => this.abandon();
+
+  private readonly cameOnline = () => {
+    this.backoff.reset();
+    if (this.socket || this.closed || this.paused) return;
+    this.backoff.cancel();
+    this.open();
+  };
 
   get connected(): boolean {
     return this.ready;
@@ -100,13 +151,11 @@ export class Connection {
     return this.enqueue<T>(op, args, 'direct');
   }
 
+  /** A listener kept alive across sockets until it is ended here or refused for good. */
   subscribe(sub: Subscription): () => void {
-    const id = this.nextSub++;
-    this.subs.set(id, sub);
-    if (this.ready) this.sendListen(id);
+    const id = this.listeners.add(sub);
     return () => {
-      if (!this.subs.delete(id)) return;
-      if (this.ready) this.request('unlisten', { sub: id }).catch(() => undefined);
+      if (this.listeners.remove(id)) this.requestNow('unlisten', { sub: id }).catch(() => undefined);
     };
   }
 
@@ -115,15 +164,28 @@ export class Connection {
     this.backoff.cancel();
     const socket = this.socket;
     this.socket = null;
+    this.clearConnectTimer();
+    this.heartbeat.stop();
     this.setReady(false);
     socket?.close();
     this.pending.rejectAll(new BackendError('unavailable', 'Client closed'));
-    this.subs.clear();
+    this.listeners.clear();
+    this.networkEvents?.removeEventListener('offline', this.wentOffline);
+    this.networkEvents?.removeEventListener('online', this.cameOnline);
   }
 
   /** Drops the socket as a lost network would; the client reconnects by itself. */
   dropSocket(): void {
     this.socket?.close();
+  }
+
+  /** Gives the socket up now, without waiting for a close that a dead link may never deliver. */
+  private abandon(): void {
+    const socket = this.socket;
+    if (!socket) return;
+    this.lost();
+    socket.close();
+    this.scheduleReconnect();
   }
 
   /** Cuts the network of this client (as airplane mode would) or gives it back. */
@@ -152,14 +214,6 @@ export class Connection {
     return mode === 'queued' || (mode === 'online' && !this.offlineNow) ? 'later' : 'refused';
   }
 
-  private sendListen(id: number): void {
-    const sub = this.subs.get(id);
-    if (!sub) return;
-    this.request(sub.op, { ...sub.args, sub: id }).catch((error: BackendError) => {
-      if (this.subs.delete(id)) sub.onError(error);
-    });
-  }
-
   private open(): void {
     if (this.closed || this.paused) return;
     let socket: SocketLike;
@@ -170,8 +224,20 @@ export class Connection {
       return;
     }
     this.socket = socket;
-    socket.onopen = () => void this.start(socket);
-    socket.onmessage = (ev) => this.receive(ev.data);
+    this.connectTimer = setTimeout(() => {
+      if (this.socket === socket && socket.readyState !== OPEN) this.abandon();
+    }, this.connectTimeoutMs);
+    socket.onopen = () => {
+      if (this.socket !== socket) return;
+      this.clearConnectTimer();
+      this.heartbeat.start();
+      void this.start(socket);
+    };
+    socket.onmessage = (ev) => {
+      if (this.socket !== socket) return;
+      this.heartbeat.heard();
+      this.receive(ev.data);
+    };
     socket.onerror = () => undefined;
     socket.onclose = () => {
       if (this.socket !== socket) return;
@@ -183,6 +249,9 @@ export class Connection {
   /** The socket is gone (or none could open): the client knows it is offline. */
   private lost(): void {
     this.socket = null;
+    this.clearConnectTimer();
+    this.heartbeat.stop();
+    this.listeners.socketLost();
     this.setReady(false);
     if (!this.offlineNow) {
       this.offlineNow = true;
@@ -201,9 +270,14 @@ export class Connection {
       }
       if (this.socket !== socket) return;
     }
-    for (const id of this.subs.keys()) this.sendListen(id);
+    this.listeners.socketReady();
     this.pending.sendWaiting();
     this.setReady(true);
+  }
+
+  private clearConnectTimer(): void {
+    if (this.connectTimer) clearTimeout(this.connectTimer);
+    this.connectTimer = null;
   }
 
   private scheduleReconnect(): void {
@@ -226,15 +300,7 @@ export class Connection {
       return;
     }
     if (typeof message['sub'] === 'number' && !('ok' in message)) {
-      const id = message['sub'];
-      const sub = this.subs.get(id);
-      if (!sub) return;
-      if (message['error']) {
-        this.subs.delete(id);
-        sub.onError(toError(message['error']));
-        return;
-      }
-      sub.onPush(message);
+      this.listeners.push(message['sub'], message, message['error'] ? toError(message['error']) : null);
       return;
     }
     this.pending.answer(message);

@@ -157,8 +157,12 @@ export class DocState {
     for (const entry of docs) {
       const [path, data] = entry;
       // The push may already hold our write: laying it over again would count an increment twice.
-      if (this.touched(path) && this.server.has(path)) this.staged.set(path, data);
-      else {
+      // Held until the reply, it then replaces our estimate (a server time, say) with the server's word.
+      if (this.touched(path)) {
+        this.staged.set(path, data);
+        // With nothing known before, it is still the best base to lay the write over meanwhile.
+        if (!this.server.has(path)) this.server.set(path, data);
+      } else {
         this.server.set(path, data);
         saved.push(entry);
       }
