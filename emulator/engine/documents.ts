@@ -21,6 +21,10 @@ export class Documents {
     return [...(this.collections.get(collection)?.values() ?? [])];
   }
 
+  count(collection: string): number {
+    return this.collections.get(collection)?.size ?? 0;
+  }
+
   all(): DocEntry[] {
     const out: DocEntry[] = [];
     for (const c of this.collections.values()) out.push(...c.values());

@@ -107,6 +107,8 @@ export class Engine {
       requestTime,
       getDoc: (p) => this.docs.get(p),
       getDocAfter: (p) => (overlay?.has(p) ? (overlay.get(p) ?? null) : this.docs.get(p)),
+      listDocs: (c) => this.docs.list(c),
+      countDocs: (c) => this.docs.count(c),
       getTree: (p) => {
         try {
           return this.tree.get(treeSegments(p));

@@ -21,6 +21,9 @@ export interface RuleContext {
   /** The document as it will be if the whole batch commits (same as getDoc outside a batch). */
   getDocAfter(path: string): DocValue | null;
   getTree(path: string): unknown;
+  /** The stored documents directly in a collection, and how many there are (counters follow them). */
+  listDocs(collection: string): readonly { readonly path: string; readonly data: DocValue }[];
+  countDocs(collection: string): number;
   /** When the write being decided happens: the server times in it were filled with this. */
   readonly requestTime?: { readonly iso: string; readonly ms: number };
 }

@@ -56,6 +56,8 @@ export function playLocally(rules: AccessRules, rule: RuleCase): boolean {
     getDoc: (p) => docs.get(p) ?? null,
     getDocAfter: (p) => (overlay.has(p) ? (overlay.get(p) ?? null) : (docs.get(p) ?? null)),
     getTree: (p) => treeAt(tree, p),
+    listDocs: (c) => [...docs].filter(([path]) => parentOf(path) === c).map(([path, data]) => ({ path, data })),
+    countDocs: (c) => ctx.listDocs(c).length,
   };
   const identity: Identity | null = rule.identity === null ? null : { uid: rule.identity, email: null };
   const ask = (access: Access) => rules.allows(identity, access, ctx);

@@ -57,7 +57,13 @@ describe('a server time must be the time of the write itself, as the cloud requi
 });
 
 describe('odd input refuses, never throws', () => {
-  const empty: RuleContext = { getDoc: () => null, getDocAfter: () => null, getTree: () => null };
+  const empty: RuleContext = {
+    getDoc: () => null,
+    getDocAfter: () => null,
+    getTree: () => null,
+    listDocs: () => [],
+    countDocs: () => 0,
+  };
   // A context whose reads blow up stands for a stored record the rules cannot look into.
   const broken: RuleContext = {
     getDoc: () => {
@@ -67,6 +73,12 @@ describe('odd input refuses, never throws', () => {
       throw new Error('unreadable');
     },
     getTree: () => {
+      throw new Error('unreadable');
+    },
+    listDocs: () => {
+      throw new Error('unreadable');
+    },
+    countDocs: () => {
       throw new Error('unreadable');
     },
   };

@@ -40,6 +40,52 @@ function allowed(who: Who, r: TreeRequest): boolean {
   return r.uid !== null && r.params[0] === r.uid;
 }
 
+/**
+ * The records a counter counts: how many there are, and whether the writer's own is among them
+ * (undefined where every record is the writer's, as in one's own following list).
+ */
+interface Counted {
+  readonly count: number;
+  readonly own?: boolean;
+}
+type CountedBy = (r: TreeRequest) => Counted;
+
+/**
+ * A counter of records moves one step toward their number, and only for its writer's own record:
+ * +1 once that record is written, -1 once it is removed. Nobody wipes likes they never gave or
+ * counts forty for one.
+ */
+function followsRecords(before: unknown, after: unknown, counted: Counted): boolean {
+  const old = isWholeNumber(before) ? before : 0;
+  if (after === old + 1) return counted.own !== false && old < counted.count;
+  return counted.own !== true && old > counted.count;
+}
+
+/** Documents directly in a collection, and the writer's own one named by their uid. */
+function byUid(collection: (r: TreeRequest) => string): CountedBy {
+  return (r) => {
+    const path = collection(r);
+    return { count: r.ctx.countDocs(path), own: r.uid !== null && r.ctx.getDoc(`${path}/${r.uid}`) !== null };
+  };
+}
+
+/** Documents under fresh ids in some collections, the writer's own ones carrying their uid. */
+function byWriterField(collections: (r: TreeRequest) => string[]): CountedBy {
+  return (r) => {
+    const docs = collections(r).flatMap((c) => r.ctx.listDocs(c));
+    return { count: docs.length, own: docs.some((d) => uidOf(d.data, 'uid') === r.uid) };
+  };
+}
+
+const postLikes = byUid((r) => `socialPosts/${r.params[0]}/likes`);
+const postComments = byWriterField((r) => [`socialPosts/${r.params[0]}/comments`]);
+const commentLikes = byUid((r) => `socialPosts/${r.params[0]}/comments/${r.params[1]}/likes`);
+const ownFollowing: CountedBy = (r) => ({ count: r.ctx.countDocs(`users/${r.params[0]}/following`) });
+// A question's counter is named by the question alone: its responses may sit under any channel.
+const questionResponses = byWriterField((r) =>
+  r.ctx.listDocs('channels').map((channel) => `${channel.path}/questions/${r.params[0]}/responses`),
+);
+
 /** +1 from the stored value (absent counts 0), or -1 that never goes under 0. */
 export function isCounterStep(before: unknown, after: unknown, change: CounterChange): boolean {
   if (before !== null && before !== undefined && !isWholeNumber(before)) return false;
@@ -49,7 +95,10 @@ export function isCounterStep(before: unknown, after: unknown, change: CounterCh
   return change === 'upDown' && after === Math.max(0, old - 1);
 }
 
-function counters(table: Record<string, [CounterChange, Who]>, read: (r: TreeRequest) => boolean): TreeRecord {
+function counters(
+  table: Record<string, [CounterChange, Who, CountedBy?]>,
+  read: (r: TreeRequest) => boolean,
+): TreeRecord {
   return {
     depth: 2,
     read,
@@ -62,6 +111,8 @@ function counters(table: Record<string, [CounterChange, Who]>, read: (r: TreeReq
         if (deepEqual(before, after)) continue;
         const rule = table[key];
         if (!rule || !allowed(rule[1], r) || !isCounterStep(before, after, rule[0])) return false;
+        const counted = rule[2];
+        if (counted && !followsRecords(before, after, counted(r))) return false;
       }
       return true;
     },
@@ -91,7 +142,7 @@ const commentCounters: TreeRecord = {
       // the counters are orphans and any order of the two removals must pass.
       return r.uid !== null && (post === null || uidOf(post, 'publisher', 'uid') === r.uid);
     }
-    return counters({ likes: ['upDown', 'signedIn'] }, signedIn).write(r);
+    return counters({ likes: ['upDown', 'signedIn', commentLikes] }, signedIn).write(r);
   },
 };
 
@@ -157,12 +208,20 @@ const summaries: TreeRecord = {
 
 const RECORDS: Readonly<Record<string, TreeRecord>> = {
   users: counters(
-    { following: ['upDown', 'owner'], bookmarked: ['upDown', 'owner'], shares: ['up', 'signedIn'] },
+    {
+      following: ['upDown', 'owner', ownFollowing],
+      bookmarked: ['upDown', 'owner'],
+      shares: ['up', 'signedIn'],
+    },
     anyone,
   ),
   items: counters({ views: ['up', 'anyone'], shares: ['up', 'signedIn'] }, anyone),
   socialPosts: counters(
-    { likes: ['upDown', 'signedIn'], comments: ['up', 'signedIn'], shares: ['up', 'signedIn'] },
+    {
+      likes: ['upDown', 'signedIn', postLikes],
+      comments: ['up', 'signedIn', postComments],
+      shares: ['up', 'signedIn'],
+    },
     signedIn,
   ),
   comments: commentCounters,
@@ -171,7 +230,7 @@ const RECORDS: Readonly<Record<string, TreeRecord>> = {
     { totalViews: ['up', 'anyone'], newsPostShare: ['up', 'signedIn'], shares: ['up', 'signedIn'] },
     anyone,
   ),
-  channelQuestions: counters({ responses: ['up', 'signedIn'] }, signedIn),
+  channelQuestions: counters({ responses: ['up', 'signedIn', questionResponses] }, signedIn),
   status: presence,
   chats: summaries,
 };
