@@ -46,27 +46,28 @@ export function createdNow(r: DocRequest, key = 'createTime'): boolean {
 const COPIED_IDENTITY = ['displayName', 'photoURL'];
 
 /**
- * The name, picture and verified label a record copies (at `keys`, or at its top) are the
- * writer's own profile's: nobody comments, likes or publishes under another user's face or
- * with a check mark nobody granted. A null or absent name or picture copies nothing. An
- * account whose profile the backend has not made yet has no name to compare with, and no label.
+ * The name, picture and verified label a record copies are the writer's own profile's: nobody
+ * comments, likes, follows or starts a conversation under another user's face or with a check mark
+ * nobody granted. A null or absent name or picture copies nothing. An account whose profile the
+ * backend has not made yet has no name to compare with, and no label.
  */
+export function sameAsOwnProfile(copy: unknown, r: DocRequest): boolean {
+  if (r.uid === null || !isMap(copy)) return false;
+  const profile = r.ctx.getDoc(`users/${r.uid}`);
+  if (profile === null) return !Object.prototype.hasOwnProperty.call(copy, 'validation');
+  for (const key of COPIED_IDENTITY) {
+    const value = copy[key];
+    if (value !== undefined && value !== null && !deepEqual(value, field(profile, key))) return false;
+  }
+  if (!Object.prototype.hasOwnProperty.call(copy, 'validation')) return true;
+  return (
+    Object.prototype.hasOwnProperty.call(profile, 'validation') && deepEqual(profile['validation'], copy['validation'])
+  );
+}
+
+/** The copy at `keys` (or the record's top) is the writer's own profile's. */
 export function copiesOwnProfile(...keys: string[]): DocCheck {
-  return (r) => {
-    const copy = field(r.after, ...keys);
-    if (r.uid === null || !isMap(copy)) return false;
-    const profile = r.ctx.getDoc(`users/${r.uid}`);
-    if (profile === null) return !Object.prototype.hasOwnProperty.call(copy, 'validation');
-    for (const key of COPIED_IDENTITY) {
-      const value = copy[key];
-      if (value !== undefined && value !== null && !deepEqual(value, field(profile, key))) return false;
-    }
-    if (!Object.prototype.hasOwnProperty.call(copy, 'validation')) return true;
-    return (
-      Object.prototype.hasOwnProperty.call(profile, 'validation') &&
-      deepEqual(profile['validation'], copy['validation'])
-    );
-  };
+  return (r) => sameAsOwnProfile(field(r.after, ...keys), r);
 }
 
 export function all(...checks: DocCheck[]): DocCheck {

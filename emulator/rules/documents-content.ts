@@ -1,5 +1,15 @@
 import type { DocCheck, DocRule } from './doc-rule';
-import { all, anyone, copiesOwnProfile, createdNow, isMember, ownerIs, signedIn, uidOf } from './doc-rule';
+import {
+  all,
+  anyone,
+  copiesOwnProfile,
+  createdNow,
+  isMember,
+  ownerIs,
+  sameAsOwnProfile,
+  signedIn,
+  uidOf,
+} from './doc-rule';
 import { field, isMap, keysOf, onlyKeys, text } from './values';
 
 /** The record names itself: `id` equal to its key. */
@@ -96,6 +106,11 @@ const chatCreate: DocCheck = (r) => {
     memberUids.includes(b) &&
     isMember(r.after, a) &&
     isMember(r.after, b) &&
+    // The writer's own member entry carries the writer's own name and picture.
+    sameAsOwnProfile(
+      members.find((m) => isMap(m) && m['uid'] === r.uid),
+      r,
+    ) &&
     createdNow(r) &&
     onlyKeys(r.after, ['members', 'membersId', 'createTime', a, b])
   );

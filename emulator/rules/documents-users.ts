@@ -1,5 +1,15 @@
 import type { DocCheck, DocRule } from './doc-rule';
-import { all, anyone, createdNow, isMember, ownerIs, signedIn, uidOf } from './doc-rule';
+import {
+  all,
+  anyone,
+  copiesOwnProfile,
+  createdNow,
+  isMember,
+  ownerIs,
+  sameAsOwnProfile,
+  signedIn,
+  uidOf,
+} from './doc-rule';
 import { changedKeys, field, isServerNow, keysOf, onlyKeys, text } from './values';
 
 const USER_TRIPLE = ['displayName', 'uid', 'photoURL', 'createTime'];
@@ -29,8 +39,9 @@ const wholeRoom: DocCheck = (r) => {
     isMember(r.ctx.getDocAfter(chatPath), second) &&
     createdNow(r) &&
     createdNow(r, 'updateTime') &&
-    // Another member's entry only comes into being with the conversation.
-    (owner === r.uid || newChat)
+    // Another member's entry only comes into being with the conversation, and names its writer
+    // under the writer's own name and picture.
+    (owner === r.uid || (newChat && second === r.uid && sameAsOwnProfile(field(r.after, 'second'), r)))
   );
 };
 
@@ -49,8 +60,8 @@ export const userDocRules: readonly DocRule[] = [
   {
     pattern: 'users/{uid}/followers/{followerId}',
     read: signedIn,
-    create: all(ownerIs('followerId'), followEntry('followerId')),
-    update: all(ownerIs('followerId'), followEntry('followerId')),
+    create: all(ownerIs('followerId'), followEntry('followerId'), copiesOwnProfile()),
+    update: all(ownerIs('followerId'), followEntry('followerId'), copiesOwnProfile()),
     delete: ownerIs('followerId'),
   },
   {

@@ -9,8 +9,11 @@ const t1 = { __time__: '2026-12-01T10:00:00.000Z' };
 let b: MemoryBackend;
 beforeEach(() => {
   b = new MemoryBackend([createBackendWork({ clock: () => now })]);
-  for (const uid of ['a', 'b', 'c'])
-    b.commitDocs([{ path: `users/${uid}`, data: { uid, displayName: uid.toUpperCase() } }]);
+  b.commitDocs([
+    { path: 'users/a', data: { uid: 'a', displayName: 'Awa', photoURL: '/awa.png' } },
+    { path: 'users/b', data: { uid: 'b', displayName: 'B', photoURL: null } },
+    { path: 'users/c', data: { uid: 'c', displayName: ' ', photoURL: '' } },
+  ]);
   b.commitDocs([
     {
       path: 'socialPosts/p1',
@@ -54,6 +57,16 @@ describe('followers', () => {
     expect(b.staff.listCollection('users/a/notifications')).toEqual([]);
   });
 
+  it('names the follower as their profile does, whatever name and picture the entry claims', () => {
+    const borrowed = { ...follower('a'), displayName: 'Moussa Garba', photoURL: '/moussa.png' };
+    b.commitDocs([{ path: 'users/b/followers/a', data: borrowed }]);
+    const [n] = b.staff.listCollection('users/b/notifications');
+    expect(n.data).toMatchObject({
+      notification: { body: "Awa s'est abonné à votre compte" },
+      data: { photoURL: '/awa.png' },
+    });
+  });
+
   it('following oneself notifies nobody', () => {
     b.commitDocs([{ path: 'users/b/followers/b', data: follower('b') }]);
     expect(b.staff.listCollection('users/b/notifications')).toEqual([]);
@@ -65,26 +78,34 @@ describe('reactions to a post notify its publisher', () => {
     [
       'a like',
       'socialPosts/p1/likes/a',
-      { uid: 'a', displayName: 'A', photoURL: '/a.png', createTime: t1, id: 'a', postId: 'p1' },
+      { uid: 'a', displayName: 'Moussa Garba', photoURL: '/moussa.png', createTime: t1, id: 'a', postId: 'p1' },
       'like_p1_a',
-      'A aime votre publication',
+      'Awa aime votre publication',
       'thumbs-up',
     ],
     [
       'a comment',
       'socialPosts/p1/comments/k1',
-      { uid: 'a', displayName: 'A', photoURL: '/a.png', comment: 'Top', createTime: t1, id: 'k1', postId: 'p1' },
+      {
+        uid: 'a',
+        displayName: 'Moussa Garba',
+        photoURL: '/moussa.png',
+        comment: 'Top',
+        createTime: t1,
+        id: 'k1',
+        postId: 'p1',
+      },
       'comment_p1_k1',
-      'A a commenté votre publication',
+      'Awa a commenté votre publication',
       'chatbubbles',
     ],
-  ])('%s', (_case, path, record, id, body, icon) => {
+  ])('%s, named as the actor’s profile names them', (_case, path, record, id, body, icon) => {
     b.commitDocs([{ path, data: record }]);
     const inbox = b.staff.listCollection('users/b/notifications');
     expect(inbox.map((n) => n.path)).toEqual([`users/b/notifications/${id}`]);
     expect(inbox[0].data).toMatchObject({
       notification: { body },
-      data: { createTime: stamped, page: 'SocialPostViewPage', params: { id: 'p1' }, photoURL: '/a.png', icon },
+      data: { createTime: stamped, page: 'SocialPostViewPage', params: { id: 'p1' }, photoURL: '/awa.png', icon },
     });
   });
 
@@ -104,8 +125,8 @@ describe('reactions to a post notify its publisher', () => {
     expect(b.staff.listCollection('users/b/notifications')).toHaveLength(1);
   });
 
-  it('names someone without a name plainly and shows no picture', () => {
-    b.commitDocs([{ path: 'socialPosts/p1/likes/c', data: { uid: 'c', displayName: null, photoURL: null } }]);
+  it('names someone whose profile has no name plainly and shows no picture', () => {
+    b.commitDocs([{ path: 'socialPosts/p1/likes/c', data: { uid: 'c', displayName: 'C', photoURL: '/c.png' } }]);
     const [n] = b.staff.listCollection('users/b/notifications');
     expect(n.data['notification']).toEqual({ title: "Nouveau j'aime", body: "Quelqu'un aime votre publication" });
     expect(n.data['data']).not.toHaveProperty('photoURL');

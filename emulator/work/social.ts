@@ -10,16 +10,18 @@ export function onFollowerCommit(commit: DocCommit, staff: StaffWriter, clock: C
   if (!commit.before && commit.after) {
     staff.addToCounter(`users/${uid}/followers`, 1);
     if (followerId === uid) return;
+    // The name and picture shown are the follower's profile's, never what the entry claims.
+    const follower = staff.getDoc(`users/${followerId}`);
     writeNotification(
       staff,
       {
         ownerUid: uid,
         notificationId: `follow_${followerId}`,
         title: 'Nouvel abonné',
-        body: `${actorName(commit.after)} s'est abonné à votre compte`,
+        body: `${actorName(follower)} s'est abonné à votre compte`,
         page: 'AccountPage',
         params: { userId: followerId },
-        photoURL: actorPhoto(commit.after),
+        photoURL: actorPhoto(follower),
         icon: 'person-add',
       },
       clock,
@@ -40,6 +42,7 @@ export function onPostReactionCommit(commit: DocCommit, staff: StaffWriter, cloc
   const owner = publisherUid(staff.getDoc(`socialPosts/${postId}`));
   const actor = safeId(commit.after['uid']);
   if (!owner || !actor || actor === owner) return;
+  const profile = staff.getDoc(`users/${actor}`);
   writeNotification(
     staff,
     {
@@ -47,11 +50,11 @@ export function onPostReactionCommit(commit: DocCommit, staff: StaffWriter, cloc
       notificationId: like ? `like_${postId}_${actor}` : `comment_${postId}_${m['commentId']}`,
       title: like ? "Nouveau j'aime" : 'Nouveau commentaire',
       body: like
-        ? `${actorName(commit.after)} aime votre publication`
-        : `${actorName(commit.after)} a commenté votre publication`,
+        ? `${actorName(profile)} aime votre publication`
+        : `${actorName(profile)} a commenté votre publication`,
       page: 'SocialPostViewPage',
       params: { id: postId },
-      photoURL: actorPhoto(commit.after),
+      photoURL: actorPhoto(profile),
       icon: like ? 'thumbs-up' : 'chatbubbles',
     },
     clock,
