@@ -61,7 +61,9 @@ export const APP_PAGES: readonly PageRow[] = [
   },
   {
     name: 'ChatPage',
-    segment: 'chat',
+    // The address names the conversation, so a reload opens it again (from the device, offline).
+    segment: 'chat/:chatId',
+    lastParamOptional: true,
     defaultHistory: null,
     priority: 'low',
     canEnter: signedInGuard,

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { EMPTY, Observable, catchError, map, of } from 'rxjs';
 import { Chat, ChatRoom, ChatSummary } from '../models/chat';
 import { checkedId } from '../models/checked-id';
 import { ContactRecord } from '../models/social-graph';
-import { DocChange, DocRef, DocSnapshot, Query } from '../platform/backend/backend';
+import { BackendError, DocChange, DocRef, DocSnapshot, Query } from '../platform/backend/backend';
 import { BACKEND } from '../platform/backend/provide-backend';
 import { chatRoomPath, chatSummaryPath } from './chat.provider';
 import { ServiceErrors } from './service-checks';
@@ -13,6 +13,14 @@ export type StoredDoc = DocSnapshot;
 export type StoredRef = DocRef;
 /** One arrival or removal in a conversation's message list. */
 export type MessageChange = DocChange;
+
+/** A room entry that names its conversation and another member: the proof that the user may open it. */
+function roomOf(snapshot: DocSnapshot, chatId: string): ChatRoom | null {
+  const room = snapshot.exists ? (snapshot.data() as Partial<ChatRoom> | undefined) : undefined;
+  return room && room.chatId === chatId && checkedId(room.second?.uid) ? (room as ChatRoom) : null;
+}
+
+const refused = (error: unknown) => error instanceof BackendError && error.code === 'permission-denied';
 
 /** What the messaging pages read and remove: rooms, summaries, messages, contacts and the inbox. */
 @Injectable({ providedIn: 'root' })
@@ -60,22 +68,78 @@ export class ConversationProvider {
     const uid = this.myUid;
     if (!id || !uid) return null;
     try {
-      const snapshot = await this.backend.docs.get(this.backend.docs.doc(chatRoomPath(uid, id)));
-      const room = snapshot.exists ? (snapshot.data() as Partial<ChatRoom> | undefined) : undefined;
-      return room && room.chatId === id && checkedId(room.second?.uid) ? (room as ChatRoom) : null;
+      return roomOf(await this.backend.docs.get(this.backend.docs.doc(chatRoomPath(uid, id))), id);
     } catch {
       return null;
     }
   }
 
-  /** The conversation record, or null when it is missing or cannot be read. */
-  async loadChat(chatId: string): Promise<Chat | null> {
-    try {
-      const snapshot = await this.backend.docs.get(this.backend.docs.doc(`chats/${chatId}`));
-      return snapshot.exists ? ((snapshot.data() as Chat | undefined) ?? null) : null;
-    } catch {
-      return null;
-    }
+  /**
+   * The same entry, live: as this device holds it at once (a silent link gives no sign of being down),
+   * then at every answer of the server, which may take it away. Null when there is no such entry, or
+   * when the rules refuse it.
+   */
+  ownRoomAsKnown(chatId: unknown): Observable<ChatRoom | null> {
+    const id = checkedId(chatId);
+    const uid = this.myUid;
+    if (!id || !uid) return of(null);
+    return new Observable<DocSnapshot>((subscriber) => {
+      const { docs } = this.backend;
+      const ref = docs.doc(chatRoomPath(uid, id));
+      let heard = false;
+      docs.getFromCache(ref).then(
+        (snapshot) => {
+          if (!heard) subscriber.next(snapshot);
+        },
+        () => undefined,
+      );
+      return docs.onDoc(
+        ref,
+        (snapshot) => {
+          heard = true;
+          subscriber.next(snapshot);
+        },
+        (error) => subscriber.error(error),
+      );
+    }).pipe(
+      map((snapshot) => roomOf(snapshot, id)),
+      // Only the rules' refusal says no; a watch lost to the network leaves what was shown.
+      catchError((error: unknown) => (refused(error) ? of(null) : EMPTY)),
+    );
+  }
+
+  /** The conversation record as this device holds it, then as the server says; null when it is missing. */
+  chatRecord(chatId: string): Observable<Chat | null> {
+    return new Observable<DocSnapshot>((subscriber) => {
+      const { docs } = this.backend;
+      const ref = docs.doc(`chats/${chatId}`);
+      let answered = false;
+      docs.getFromCache(ref).then(
+        (snapshot) => {
+          if (!answered) subscriber.next(snapshot);
+        },
+        () => undefined,
+      );
+      docs.get(ref).then(
+        (snapshot) => {
+          answered = true;
+          subscriber.next(snapshot);
+          subscriber.complete();
+        },
+        // A failed read leaves what was shown.
+        () => subscriber.complete(),
+      );
+    }).pipe(map((snapshot) => (snapshot.exists ? ((snapshot.data() as Chat | undefined) ?? null) : null)));
+  }
+
+  /** The messages this device holds of a conversation, oldest first, each as an arrival. */
+  async cachedMessages(chatId: string): Promise<readonly MessageChange[]> {
+    const snapshot = await this.backend.docs.getQueryFromCache(this.messagesQuery(chatId));
+    return snapshot.docChanges();
+  }
+
+  private messagesQuery(chatId: string): Query {
+    return this.backend.docs.collection(`chats/${chatId}/messages`).orderBy('createTime', 'asc');
   }
 
   /**
@@ -84,10 +148,8 @@ export class ConversationProvider {
    */
   messageChanges(chatId: string): Observable<readonly MessageChange[]> {
     return new Observable<readonly MessageChange[]>((subscriber) => {
-      const { docs } = this.backend;
-      const query = docs.collection(`chats/${chatId}/messages`).orderBy('createTime', 'asc');
-      return docs.onQuery(
-        query,
+      return this.backend.docs.onQuery(
+        this.messagesQuery(chatId),
         (snapshot) => {
           const changes = snapshot.docChanges().filter((c) => c.type !== 'modified');
           if (changes.length > 0) subscriber.next(changes);

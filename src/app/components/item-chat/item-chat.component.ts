@@ -80,7 +80,8 @@ export class ItemChatComponent implements OnInit {
   openChat(): void {
     // A refused or failed push leaves the list as it is.
     const room = this.room();
-    if (room) this.nav.push('ChatPage', { chat: room }).catch(() => undefined);
+    // The id too, for the page's address.
+    if (room) this.nav.push('ChatPage', { chat: room, chatId: room.chatId }).catch(() => undefined);
   }
 
   async delete(sliding: { close(): Promise<unknown> }): Promise<void> {

@@ -84,4 +84,38 @@ describe.skipIf(!url)('ChatPage', () => {
     await until(() => fixture.componentInstance.state() === 'missing', 'the missing state');
     expect(seen).not.toHaveBeenCalled();
   });
+
+  it('opens offline from what the client holds, then the server takes away an entry it no longer has', async () => {
+    const { bed, me, other, chatId, say, open } = await conversation();
+    await say('lu avant');
+    const first = open({ chat: await roomOf(me.uid, chatId) });
+    await shown(first, 1);
+    await until(() => first.componentInstance.member()?.uid === other.uid, 'the header');
+    first.destroy();
+
+    await bed.backend.setNetwork(false);
+    const offline = open({ chat: { chatId } });
+    await until(() => offline.componentInstance.state() === 'shown', 'the conversation shown offline');
+    await shown(offline, 1);
+    await until(() => offline.componentInstance.member()?.uid === other.uid, 'the header offline');
+
+    // Removed elsewhere meanwhile (another of the user's devices): once the server answers, nothing stays.
+    await control(url).deleteDoc(chatRoomPath(me.uid, chatId));
+    await bed.backend.setNetwork(true);
+    await until(() => offline.componentInstance.state() === 'missing', 'the missing state once online');
+    expect([offline.componentInstance.messagesArray(), offline.componentInstance.chat()]).toEqual([[], null]);
+  });
+
+  it('a queued send that settles after its page has gone throws nothing', async () => {
+    const { bed, me, chatId, open } = await conversation();
+    const fixture = open({ chat: await roomOf(me.uid, chatId) });
+    await until(() => fixture.componentInstance.state() === 'shown', 'the conversation shown');
+    await bed.backend.setNetwork(false);
+    const sending = fixture.componentInstance.sendMessage('envoyé puis parti');
+    fixture.destroy();
+    await bed.backend.setNetwork(true);
+    await sending;
+    expect(await control(url).collection(`chats/${chatId}/messages`)).toHaveLength(1);
+    expect(bed.toasts).toEqual([]);
+  });
 });

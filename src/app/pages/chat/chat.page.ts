@@ -90,7 +90,8 @@ export class ChatPage {
   private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
   private readonly input = viewChild(MyInputTextComponent);
-  private messagesListener: Subscription | null = null;
+  /** What the page follows while it shows the conversation: the record and the messages. */
+  private shown: Subscription | null = null;
   private destroyed = false;
 
   readonly color = THEME_COLOR;
@@ -105,41 +106,85 @@ export class ChatPage {
   readonly member = computed(() => otherMember(this.chat(), this.myUid()));
 
   constructor() {
+    const roomWatch = this.open();
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.messagesListener?.unsubscribe();
+      roomWatch?.unsubscribe();
+      this.shown?.unsubscribe();
     });
-    void this.open();
   }
 
-  /** Shows the conversation only once the user's own room entry for it is found. */
-  private async open(): Promise<void> {
-    const room = this.chatId ? await this.conversations.ownRoom(this.chatId) : null;
-    if (this.destroyed) return;
-    if (!room || !this.chatId) {
+  /**
+   * Shows the conversation only through the user's own room entry: the device's copy draws it at once
+   * (offline too), the server's answer confirms it or takes it all away.
+   */
+  private open(): Subscription | null {
+    const chatId = this.chatId;
+    if (!chatId) {
       this.state.set('missing');
-      return;
+      return null;
     }
-    this.room.set(room);
-    this.state.set('shown');
-    void this.loadChat(this.chatId);
-    this.messagesListener = this.conversations.messageChanges(this.chatId).subscribe({
-      next: (changes) => this.onMessages(changes.map(toEntryChange)),
-      error: () => undefined,
+    return this.conversations.ownRoomAsKnown(chatId).subscribe({
+      next: (room) => (room ? this.show(chatId, room) : this.hide()),
+      complete: () => {
+        if (this.state() === 'loading') this.state.set('missing');
+      },
     });
   }
 
-  async loadChat(chatId: string): Promise<void> {
-    const chat = await this.conversations.loadChat(chatId);
-    if (this.destroyed) return;
-    this.chat.set(chat);
-    this.scrollToBottom();
+  private show(chatId: string, room: ChatRoom): void {
+    this.room.set(room);
+    if (this.state() === 'shown') return;
+    this.state.set('shown');
+    const shown = new Subscription();
+    this.shown = shown;
+    this.loadChat(chatId, shown);
+    let heard = false;
+    // Drawn from the device until the live list speaks, which then replaces it.
+    this.conversations.cachedMessages(chatId).then(
+      (changes) => {
+        if (heard || shown.closed) return;
+        this.messagesArray.set(applyChanges([], changes.map(toEntryChange)));
+        this.scrollToBottom();
+      },
+      () => undefined,
+    );
+    shown.add(
+      this.conversations.messageChanges(chatId).subscribe({
+        next: (changes) => {
+          const first = !heard;
+          heard = true;
+          this.onMessages(changes.map(toEntryChange), first);
+        },
+        error: () => undefined,
+      }),
+    );
   }
 
-  private onMessages(changes: readonly EntryChange<StoredRef>[]): void {
+  /** The server says the entry is not there: nothing of the conversation stays on screen. */
+  private hide(): void {
+    this.shown?.unsubscribe();
+    this.shown = null;
+    this.room.set(null);
+    this.chat.set(null);
+    this.messagesArray.set([]);
+    this.state.set('missing');
+  }
+
+  /** The conversation record, the device's copy then the server's; a failed read leaves the header empty. */
+  loadChat(chatId: string, shown: Subscription): void {
+    shown.add(
+      this.conversations.chatRecord(chatId).subscribe((chat) => {
+        this.chat.set(chat);
+        this.scrollToBottom();
+      }),
+    );
+  }
+
+  private onMessages(changes: readonly EntryChange<StoredRef>[], first: boolean): void {
     const chatId = this.chatId;
     if (!chatId) return;
-    this.messagesArray.update((list) => applyChanges(list, changes));
+    this.messagesArray.update((list) => applyChanges(first ? [] : list, changes));
     this.scrollToBottom();
     // Once per delivery, whatever it holds.
     this.conversations.markSeen(chatId).catch(() => undefined);
@@ -156,8 +201,9 @@ export class ChatPage {
     try {
       await this.chats.sendMessage(this.chatId, message);
     } catch {
-      // Refused, not merely delayed: the text goes back into the box rather than being lost.
-      this.giveBack(text);
+      // Refused, not merely delayed: the text goes back into the box rather than being lost. A queued
+      // message refused once its page has gone is told wherever the user is.
+      if (!this.destroyed) this.giveBack(text);
       void this.ui.presentToast({ message: SEND_FAILED, duration: 5000, position: 'top', showCloseButton: true });
       return;
     }
@@ -184,6 +230,8 @@ export class ChatPage {
 
   /** After the list is drawn, so the newest message is really at the bottom. */
   scrollToBottom(): void {
+    // A queued send may settle after the page has gone: there is nothing left to scroll.
+    if (this.destroyed) return;
     afterNextRender({ read: () => void this.content()?.scrollToBottom(0) }, { injector: this.injector });
   }
 

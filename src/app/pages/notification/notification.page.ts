@@ -130,6 +130,6 @@ export class NotificationPage {
   private async withOwnRoom(target: NotificationTarget): Promise<Readonly<Record<string, unknown>> | null> {
     if (target.page !== 'ChatPage') return target.params;
     const room = await this.conversations.ownRoom(target.params['chatId']);
-    return room ? { chat: room } : null;
+    return room ? { chat: room, chatId: room.chatId } : null;
   }
 }

@@ -123,6 +123,10 @@ export interface DocumentStore {
   collection(path: string): Query;
   get<T extends DocData = DocData>(ref: DocRef): Promise<DocSnapshot<T>>;
   getQuery<T extends DocData = DocData>(query: Query): Promise<QuerySnapshot<T>>;
+  /** What this device holds of the document, without asking the server; "unavailable" when it holds nothing. */
+  getFromCache<T extends DocData = DocData>(ref: DocRef): Promise<DocSnapshot<T>>;
+  /** The query over what this device holds, without asking the server. */
+  getQueryFromCache<T extends DocData = DocData>(query: Query): Promise<QuerySnapshot<T>>;
   set(ref: DocRef, data: DocData, options?: SetOptions): Promise<void>;
   /** Fails with "not-found" when the document does not exist. */
   update(ref: DocRef, data: DocData): Promise<void>;

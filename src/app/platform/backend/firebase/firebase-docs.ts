@@ -12,7 +12,9 @@ import {
   doc,
   endAt,
   getDoc,
+  getDocFromCache,
   getDocs,
+  getDocsFromCache,
   limit,
   onSnapshot,
   orderBy,
@@ -153,6 +155,14 @@ export class FirebaseDocumentStore implements DocumentStore {
 
   getQuery<T extends DocData = DocData>(q: Query): Promise<QuerySnapshot<T>> {
     return translateError(async () => querySnapshot<T>(await getDocs(this.nativeQuery(q))));
+  }
+
+  getFromCache<T extends DocData = DocData>(ref: DocRef): Promise<DocSnapshot<T>> {
+    return translateError(async () => new FirebaseDocSnapshot<T>(await getDocFromCache(this.native(ref))));
+  }
+
+  getQueryFromCache<T extends DocData = DocData>(q: Query): Promise<QuerySnapshot<T>> {
+    return translateError(async () => querySnapshot<T>(await getDocsFromCache(this.nativeQuery(q))));
   }
 
   set(ref: DocRef, data: DocData, options?: SetOptions): Promise<void> {

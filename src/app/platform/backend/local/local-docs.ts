@@ -17,7 +17,7 @@ import { diffDocs } from './doc-changes';
 import { DeviceCache, writerOf } from './device-cache';
 import { DocState, PendingBatch } from './doc-state';
 import { LocalDocSnapshot, LocalQuery, SERVER, asLocalQuery, freshId, makeRef, querySnapshot } from './local-query';
-import { WireData, WireDoc, WireWrite } from './wire-values';
+import { WireData, WireDoc, WireQuery, WireWrite } from './wire-values';
 
 export { LocalDocSnapshot, LocalQuery, freshId } from './local-query';
 
@@ -186,11 +186,24 @@ export class LocalDocumentStore implements DocumentStore {
       return this.localSnapshot<T>(path, SERVER);
     } catch (error) {
       if (!(error instanceof BackendError && error.code === 'unavailable')) throw error;
-      if (this.state.localDoc(path) === undefined) {
-        throw new BackendError('unavailable', 'Failed to get document because the client is offline.');
-      }
-      return this.localSnapshot<T>(path, FROM_CACHE);
+      return this.getFromCache<T>(ref);
     }
+  }
+
+  /** Waits for the device cache to be read: a read just after start must not miss what it holds. */
+  async getFromCache<T extends DocData = DocData>(ref: DocRef): Promise<DocSnapshot<T>> {
+    const path = checkDocPath(ref.path);
+    await this.ready;
+    if (this.state.localDoc(path) === undefined) {
+      throw new BackendError('unavailable', 'Failed to get document because the client is offline.');
+    }
+    return this.localSnapshot<T>(path, FROM_CACHE);
+  }
+
+  async getQueryFromCache<T extends DocData = DocData>(query: Query): Promise<QuerySnapshot<T>> {
+    const wire = asLocalQuery(query).toWire();
+    await this.ready;
+    return this.querySnapshotOf<T>(wire, undefined, true);
   }
 
   private localSnapshot<T extends DocData>(path: string, meta: typeof SERVER): DocSnapshot<T> {
@@ -210,7 +223,16 @@ export class LocalDocumentStore implements DocumentStore {
     } catch (error) {
       if (!(error instanceof BackendError && error.code === 'unavailable')) throw error;
       fromCache = true;
+      await this.ready;
     }
+    return this.querySnapshotOf<T>(wire, paths, fromCache);
+  }
+
+  private querySnapshotOf<T extends DocData>(
+    wire: WireQuery,
+    paths: string[] | undefined,
+    fromCache: boolean,
+  ): QuerySnapshot<T> {
     const docs = this.state.localQuery(wire, paths);
     const hasPendingWrites = docs.some((d) => this.state.touched(d.path));
     const touched = (path: string) => this.state.touched(path);
