@@ -31,6 +31,10 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
   });
 }
 
+/** Chromium's own lines about a resource or a socket the network failed: no error of the page's. */
+const browserNetworkLog = (text: string) =>
+  text.startsWith('Failed to load resource') || /^WebSocket connection to '[^']*' failed/.test(text);
+
 export interface OpenedPage {
   readonly page: Page;
   readonly context: BrowserContext;
@@ -68,7 +72,7 @@ export async function openApp(
   const failedLoads: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   page.on('console', (msg) => {
-    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
+    if (msg.type() === 'error' && !browserNetworkLog(msg.text())) errors.push(msg.text());
   });
   page.on('response', (res) => {
     if (res.status() >= 400) failedLoads.push(`${res.status()} ${res.url()}`);
