@@ -2,7 +2,7 @@
 // the app's icon and the tab badge go once the user looks at the list, on its tab or back from a room.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { tabButton, useHarness, waitUntil, type Fixture, pullToRefresh } from './support';
+import { eventually, tabButton, useHarness, waitUntil, type Fixture, pullToRefresh } from './support';
 import { documentsRead, waitForSelectedTab } from './session-helpers';
 import { waitForRefresherClosed } from './social-support';
 import { AWA, BOUBACAR, openAs, refOf, storedDoc, type Person } from './user-pages';
@@ -85,6 +85,69 @@ describe('pulling the rooms list', () => {
       // And the list goes on from there.
       await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
       await waitForRoomOrder(awa.page, OTHERS);
+      assert.deepEqual(awa.errors, []);
+    } finally {
+      await awa.close();
+    }
+  });
+});
+
+/** Sixteen people Awa has talked to, the latest first; only the two oldest conversations hold a message. */
+const QUIET: Person[] = Array.from({ length: 16 }, (_, i) => {
+  const n = String(i + 1).padStart(2, '0');
+  const displayName = `Voisin ${n}`;
+  return { uid: `u-q${n}`, email: `q${n}@zelvak.test`, password: `secret-q${n}`, displayName, photoURL: '' };
+});
+
+function quietRoomsFixture(): Fixture {
+  const latest = Date.parse('2026-12-30T12:00:00Z');
+  const chatOf = (i: number) => `chat-q${String(i + 1).padStart(2, '0')}`;
+  const rooms = Object.fromEntries(
+    QUIET.map((other, i) => {
+      const at = { __time__: new Date(latest - i * 3600_000).toISOString() };
+      return [
+        `users/${AWA.uid}/chats/${chatOf(i)}`,
+        { chatId: chatOf(i), second: refOf(other), createTime: at, updateTime: at },
+      ];
+    }),
+  );
+  const summaries = Object.fromEntries(
+    QUIET.map((other, i) => [
+      chatOf(i),
+      i < 14
+        ? { totalMessages: 0, lastMessage: null, [AWA.uid]: true, [other.uid]: true }
+        : {
+            totalMessages: 1,
+            lastMessage: { createTime: latest - i * 3600_000, content: { text: `Salut de ${other.displayName}` } },
+            [AWA.uid]: true,
+            [other.uid]: true,
+          },
+    ]),
+  );
+  return { ...peopleFixture(rooms), tree: { chats: summaries } };
+}
+
+describe('a rooms list whose first page does not fill the screen', () => {
+  test('asks for the next pages until it does: every room can be scrolled to', async () => {
+    await app.reset(quietRoomsFixture());
+    const awa = await openAs(app, AWA);
+    try {
+      // A tall phone: twelve rooms without a last message leave room below them.
+      await awa.page.setViewportSize({ width: 412, height: 915 });
+      await showRooms(awa.page);
+      const rooms = shownPage(awa.page, 'page-chat-rooms');
+      await roomOf(awa.page, QUIET[0]).waitFor({ timeout: UI_WAIT });
+      const box = await rooms.locator('ion-content').boundingBox();
+      if (!box) throw new Error('no rooms list on screen');
+      // A finger flinging the list up, again and again, for as long as rooms are missing.
+      const lastRoom = roomRows(awa.page).nth(QUIET.length - 1);
+      await eventually(async () => {
+        await awa.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await awa.page.mouse.wheel(0, 2000);
+        return (await lastRoom.count()) > 0;
+      }, 'the last room is listed');
+      await waitForRoomOrder(awa.page, QUIET);
+      await roomOf(awa.page, QUIET[15]).getByText('Salut de Voisin 16').waitFor({ timeout: UI_WAIT });
       assert.deepEqual(awa.errors, []);
     } finally {
       await awa.close();

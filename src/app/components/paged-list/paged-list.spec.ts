@@ -9,7 +9,7 @@ import { ListRefresherComponent } from './list-refresher.component';
   template: `
     <ion-content>
       <list-refresher (refresh)="refreshed.push($event)" />
-      <list-infinite-scroll (loadMore)="scrolled.push($event)" />
+      <list-infinite-scroll [more]="true" (loadMore)="scrolled.push($event)" />
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,11 +49,15 @@ describe('the list pages’ refresher and infinite scroll', () => {
   it.each([
     ['ionRefresh', 'ion-refresher', 'refreshed'],
     ['ionInfinite', 'ion-infinite-scroll', 'scrolled'],
-  ] as const)('%s hands the page its own %s to complete, once', (event, selector, handed) => {
+  ] as const)('%s hands the page a control that completes its own %s, once', async (event, selector, handed) => {
     const { list, find } = render();
     const control = find(selector);
+    const complete = vi.fn(() => Promise.resolve());
+    Object.defineProperty(control, 'complete', { value: complete });
     control.dispatchEvent(new CustomEvent(event, { bubbles: true }));
-    expect(list[handed]).toEqual([control]);
+    expect(list[handed]).toHaveLength(1);
+    await list[handed][0]?.complete();
+    expect(complete).toHaveBeenCalledTimes(1);
     const other = handed === 'refreshed' ? list.scrolled : list.refreshed;
     expect(other).toEqual([]);
   });

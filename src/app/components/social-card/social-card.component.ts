@@ -64,6 +64,8 @@ import {
     RemotePictureComponent,
     ShortNumberPipe,
   ],
+  // Busy until its post is read: a list of cards is not measured while they are still empty.
+  host: { '[attr.aria-busy]': 'reading() || null' },
 })
 export class SocialCardComponent {
   private readonly posts = inject(SocialPosts);
@@ -84,6 +86,7 @@ export class SocialCardComponent {
   readonly onPostDelete = output<void>();
 
   readonly post = signal<SocialPost | null>(null);
+  readonly reading = signal(true);
   readonly liked = signal(false);
   readonly counter = signal<SocialPostCounters | null>(null);
   readonly place = signal<PostPlace | null>(null);
@@ -207,6 +210,7 @@ export class SocialCardComponent {
     const ticket = ++this.shown;
     const current = () => ticket === this.shown;
     this.post.set(null);
+    this.reading.set(true);
     this.liked.set(false);
     this.counter.set(null);
     this.place.set(null);
@@ -223,6 +227,7 @@ export class SocialCardComponent {
     this.posts.getPost(id).then(
       (snapshot) => {
         if (!current() || watches.closed) return;
+        this.reading.set(false);
         const data = snapshot.exists ? snapshot.data() : undefined;
         if (!data) {
           this.onPostLoaded.emit({ notFound: true });
@@ -234,7 +239,9 @@ export class SocialCardComponent {
         this.watchFound(id, watches);
       },
       // A failed read leaves the card empty and announces nothing.
-      () => undefined,
+      () => {
+        if (current()) this.reading.set(false);
+      },
     );
     return watches;
   }

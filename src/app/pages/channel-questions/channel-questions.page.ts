@@ -11,6 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
 import { ListInfiniteScrollComponent } from '../../components/paged-list/list-infinite-scroll.component';
 import { ListRefresherComponent } from '../../components/paged-list/list-refresher.component';
@@ -56,6 +57,7 @@ export class ChannelQuestionsPage implements OnInit {
   private readonly nav = inject(AppNav);
   /** This page's own live paginator, ended with the page. */
   readonly pagination = inject(LivePaginationProvider);
+  readonly morePages = toSignal(this.pagination.hasData, { initialValue: false });
   private readonly channelId = checkedId(this.params.get('channelId'));
   private readonly source = inject(ChannelProvider).questions(this.channelId);
   private listSubscription: Subscription | null = null;

@@ -10,6 +10,7 @@ import {
   ViewWillEnter,
   ViewWillLeave,
 } from '@ionic/angular/standalone';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Subscription, filter, firstValueFrom } from 'rxjs';
 import { CommentEntry, ItemCommentComponent } from '../../components/item-comment/item-comment.component';
 import { MyInputTextComponent } from '../../components/my-input-text/my-input-text.component';
@@ -57,6 +58,7 @@ export class SocialPostViewPage implements ViewWillEnter, ViewWillLeave {
 
   /** A list of this page's own, so two post views on a stack never show each other's comments. */
   readonly pagination = createLivePagination();
+  readonly morePages = toSignal(this.pagination.hasData, { initialValue: false });
   readonly id = checkedId(inject(NavParams).get('id'));
   readonly query: PostQuery | null = this.id ? this.posts.comments(this.id) : null;
   readonly postNotFound = signal(!this.id);

@@ -19,7 +19,7 @@ const REFRESH_SIZE = 10;
       @for (entryId of entryIds(); track entryId) {
         <social-card [id]="entryId" />
       }
-      <list-infinite-scroll (loadMore)="loaders.next($event)" />
+      <list-infinite-scroll [more]="myPagination.hasData" (loadMore)="loaders.next($event)" />
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
