@@ -4,7 +4,8 @@
 // Boubacar once when the link is back. A reload at the conversation's address opens it the same way.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { BadNetwork, eventually, useHarness } from './support';
+import { BadNetwork, eventually, useHarness, visibleText } from './support';
+import { deleteDoc } from './social-support';
 import {
   AWA,
   BOUBACAR,
@@ -97,5 +98,20 @@ describe('a conversation read before, opened with the link down', () => {
     await awa.page.reload();
     await shownWhole(awa);
     await sendOfflineThenReconnect(awa, bob, net, 'Écrit après le rechargement');
+  });
+
+  test('a message queued there and refused once the page is gone is told with the failure toast', async () => {
+    const net = new BadNetwork();
+    const { awa, bob } = await awaAndBoubacar(net);
+    await net.goOffline();
+    await send(awa.page, 'Jamais accepté');
+    await back(awa.page);
+    // Meanwhile the conversation is gone from the backend: the rules refuse any message into it.
+    await deleteDoc(app.server, `chats/${CHAT}`);
+    await net.restore();
+    await visibleText(awa.page, 'Erreur, veuillez reéssayer plus tard').waitFor({ timeout: UI_WAIT });
+    assert.equal(await storedTexts('Jamais accepté'), 0);
+    assert.equal(await shownPage(awa.page, 'page-chat-rooms').count(), 1, 'still on the rooms list');
+    assert.deepEqual([awa.errors, bob.errors], [[], []]);
   });
 });

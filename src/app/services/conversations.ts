@@ -6,6 +6,7 @@ import { ContactRecord } from '../models/social-graph';
 import { BackendError, DocChange, DocRef, DocSnapshot, Query } from '../platform/backend/backend';
 import { BACKEND } from '../platform/backend/provide-backend';
 import { chatRoomPath, chatSummaryPath } from './chat.provider';
+import { deviceFirst } from './device-first';
 import { ServiceErrors } from './service-checks';
 
 /** A stored document as the lists hold it: its id, its fields and its reference. */
@@ -83,25 +84,8 @@ export class ConversationProvider {
     const id = checkedId(chatId);
     const uid = this.myUid;
     if (!id || !uid) return of(null);
-    return new Observable<DocSnapshot>((subscriber) => {
-      const { docs } = this.backend;
-      const ref = docs.doc(chatRoomPath(uid, id));
-      let heard = false;
-      docs.getFromCache(ref).then(
-        (snapshot) => {
-          if (!heard) subscriber.next(snapshot);
-        },
-        () => undefined,
-      );
-      return docs.onDoc(
-        ref,
-        (snapshot) => {
-          heard = true;
-          subscriber.next(snapshot);
-        },
-        (error) => subscriber.error(error),
-      );
-    }).pipe(
+    const { docs } = this.backend;
+    return deviceFirst(docs, docs.doc(chatRoomPath(uid, id))).pipe(
       map((snapshot) => roomOf(snapshot, id)),
       // Only the rules' refusal says no; a watch lost to the network leaves what was shown.
       catchError((error: unknown) => (refused(error) ? of(null) : EMPTY)),

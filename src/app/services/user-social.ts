@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, distinctUntilChanged, filter, map } from 'rxjs';
+import { NEVER, Observable, distinctUntilChanged, filter, map } from 'rxjs';
 import { checkedId } from '../models/checked-id';
 import { counterPaths } from '../models/counters';
 import { AccountUpdate } from '../models/social-graph';
@@ -9,6 +9,7 @@ import { BACKEND } from '../platform/backend/provide-backend';
 import { ChatPartner, toUserRef } from './chat.provider';
 import { CounterProvider } from './counters';
 import { MyComponentProvider } from './my-component.provider';
+import { deviceFirst } from './device-first';
 import { SerialRuns, checkedDocPath } from './service-checks';
 
 /** A channel as the channel page holds it: its id and its public face. */
@@ -74,10 +75,14 @@ export class UserSocial {
     );
   }
 
-  /** The user's document live, null while it does not exist. */
+  /** The user's document live, null while it does not exist; a profile seen before shows at once, offline too. */
   watchUser(uid: string): Observable<UserProfile | null> {
     const id = checkedId(uid);
-    return this.watchDoc(id ? `users/${id}` : null) as Observable<UserProfile | null>;
+    if (!id) return NEVER;
+    const { docs } = this.backend;
+    return deviceFirst(docs, docs.doc(`users/${id}`)).pipe(
+      map((snapshot) => ((snapshot.exists ? snapshot.data() : undefined) ?? null) as UserProfile | null),
+    );
   }
 
   /** Merged into "accountUpdates/{uid}"; "Modifié" on success; a failure reaches the caller. */
