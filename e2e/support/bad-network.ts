@@ -1,14 +1,15 @@
 // A bad network between the app and its backend, on the app's socket (`/__ws`), for the browser tests.
 // Usage: `const net = new BadNetwork()`, then open the app with `app.open('', { as, network: net })`
 // (or `await net.attach(context)` and reload the page: only sockets opened afterwards go through it).
-// `net.cut()` closes every socket and refuses new ones, `net.hold()` keeps them open but lets nothing
-// pass either way (a dead mobile link: no close ever arrives), `net.goOffline()` is Chromium's offline
-// mode (the page's `offline` event, failed fetches) with the sockets held, and `net.restore()` ends any
-// of these (held sockets are then closed, as a dead connection is once the link is back). `net.flap()`
-// closes each socket a random 1-3 s after it opened, `net.dropWriteReplies(0.3)` drops 30 % of the
-// replies to writes the backend committed and closes that socket at once, and `net.cutAfterFrame(match)`
-// lets the next matching frame of the app reach the backend and then closes its socket before the reply.
-// The draws come from `seed` (printed by `describe()`), so a failing run can be played again.
+// `net.cut()` closes every socket and refuses new ones; `net.hold()` keeps them open but lets nothing
+// pass either way (a dead mobile link: no close ever arrives); `net.goOffline()` is Chromium's offline
+// mode (the page's `offline` event, failed fetches) with the sockets held; `net.restore()` ends any of
+// these and closes the sockets that were held, as a dead connection is once the link is back.
+// `net.dropSockets()` closes the sockets open now and lets the app connect again; `net.flap()` closes
+// each socket a random 1-3 s after it opened; `net.dropWriteReplies(0.3)` loses 30 % of the replies to
+// writes the backend committed, closing that socket at once; `net.cutAfterFrame(match)` lets the next
+// matching frame of the app reach the backend, then closes its socket before the reply. The draws come
+// from `seed` (shown by `describe()`, or given to the constructor), so a failing run can be replayed.
 import type { BrowserContext, WebSocketRoute } from 'playwright-core';
 
 type Frame = Record<string, unknown>;
@@ -125,6 +126,11 @@ export class BadNetwork {
   /** For a failure message: how to play the run again and what the network did. */
   describe(): string {
     return `bad network seed ${this.seed}: ${JSON.stringify(this.counts)}`;
+  }
+
+  /** Every socket open now closes, as on a short loss of signal; the app may connect again at once. */
+  dropSockets(): void {
+    for (const link of [...this.links]) this.drop(link);
   }
 
   /** Every socket closes now and new ones are refused until `restore()`. */

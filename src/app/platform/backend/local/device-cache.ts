@@ -2,8 +2,8 @@
  * The documents this client has seen and its writes not yet acknowledged, kept in IndexedDB across
  * reloads and restarts. Where IndexedDB is missing, full or refused, everything stays in memory.
  *
- * Several tabs share the database. Each tab sends its own writes and tells the others (they show
- * them too, pending); the writes a closed tab (or the page before a reload) left behind are taken
+ * Several tabs share the database. Each tab sends its own writes, in the order of the one queue of
+ * all tabs (write-queue.ts), and tells the others (they show them too, pending); the writes a closed tab (or the page before a reload) left behind are taken
  * over by one tab at a time: the one that gets the Web Lock named after their writer. The server
  * applies each write id once, so a write sent by two tabs still lands once.
  */
@@ -21,10 +21,6 @@ interface DocRow {
   readonly path: string;
   readonly data: WireData | null;
   readonly at: number;
-}
-
-interface WriteRow extends PendingBatch {
-  readonly order: number;
 }
 
 interface LockManagerLike {
@@ -70,7 +66,6 @@ export class DeviceCache implements DocPersistence {
   private db: IDBDatabase | null;
   private readonly docQueue = new Map<string, WireData | null>();
   private flushing = false;
-  private order = Date.now() * 1000;
   /** Writers whose locks this page holds: its own and those it took over. */
   private readonly held = new Set<string>();
   private readonly awaited = new Set<string>();
@@ -88,6 +83,11 @@ export class DeviceCache implements DocPersistence {
       if (m.kind === 'added') tabs.added(m.batch);
       else if (m.kind === 'settled') tabs.settled(m.writeId, m.accepted);
     };
+  }
+
+  /** Whether this page sends the writes of `writer` (its own, or a closed tab's it took over). */
+  holds(writer: string): boolean {
+    return this.held.has(writer);
   }
 
   /** Calls `gone` once the tab that writes as `writer` is closed (its lock is free, and now ours). */
@@ -154,7 +154,7 @@ export class DeviceCache implements DocPersistence {
    */
   async claimLeftWrites(ownWriter: string, uid: string | null, later?: () => void): Promise<PendingBatch[]> {
     if (!this.held.has(ownWriter) && (await holdForever(lockName(ownWriter)))) this.held.add(ownWriter);
-    const rows = await readAll<WriteRow>(this.live(), 'writes');
+    const rows = await readAll<PendingBatch>(this.live(), 'writes');
     const writers = [...new Set(rows.map((r) => writerOf(r.writeId)))].filter((w) => w !== ownWriter);
     for (const w of writers) {
       if (this.held.has(w) || !rows.some((r) => writerOf(r.writeId) === w && r.uid === uid)) continue;
@@ -169,15 +169,15 @@ export class DeviceCache implements DocPersistence {
 
   /** The queued writes of `uid` that live tabs hold (shown here, sent there). */
   async othersWrites(ownWriter: string, uid: string | null): Promise<PendingBatch[]> {
-    const rows = await readAll<WriteRow>(this.live(), 'writes');
-    const writer = (r: WriteRow) => writerOf(r.writeId);
+    const rows = await readAll<PendingBatch>(this.live(), 'writes');
+    const writer = (r: PendingBatch) => writerOf(r.writeId);
     return this.inOrder(rows.filter((r) => writer(r) !== ownWriter && !this.held.has(writer(r)) && r.uid === uid));
   }
 
-  private inOrder(rows: WriteRow[]): PendingBatch[] {
+  private inOrder(rows: PendingBatch[]): PendingBatch[] {
     return rows
       .sort((a, b) => a.order - b.order)
-      .map(({ writeId, writes, at, uid: by }) => ({ writeId, writes, at, uid: by }));
+      .map(({ writeId, writes, at, order, uid: by }) => ({ writeId, writes, at, order, uid: by }));
   }
 
   saveDocs(docs: readonly (readonly [string, WireData | null])[]): void {
@@ -194,8 +194,7 @@ export class DeviceCache implements DocPersistence {
   }
 
   addBatch(batch: PendingBatch): void {
-    const row: WriteRow = { ...batch, order: this.order++ };
-    this.run(['writes'], (tx) => tx.objectStore('writes').put(row));
+    this.run(['writes'], (tx) => tx.objectStore('writes').put({ ...batch }));
     this.tell({ kind: 'added', batch });
   }
 

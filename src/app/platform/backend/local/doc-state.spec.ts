@@ -3,8 +3,10 @@ import { WireData, WireWrite } from './wire-values';
 
 const increment = { __sentinel__: 'increment', by: 1 };
 
+let made = 0;
+/** A batch made now: later than every batch made before it. */
 function batch(writeId: string, ...writes: WireWrite[]): PendingBatch {
-  return { writeId, writes, at: Date.parse('2026-12-01T10:00:00Z'), uid: 'u1' };
+  return { writeId, writes, at: Date.parse('2026-12-01T10:00:00Z'), order: ++made, uid: 'u1' };
 }
 
 /** A state with one document view on `path`, recording what it delivers. */
@@ -63,12 +65,9 @@ describe("the client's view of its documents", () => {
       removeBatch: () => undefined,
     };
     const { state, seen } = watched('c/x', true);
+    const old = batch('old:7', { op: 'set', path: 'c/x', data: { by: 'old', first: true } });
     state.addBatch(batch('new:1', { op: 'update', path: 'c/x', data: { by: 'new' } }));
-    state.restore(
-      [['c/x', { by: 'server' }]],
-      [batch('old:7', { op: 'set', path: 'c/x', data: { by: 'old', first: true } })],
-      kept,
-    );
+    state.restore([['c/x', { by: 'server' }]], [old], kept);
     expect(state.queued.map((b) => b.writeId)).toEqual(['old:7', 'new:1']);
     expect(state.localDoc('c/x')).toEqual({ by: 'new', first: true });
     expect(added).toEqual(['new:1']);
@@ -82,4 +81,23 @@ describe("the client's view of its documents", () => {
     state.addBatch(batch('w:1', { op: 'set', path: 'c/y', data: { v: 1 } }));
     expect(seen).toEqual([{ data: { v: 1 }, pending: true }]);
   });
+
+  it.each([
+    ['before', 1.5, ['a', 'b', 'c'], 'c'],
+    ['after', 4, ['a', 'c', 'b'], 'b'],
+  ])(
+    'a write of another tab made %s ours takes its place in the queue however late it arrives',
+    (_when, order, ids, last) => {
+      const { state, seen } = watched('c/q', true);
+      const write = (id: string, at: number): PendingBatch => ({
+        ...batch(`${id}:1`, { op: 'set', path: 'c/q', data: { v: id } }),
+        order: at,
+      });
+      state.addBatch(write('a', 1));
+      state.addBatch(write('c', 3));
+      state.addBatch(write('b', order), false);
+      expect(state.queued.map((b) => b.writeId.split(':')[0])).toEqual(ids);
+      expect(seen.at(-1)).toEqual({ data: { v: last }, pending: true });
+    },
+  );
 });

@@ -11,6 +11,8 @@ export interface PendingBatch {
   readonly writes: readonly WireWrite[];
   /** This device's time when written: what a server time reads as until the server sets it. */
   readonly at: number;
+  /** Its place in the one queue of this device's tabs (write time in microseconds, never going back in a tab). */
+  readonly order: number;
   /** Who wrote it: a queue left by one account is never sent under another. */
   readonly uid: string | null;
 }
@@ -28,6 +30,16 @@ export interface DocPersistence {
 }
 
 const collectionOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
+
+const queueOrder = (a: PendingBatch, b: PendingBatch) =>
+  a.order - b.order || (a.writeId < b.writeId ? -1 : a.writeId > b.writeId ? 1 : 0);
+
+/** Puts the batch in its place in the queue (nearly always the end). */
+function insertInOrder(list: PendingBatch[], batch: PendingBatch): void {
+  let at = list.length;
+  while (at > 0 && queueOrder(batch, list[at - 1]) < 0) at--;
+  list.splice(at, 0, batch);
+}
 
 interface View {
   /** True once the server has answered it on the current socket. */
@@ -57,7 +69,7 @@ export class DocState {
     for (const [path, data] of docs) if (!this.server.has(path)) this.server.set(path, data);
     const since = this.pending.splice(0);
     this.byPath.clear();
-    for (const b of [...left, ...since]) this.addBatch(b, false);
+    for (const b of [...left, ...since].sort(queueOrder)) this.addBatch(b, false);
     this.persistence = to;
     for (const b of since) to.addBatch(b);
     this.changed(docs.map(([path]) => path));
@@ -99,10 +111,10 @@ export class DocState {
 
   addBatch(batch: PendingBatch, persist = true): void {
     if (this.has(batch.writeId)) return;
-    this.pending.push(batch);
+    insertInOrder(this.pending, batch);
     for (const path of new Set(batch.writes.map((w) => w.path))) {
       const list = this.byPath.get(path) ?? [];
-      list.push(batch);
+      insertInOrder(list, batch);
       this.byPath.set(path, list);
     }
     if (persist) this.persistence?.addBatch(batch);

@@ -14,10 +14,11 @@ import { checkCollectionPath, checkDocPath } from '../paths';
 import { Connection } from './connection';
 import { encodeData } from './codec';
 import { diffDocs } from './doc-changes';
-import { DeviceCache, writerOf } from './device-cache';
-import { DocState, PendingBatch } from './doc-state';
+import { DeviceCache } from './device-cache';
+import { DocState } from './doc-state';
 import { LocalDocSnapshot, LocalQuery, SERVER, asLocalQuery, freshId, makeRef, querySnapshot } from './local-query';
 import { WireData, WireDoc, WireQuery, WireWrite } from './wire-values';
+import { WriteQueue } from './write-queue';
 
 export { LocalDocSnapshot, LocalQuery, freshId } from './local-query';
 
@@ -59,16 +60,22 @@ export interface LocalDocsOptions {
 
 export class LocalDocumentStore implements DocumentStore {
   readonly state: DocState;
+  private readonly queue: WriteQueue;
+  /** Settles once the device cache has been read (at once without one). */
   private ready: Promise<void> = Promise.resolve();
-  /** Writes of other tabs shown here; they send them. */
-  readonly foreign = new Set<string>();
 
   constructor(
     private readonly conn: Connection,
-    private readonly options: LocalDocsOptions = { uid: () => null },
+    options: LocalDocsOptions = { uid: () => null },
   ) {
     this.state = new DocState(null, () => conn.offline);
+    this.queue = new WriteQueue(conn, this.state, options.uid);
     conn.onOffline(() => this.state.disconnected());
+  }
+
+  /** Writes of other tabs shown here; they send them. */
+  get foreign(): ReadonlySet<string> {
+    return this.queue.foreign;
   }
 
   doc(path: string): DocRef {
@@ -83,99 +90,14 @@ export class LocalDocumentStore implements DocumentStore {
     return new LocalQuery(checkCollectionPath(path));
   }
 
-  /**
-   * Takes the device cache when it opens: what it kept is shown, the writes a closed page left
-   * are sent first, and from then on everything is kept there too.
-   */
+  /** Takes the device cache when it opens: what it kept is shown, and from then on kept there too. */
   useDeviceCache(opening: Promise<DeviceCache | null>): void {
-    this.ready = (async () => {
-      const cache = await opening;
-      if (!cache) return;
-      // Told before reading, so that no write of another tab falls between the two.
-      const early: (() => void)[] = [];
-      let restored = false;
-      const later = () => void this.adoptLeftWrites(cache);
-      const now = (work: () => void) => (restored ? work() : early.push(work));
-      cache.listenToOtherTabs({
-        added: (batch) => now(() => this.showForeign(batch, cache)),
-        settled: (writeId, accepted) =>
-          now(() => {
-            if (this.foreign.delete(writeId)) this.state.settle(writeId, accepted, false);
-          }),
-      });
-      let docs: [string, WireData | null][];
-      let left: PendingBatch[];
-      let others: PendingBatch[];
-      try {
-        docs = await cache.loadDocs();
-        left = await cache.claimLeftWrites(this.conn.writer, this.options.uid(), later);
-        others = await cache.othersWrites(this.conn.writer, this.options.uid());
-      } catch (error) {
-        console.warn('The device cache could not be read; this session keeps its data in memory only.', error);
-        return;
-      }
-      this.state.restore(docs, left, cache);
-      for (const batch of left) this.transmitLeft(batch);
-      restored = true;
-      for (const batch of others) this.showForeign(batch, cache);
-      for (const work of early.splice(0)) work();
-      // A page closing as this one opened may still have held its writes: look again when connected.
-      this.conn.onConnectedChange((up) => {
-        if (up) later();
-      });
-    })();
+    this.ready = this.queue.useDeviceCache(opening);
   }
 
-  /** Another tab's write shows here too until it is answered; should that tab close first, it is ours. */
-  private showForeign(batch: PendingBatch, cache: DeviceCache): void {
-    if (this.state.has(batch.writeId) || batch.uid !== this.options.uid()) return;
-    this.foreign.add(batch.writeId);
-    this.state.addBatch(batch, false);
-    cache.whenGone(writerOf(batch.writeId), () => void this.adoptLeftWrites(cache));
-  }
-
-  private async adoptLeftWrites(cache: DeviceCache): Promise<void> {
-    const later = () => void this.adoptLeftWrites(cache);
-    const left = await cache.claimLeftWrites(this.conn.writer, this.options.uid(), later).catch(() => []);
-    for (const batch of left) {
-      // Shown already as another tab's: from now on this tab sends it.
-      if (this.foreign.delete(batch.writeId)) this.transmitLeft(batch);
-      else if (!this.state.has(batch.writeId)) {
-        this.state.addBatch(batch, false);
-        this.transmitLeft(batch);
-      }
-    }
-  }
-
-  private transmitLeft(batch: PendingBatch): void {
-    this.transmit(batch).catch((error: unknown) => console.warn('A queued write was refused', error));
-  }
-
-  /** Shown at once, then sent (now, or when a socket is back); settles with the server's reply. */
-  async commit(writes: readonly WireWrite[]): Promise<void> {
-    const batch: PendingBatch = {
-      writeId: this.conn.nextWriteId(),
-      writes,
-      at: Date.now(),
-      uid: this.options.uid(),
-    };
-    this.state.addBatch(batch);
-    await this.ready;
-    return this.transmit(batch);
-  }
-
-  /** Sends a queued batch under its own id, so that a repeat is answered without being applied twice. */
-  private async transmit(batch: PendingBatch): Promise<void> {
-    try {
-      await this.conn.request('write', { writes: batch.writes, writeId: batch.writeId });
-    } catch (error) {
-      // A closed client keeps its queue for the next run; anything else is the server's refusal.
-      if (!(error instanceof BackendError && error.code === 'unavailable' && this.conn.isClosed)) {
-        this.state.settle(batch.writeId, false);
-      }
-      throw error;
-    }
-    this.state.settle(batch.writeId, true);
+  /** Shown at once, then sent in its turn; settles with the server's reply. */
+  commit(writes: readonly WireWrite[]): Promise<void> {
+    return this.queue.commit(writes);
   }
 
   async get<T extends DocData = DocData>(ref: DocRef): Promise<DocSnapshot<T>> {
