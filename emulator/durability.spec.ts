@@ -47,7 +47,7 @@ describe('durability', () => {
       email: 'dur@exemple.ne',
       password: 'secret-123',
     });
-    // Paths the access rules let a signed-in user write for themselves.
+    // Paths the access rules let a signed-in user write for themselves (a bookmark's price holds the number).
     const notes = `users/${user.uid}/bookmarked`;
     const picture = `profilePictures/${user.uid}`;
     const acked: number[] = [];
@@ -55,7 +55,9 @@ describe('durability', () => {
     const pending = Array.from({ length: 200 }, (_, i) =>
       c
         .call('write', {
-          writes: [{ op: 'set', path: `${notes}/n${i}`, data: { i, at: { __sentinel__: 'serverTimestamp' } } }],
+          writes: [
+            { op: 'set', path: `${notes}/n${i}`, data: { price: i, createTime: { __sentinel__: 'serverTimestamp' } } },
+          ],
         })
         .then(() => acked.push(i)),
     );
@@ -77,9 +79,9 @@ describe('durability', () => {
     const d = await TestClient.connect(URL);
     const resumed = await d.call<{ user: { email: string } }>('auth.resume', { token });
     expect(resumed.user.email).toBe('dur@exemple.ne');
-    const docs = (await d.call<{ docs: { data: { i: number } }[] }>('query.get', { query: { collection: notes } }))
+    const docs = (await d.call<{ docs: { data: { price: number } }[] }>('query.get', { query: { collection: notes } }))
       .docs;
-    const present = new Set(docs.map((x) => x.data.i));
+    const present = new Set(docs.map((x) => x.data.price));
     expect(ackedNow.length).toBeGreaterThanOrEqual(150);
     expect(ackedNow.filter((i) => !present.has(i))).toEqual([]);
     expect((await d.call<{ value: { state: string } }>('tree.get', { path: `status/${user.uid}` })).value.state).toBe(
@@ -102,8 +104,8 @@ describe('durability', () => {
     const frame = (n: number) => ({
       writeId: `durable-writer-0001:${n}`,
       writes: [
-        { op: 'set', path: `${mine}/m${n}`, data: { n } },
-        { op: 'set', path: `${mine}/count`, data: { n: { __sentinel__: 'increment', by: 1 } }, merge: true },
+        { op: 'set', path: `${mine}/m${n}`, data: { price: n } },
+        { op: 'set', path: `${mine}/count`, data: { price: { __sentinel__: 'increment', by: 1 } }, merge: true },
       ],
     });
     for (const n of [1, 2, 3]) await c.call('write', frame(n));
@@ -119,7 +121,7 @@ describe('durability', () => {
     // The replies were lost with the server: the client sends everything again.
     for (const n of [1, 2, 3]) expect(await d.call('write', frame(n))).toEqual({});
     expect(await d.call('tree.cas', cas)).toEqual({ committed: true, current: 1 });
-    expect((await d.call<{ data: { n: number } }>('doc.get', { path: `${mine}/count` })).data.n).toBe(3);
+    expect((await d.call<{ data: { price: number } }>('doc.get', { path: `${mine}/count` })).data.price).toBe(3);
     expect((await d.call<{ docs: unknown[] }>('query.get', { query: { collection: mine } })).docs).toHaveLength(4);
     expect((await d.call('tree.get', { path: views })).value).toBe(1);
     await d.close();

@@ -10,7 +10,24 @@ import {
   signedIn,
   uidOf,
 } from './doc-rule';
-import { field, isMap, keysOf, onlyKeys, text } from './values';
+import type { Bound } from './bounds';
+import {
+  accountUpdate,
+  chatMessage,
+  comment,
+  commentLike,
+  listing,
+  postLike as postLikeRecord,
+  response,
+  socialPost,
+  userRef,
+} from './bounds';
+import { field, isMap, onlyKeys, text } from './values';
+
+const fits =
+  (bound: Bound): DocCheck =>
+  (r) =>
+    bound(r.after);
 
 /** The record names itself: `id` equal to its key. */
 function idIsKey(param: string, key = 'id'): DocCheck {
@@ -34,6 +51,7 @@ const itemCreate = all(
   createdNow,
   picturesAreTexts,
   filesCleared,
+  fits(listing),
 );
 
 const postCreate = all(
@@ -45,6 +63,7 @@ const postCreate = all(
   picturesAreTexts,
   filesCleared,
   (r) => field(r.after, 'type') === 'socialPost',
+  fits(socialPost),
 );
 
 const postLike = all(
@@ -55,6 +74,7 @@ const postLike = all(
   createdNow,
   copiesOwnProfile(),
   (r) => onlyKeys(r.after, ['displayName', 'photoURL', 'uid', 'createTime', 'validation', 'id', 'postId']),
+  fits(postLikeRecord),
 );
 
 const commentCreate = all(
@@ -66,9 +86,10 @@ const commentCreate = all(
   copiesOwnProfile(),
   (r) => typeof field(r.after, 'comment') === 'string',
   (r) => onlyKeys(r.after, ['displayName', 'photoURL', 'uid', 'comment', 'createTime', 'validation', 'id', 'postId']),
+  fits(comment),
 );
 
-const commentLike = all(ownerIs('uid'), uidIsWriter, copiesOwnProfile(), createdNow, (r) =>
+const commentLikeCreate = all(ownerIs('uid'), uidIsWriter, copiesOwnProfile(), createdNow, fits(commentLike), (r) =>
   onlyKeys(r.after, ['displayName', 'photoURL', 'uid', 'createTime']),
 );
 
@@ -79,17 +100,13 @@ const responseCreate = all(
   createdNow,
   (r) => typeof field(r.after, 'reponse') === 'string',
   (r) => onlyKeys(r.after, ['displayName', 'uid', 'photoURL', 'reponse', 'createTime']),
+  fits(response),
 );
 
 const deviceWrite: DocCheck = (r) =>
   uidIsWriter(r) && text(field(r.after, 'token')) === r.params['token'] && onlyKeys(r.after, ['token', 'uid']);
 
-const accountUpdateWrite = all(
-  ownerIs('uid'),
-  (r) =>
-    onlyKeys(r.after, ['photoURL', 'displayName']) &&
-    keysOf(r.after).every((k) => typeof field(r.after, k) === 'string'),
-);
+const accountUpdateWrite = all(ownerIs('uid'), fits(accountUpdate));
 
 /** A conversation the writer belongs to, with exactly two distinct members, both flagged. */
 const chatCreate: DocCheck = (r) => {
@@ -98,6 +115,7 @@ const chatCreate: DocCheck = (r) => {
   if (!Array.isArray(ids) || ids.length !== 2 || !Array.isArray(members) || members.length !== 2) return false;
   const [a, b] = ids;
   if (typeof a !== 'string' || typeof b !== 'string' || a === b) return false;
+  if (!members.every(userRef)) return false;
   const memberUids = members.map((m) => (isMap(m) ? text(m['uid']) : null));
   return (
     r.uid !== null &&
@@ -128,6 +146,7 @@ const messageCreate: DocCheck = (r) => {
     isMember(chat, receiver) &&
     createdNow(r) &&
     isMap(field(r.after, 'content')) &&
+    chatMessage(r.after) &&
     onlyKeys(r.after, ['sender', 'receiver', 'createTime', 'content', 'type', 'shareContent'])
   );
 };
@@ -151,8 +170,8 @@ export const contentDocRules: readonly DocRule[] = [
   {
     pattern: 'socialPosts/{postId}/comments/{commentId}/likes/{uid}',
     read: signedIn,
-    create: commentLike,
-    update: commentLike,
+    create: commentLikeCreate,
+    update: commentLikeCreate,
     delete: ownerIs('uid'),
   },
   { pattern: 'chats/{chatId}', read: (r) => isMember(r.before, r.uid), create: chatCreate },

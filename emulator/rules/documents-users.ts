@@ -10,13 +10,24 @@ import {
   signedIn,
   uidOf,
 } from './doc-rule';
+import { bookmarkRecord, contactRecord, followRecord, followedChannel, roomEntry } from './bounds';
+import type { Bound } from './bounds';
 import { changedKeys, field, isServerNow, keysOf, onlyKeys, text } from './values';
+
+const fits =
+  (bound: Bound): DocCheck =>
+  (r) =>
+    bound(r.after);
 
 const USER_TRIPLE = ['displayName', 'uid', 'photoURL', 'createTime'];
 
 /** A follow entry names the other side in `uid` and carries nothing else. */
 function followEntry(uidParam: string): DocCheck {
-  return (r) => onlyKeys(r.after, USER_TRIPLE) && uidOf(r.after, 'uid') === r.params[uidParam] && createdNow(r);
+  return (r) =>
+    onlyKeys(r.after, USER_TRIPLE) &&
+    followRecord(r.after) &&
+    uidOf(r.after, 'uid') === r.params[uidParam] &&
+    createdNow(r);
 }
 
 /** Room entries: both members of the conversation, the writer among them. */
@@ -33,6 +44,7 @@ const wholeRoom: DocCheck = (r) => {
   const newChat = r.ctx.getDoc(chatPath) === null && r.ctx.getDocAfter(chatPath) !== null;
   return (
     onlyKeys(r.after, ['chatId', 'second', 'createTime', 'updateTime']) &&
+    roomEntry(r.after) &&
     text(field(r.after, 'chatId')) === r.params['chatId'] &&
     second !== null &&
     second !== owner &&
@@ -74,23 +86,31 @@ export const userDocRules: readonly DocRule[] = [
   {
     pattern: 'users/{uid}/contacts/{contactId}',
     read: ownerIs('uid'),
-    create: all(ownerIs('uid'), (r) => uidOf(r.after, 'uid') === r.params['contactId']),
-    update: all(ownerIs('uid'), (r) => uidOf(r.after, 'uid') === r.params['contactId']),
+    create: all(ownerIs('uid'), fits(contactRecord), (r) => uidOf(r.after, 'uid') === r.params['contactId']),
+    update: all(ownerIs('uid'), fits(contactRecord), (r) => uidOf(r.after, 'uid') === r.params['contactId']),
     delete: ownerIs('uid'),
   },
   {
     // The account page lists the channels any profile follows.
     pattern: 'users/{uid}/followingChannel/{channelId}',
     read: signedIn,
-    create: all(ownerIs('uid'), (r) => text(field(r.after, 'channelId')) === r.params['channelId']),
-    update: all(ownerIs('uid'), (r) => text(field(r.after, 'channelId')) === r.params['channelId']),
+    create: all(
+      ownerIs('uid'),
+      fits(followedChannel),
+      (r) => text(field(r.after, 'channelId')) === r.params['channelId'],
+    ),
+    update: all(
+      ownerIs('uid'),
+      fits(followedChannel),
+      (r) => text(field(r.after, 'channelId')) === r.params['channelId'],
+    ),
     delete: ownerIs('uid'),
   },
   {
     pattern: 'users/{uid}/bookmarked/{itemId}',
     read: ownerIs('uid'),
-    create: ownerIs('uid'),
-    update: ownerIs('uid'),
+    create: all(ownerIs('uid'), fits(bookmarkRecord)),
+    update: all(ownerIs('uid'), fits(bookmarkRecord)),
     delete: ownerIs('uid'),
   },
   {

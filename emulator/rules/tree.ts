@@ -1,4 +1,5 @@
 import type { RuleContext } from '../engine/hooks';
+import { lastMessage } from './bounds';
 import { isMember, uidOf } from './doc-rule';
 import { type Plain, deepEqual, field, isMap, isTreeServerNow, isWholeNumber, keysOf, splitPath } from './values';
 
@@ -149,11 +150,10 @@ const commentCounters: TreeRecord = {
 const SUMMARY_FIELDS = ['lastMessage', 'totalMessages'];
 const memberKeys = (summary: unknown) => keysOf(summary).filter((k) => !SUMMARY_FIELDS.includes(k));
 
+/** The summary's copy of the message: its time, a text of bounded size, and its sender. */
 function validLastMessage(value: unknown, uid: string): boolean {
-  if (!isMap(value) || typeof value['createTime'] !== 'number') return false;
-  if (!keysOf(value).every((k) => ['createTime', 'content', 'sender'].includes(k))) return false;
-  const content = value['content'];
-  if (!isMap(content) || !keysOf(content).every((k) => k === 'text')) return false;
+  if (!lastMessage(value) || !isMap(value) || typeof value['createTime'] !== 'number') return false;
+  if (typeof field(value, 'content', 'text') !== 'string') return false;
   const sender = value['sender'];
   return sender === undefined || uidOf(sender, 'uid') === uid;
 }
