@@ -129,3 +129,40 @@ describe('the notification inbox', () => {
     }
   });
 });
+
+describe('a notification naming a page that finds nothing', () => {
+  test('a post that does not exist: its view opens over the inbox and goes back at once', async () => {
+    await app.reset(
+      peopleFixture({
+        [`${inbox}/gone`]: {
+          notification: { title: 'Zelvak', body: 'Boubacar Issa a commenté votre post' },
+          data: { createTime: minutesAgo(1), page: 'SocialPostViewPage', params: { id: 'post-gone' } },
+        },
+      }),
+    );
+    const awa = await openAs(app, AWA);
+    const { page } = awa;
+    try {
+      await tabButton(page, 'Alert').click();
+      await waitForSelectedTab(page, 'Alert', UI_WAIT);
+      // Notes whether the post view ever stood in the page, however briefly.
+      await page.evaluate(() => {
+        const seen = { view: false };
+        (window as unknown as { postViewSeen: typeof seen }).postViewSeen = seen;
+        new MutationObserver(() => {
+          if (document.querySelector('page-social-post-view')) seen.view = true;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      await row(page, 'a commenté votre post').locator('ion-item').click();
+      await page.waitForFunction(() => (window as unknown as { postViewSeen: { view: boolean } }).postViewSeen.view, {
+        timeout: UI_WAIT,
+      });
+      await page.locator('page-social-post-view').waitFor({ state: 'detached', timeout: UI_WAIT });
+      await shownPage(page, 'page-notification').getByText('a commenté votre post').waitFor({ timeout: UI_WAIT });
+      await waitForSelectedTab(page, 'Alert', UI_WAIT);
+      assert.deepEqual(awa.errors, []);
+    } finally {
+      await awa.close();
+    }
+  });
+});

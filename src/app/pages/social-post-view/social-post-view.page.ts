@@ -123,8 +123,9 @@ export class SocialPostViewPage implements ViewWillEnter, ViewWillLeave {
     );
   }
 
+  /** Pops only when the stack holds a page below: it reads the stack afresh, as it stands while this page enters. */
   private goBack(): void {
     this.leaveWhenShown = false;
-    if (this.nav.canGoBack()) void this.nav.pop().catch(() => undefined);
+    void this.nav.pop().catch(() => undefined);
   }
 }
