@@ -1,6 +1,7 @@
 /** npm run bench:backend: query, fan-out and durable-write figures of the local backend. */
 import { rmSync } from 'node:fs';
 import { WebSocket } from 'ws';
+import { benchFlakyConversation } from './bench-flaky';
 import { benchFeedUnderWrites, benchManyShapes } from './bench-load';
 import { startServer } from './server';
 import { TestClient } from './testing/client';
@@ -111,6 +112,7 @@ try {
 
   await benchFeedReads(server);
   await benchOfflineClient(server);
+  await benchFlakyConversation(server.url);
 
   const c = await TestClient.connect(server.url);
   const orders = [{ field: ['data', 'createTime'], direction: 'desc' }];
