@@ -10,11 +10,11 @@ import { camera } from './camera';
 import { car } from './car';
 import { caretDown } from './caret-down';
 import { cart } from './cart';
+import { chatboxEllipses } from './chatbox-ellipses';
 import { chatbubbles } from './chatbubbles';
 import { checkmark } from './checkmark';
 import { checkmarkCircle } from './checkmark-circle';
 import { checkmarkDone } from './checkmark-done';
-import { chevronDown } from './chevron-down';
 import { close } from './close';
 import { create } from './create';
 import { desktop } from './desktop';
@@ -40,15 +40,14 @@ import { person } from './person';
 import { personAdd } from './person-add';
 import { power } from './power';
 import { pulse } from './pulse';
-import { qrCodeOutline } from './qr-code-outline';
 import { refresh } from './refresh';
 import { remove } from './remove';
+import { scan } from './scan';
 import { search } from './search';
 import { settings } from './settings';
 import { share } from './share';
 import { shareSocial } from './share-social';
 import { shirt } from './shirt';
-import { text } from './text';
 import { thumbsUp } from './thumbs-up';
 import { time } from './time';
 import { trash } from './trash';
@@ -66,11 +65,11 @@ const ours: readonly (readonly [keyof typeof ionicons, string])[] = [
   ['car', car],
   ['caretDown', caretDown],
   ['cart', cart],
+  ['chatboxEllipses', chatboxEllipses],
   ['chatbubbles', chatbubbles],
   ['checkmark', checkmark],
   ['checkmarkCircle', checkmarkCircle],
   ['checkmarkDone', checkmarkDone],
-  ['chevronDown', chevronDown],
   ['close', close],
   ['create', create],
   ['desktop', desktop],
@@ -96,15 +95,14 @@ const ours: readonly (readonly [keyof typeof ionicons, string])[] = [
   ['personAdd', personAdd],
   ['power', power],
   ['pulse', pulse],
-  ['qrCodeOutline', qrCodeOutline],
   ['refresh', refresh],
   ['remove', remove],
+  ['scan', scan],
   ['search', search],
   ['settings', settings],
   ['share', share],
   ['shareSocial', shareSocial],
   ['shirt', shirt],
-  ['text', text],
   ['thumbsUp', thumbsUp],
   ['time', time],
   ['trash', trash],

@@ -21,8 +21,8 @@ import { checkmark } from '../icons/checkmark';
 import { checkmarkDone } from '../icons/checkmark-done';
 import { notifications } from '../icons/notifications';
 import { time } from '../icons/time';
-import { RemotePictureComponent } from '../remote-picture/remote-picture.component';
 import { isShowableRoom, lastMessageText, roomTick } from './room-row';
+import { UserAvatarComponent } from '../user-avatar/user-avatar.component';
 
 /** One conversation of the rooms list: the other member, the last message and its state. */
 @Component({
@@ -40,7 +40,7 @@ import { isShowableRoom, lastMessageText, roomTick } from './room-row';
     IonBadge,
     IonItemOptions,
     IonItemOption,
-    RemotePictureComponent,
+    UserAvatarComponent,
   ],
 })
 export class ItemChatComponent implements OnInit {

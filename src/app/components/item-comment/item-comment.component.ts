@@ -4,7 +4,6 @@ import { addIcons } from 'ionicons';
 import { Subscription } from 'rxjs';
 import { checkmarkCircle } from '../icons/checkmark-circle';
 import { thumbsUp } from '../icons/thumbs-up';
-import { RemotePictureComponent } from '../remote-picture/remote-picture.component';
 import { OneAtATime } from '../social-card/press-guards';
 import { AppNav } from '../../core/navigation/app-nav';
 import { checkedId } from '../../models/checked-id';
@@ -16,6 +15,7 @@ import { ItemProvider } from '../../services/item.provider';
 import { MediaProvider } from '../../services/media.provider';
 import { SocialPosts } from '../../services/social-posts';
 import { UserProvider } from '../../services/user.provider';
+import { UserAvatarComponent } from '../user-avatar/user-avatar.component';
 
 /** One comment of the live list: its fields and its document id. */
 export type CommentEntry = Partial<CommentRecord> & { id: string };
@@ -34,7 +34,7 @@ export function commentLikesLabel(counter: CommentCounters | null): string {
       <ion-row>
         <ion-col size="2">
           <ion-chip class="writer" (click)="openWriter()">
-            <remote-picture [src]="comment().photoURL" alt="" width="32px" height="32px" />
+            <user-avatar [src]="comment().photoURL" size="32px" />
           </ion-chip>
           @if (comment().validation) {
             <ion-icon name="checkmark-circle" color="primary" aria-label="Compte validé" />
@@ -82,7 +82,7 @@ export function commentLikesLabel(counter: CommentCounters | null): string {
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonGrid, IonRow, IonCol, IonChip, IonIcon, IonNote, IonButton, RemotePictureComponent],
+  imports: [IonGrid, IonRow, IonCol, IonChip, IonIcon, IonNote, IonButton, UserAvatarComponent],
 })
 export class ItemCommentComponent {
   private readonly items = inject(ItemProvider);

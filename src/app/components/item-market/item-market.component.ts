@@ -32,6 +32,12 @@ export function rowPrice(price: unknown): string {
       </ion-label>
     </ion-item>
   `,
+  // Under a floating button at the right edge, the texts stop short of it.
+  styles: `
+    :host(.clear-of-fab) ion-item {
+      --inner-padding-end: 88px;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItem, IonThumbnail, IonLabel, IonNote, RemotePictureComponent],
 })

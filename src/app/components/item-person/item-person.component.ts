@@ -10,7 +10,7 @@ import { MyComponentProvider } from '../../services/my-component.provider';
 import { followingPath } from '../../services/user-social';
 import { UserProvider } from '../../services/user.provider';
 import { remove } from '../icons/remove';
-import { RemotePictureComponent } from '../remote-picture/remote-picture.component';
+import { UserAvatarComponent } from '../user-avatar/user-avatar.component';
 
 /** The person named by a follow record, what the signed-in user is to them, and the button that changes it. */
 @Component({
@@ -18,7 +18,7 @@ import { RemotePictureComponent } from '../remote-picture/remote-picture.compone
   template: `
     <ion-item>
       <ion-avatar slot="start" role="button" [attr.aria-label]="'Profil de ' + name()" (click)="openAccountPage()">
-        <remote-picture [src]="user().photoURL" alt="" />
+        <user-avatar [src]="user().photoURL" />
       </ion-avatar>
       <ion-label>
         <h2>{{ name() }}</h2>
@@ -37,7 +37,7 @@ import { RemotePictureComponent } from '../remote-picture/remote-picture.compone
     </ion-item>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonAvatar, IonLabel, IonButton, IonIcon, RemotePictureComponent],
+  imports: [IonItem, IonAvatar, IonLabel, IonButton, IonIcon, UserAvatarComponent],
 })
 export class ItemPersonComponent implements OnInit {
   private readonly users = inject(UserProvider);

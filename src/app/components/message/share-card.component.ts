@@ -36,8 +36,10 @@ const ROUND: ReadonlySet<ShareType> = new Set<ShareType>(['userShare', 'channelS
       border-radius: 50%;
       overflow: hidden;
     }
+    /* The bubble's own text colour: white in one's own blue bubble, dark in the other's. */
     ion-card-header {
       padding: 8px 0 0;
+      color: inherit;
     }
     ion-card-title {
       font-size: 1em;

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { LoadingControl } from '../../services/pagination.provider';
-import { chevronDown } from '../icons/chevron-down';
+import { caretDown } from '../icons/caret-down';
 
 /**
  * A list's pull-to-refresh, the same on every list page. It goes straight inside the page's
@@ -14,7 +14,7 @@ import { chevronDown } from '../icons/chevron-down';
   template: `
     <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($event.target)">
       <ion-refresher-content
-        pullingIcon="chevron-down"
+        pullingIcon="caret-down"
         pullingText="Glissez pour recharger"
         refreshingSpinner="circles"
         refreshingText="Chargement..."
@@ -32,6 +32,6 @@ export class ListRefresherComponent {
   readonly refresh = output<LoadingControl>();
 
   constructor() {
-    addIcons({ 'chevron-down': chevronDown });
+    addIcons({ 'caret-down': caretDown });
   }
 }

@@ -42,7 +42,7 @@ describe('the list pages’ refresher and infinite scroll', () => {
     const content = find('ion-refresher > ion-refresher-content');
     expect(
       ['pullingIcon', 'pullingText', 'refreshingSpinner', 'refreshingText'].map((name) => content.getAttribute(name)),
-    ).toEqual(['chevron-down', 'Glissez pour recharger', 'circles', 'Chargement...']);
+    ).toEqual(['caret-down', 'Glissez pour recharger', 'circles', 'Chargement...']);
     expect(find('ion-content > list-infinite-scroll > ion-infinite-scroll > ion-infinite-scroll-content')).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal } from '@angular/core';
 import { ImageLoaderProvider } from '../../services/image-loader.provider';
 
 /**
@@ -33,6 +33,8 @@ export class RemotePictureComponent {
   readonly alt = input('');
   readonly width = input<string | null>(null);
   readonly height = input<string | null>(null);
+  /** A plain image that could not be drawn: the host may draw something else in its place. */
+  readonly unavailable = output<void>();
 
   private readonly cached = signal<string | null>(null);
   private readonly broken = signal(false);
@@ -61,7 +63,8 @@ export class RemotePictureComponent {
   }
 
   failed(): void {
-    // Only the cached road has a fallback; a plain image stays as the browser draws it.
-    if (this.cacheSettings() && this.shown() !== this.cacheSettings()?.fallbackUrl) this.broken.set(true);
+    // The cached road has its own fallback; a plain image is left to the host.
+    if (!this.cacheSettings()) this.unavailable.emit();
+    else if (this.shown() !== this.cacheSettings()?.fallbackUrl) this.broken.set(true);
   }
 }

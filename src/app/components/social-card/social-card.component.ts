@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { Subscription } from 'rxjs';
 import { ellipsisVertical } from '../icons/ellipsis-vertical';
 import { shareSocial } from '../icons/share-social';
-import { text } from '../icons/text';
+import { chatboxEllipses } from '../icons/chatbox-ellipses';
 import { thumbsUp } from '../icons/thumbs-up';
 import { RemotePictureComponent } from '../remote-picture/remote-picture.component';
 import { AppEvents } from '../../core/events';
@@ -42,6 +42,7 @@ import {
   postSharePayload,
   storedPostId,
 } from './social-card.model';
+import { UserAvatarComponent } from '../user-avatar/user-avatar.component';
 
 /**
  * One social post, given its id: read once, watched for existence ("postDeleted" names it whenever
@@ -62,6 +63,7 @@ import {
     IonButton,
     IonIcon,
     RemotePictureComponent,
+    UserAvatarComponent,
     ShortNumberPipe,
   ],
   // Busy until its post is read: a list of cards is not measured while they are still empty.
@@ -109,7 +111,7 @@ export class SocialCardComponent {
   private shown = 0;
 
   constructor() {
-    addIcons({ thumbsUp, text, shareSocial, ellipsisVertical });
+    addIcons({ thumbsUp, chatboxEllipses, shareSocial, ellipsisVertical });
     effect((onCleanup) => {
       const id = this.id();
       const watches = untracked(() => this.show(id));

@@ -15,7 +15,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { close } from '../../components/icons/close';
-import { qrCodeOutline } from '../../components/icons/qr-code-outline';
+import { scan } from '../../components/icons/scan';
 import { OnPageWillLeave } from '../../core/navigation/lifecycle';
 import { NavParams } from '../../core/navigation/nav-params';
 import { BarcodeData } from '../../models/scan-code';
@@ -56,7 +56,7 @@ export class BarcodePage implements OnInit, OnPageWillLeave {
   readonly qrCode = signal<string | null>(null);
 
   constructor() {
-    addIcons({ close, qrCodeOutline });
+    addIcons({ close, scan });
     // A modal torn down without its leave event still gives the screen back.
     inject(DestroyRef).onDestroy(() => void this.screen.release());
   }

@@ -22,7 +22,6 @@ import {
 import { Subscription } from 'rxjs';
 import { MessageComponent } from '../../components/message/message.component';
 import { MyInputTextComponent } from '../../components/my-input-text/my-input-text.component';
-import { RemotePictureComponent } from '../../components/remote-picture/remote-picture.component';
 import { AppNav } from '../../core/navigation/app-nav';
 import { BackButton } from '../../core/navigation/back-button';
 import { NavParams } from '../../core/navigation/nav-params';
@@ -45,6 +44,7 @@ import {
   otherMember,
   startsWithTheirs,
 } from './chat.model';
+import { UserAvatarComponent } from '../../components/user-avatar/user-avatar.component';
 
 export const SEND_FAILED = 'Erreur, veuillez reéssayer plus tard';
 const SOUND_VOLUME = 0.5;
@@ -72,7 +72,7 @@ const toEntryChange = (change: MessageChange): EntryChange<StoredRef> => ({
     IonFooter,
     MessageComponent,
     MyInputTextComponent,
-    RemotePictureComponent,
+    UserAvatarComponent,
     LongPressDirective,
   ],
   host: { class: 'ion-page' },

@@ -20,12 +20,12 @@ import { addIcons } from 'ionicons';
 import { catchError, of } from 'rxjs';
 import { chatbubbles } from '../../components/icons/chatbubbles';
 import { close } from '../../components/icons/close';
-import { RemotePictureComponent } from '../../components/remote-picture/remote-picture.component';
 import { AppNav } from '../../core/navigation/app-nav';
 import { THEME_COLOR } from '../../models/app-constants';
 import { ContactRecord } from '../../models/social-graph';
 import { ChatProvider } from '../../services/chat.provider';
 import { ConversationProvider } from '../../services/conversations';
+import { UserAvatarComponent } from '../../components/user-avatar/user-avatar.component';
 
 /** The user's contacts: a touch makes sure a conversation with that person exists, then closes. */
 @Component({
@@ -47,7 +47,7 @@ import { ConversationProvider } from '../../services/conversations';
     IonLabel,
     IonItemOptions,
     IonItemOption,
-    RemotePictureComponent,
+    UserAvatarComponent,
   ],
   host: { class: 'ion-page' },
 })

@@ -29,6 +29,8 @@ import { POST_CONTENT_FIELD, POST_PICK, postDraft } from './post-form';
 @Component({
   selector: 'page-create-post',
   templateUrl: './create-post.page.html',
+  // The toggle's label is a whole sentence: it wraps rather than being cut at phone width.
+  styles: 'ion-toggle::part(label) { white-space: normal; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,

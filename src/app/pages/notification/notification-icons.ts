@@ -1,29 +1,10 @@
-import { book } from '../../components/icons/book';
-import { bookmark } from '../../components/icons/bookmark';
-import { chatbubbles } from '../../components/icons/chatbubbles';
-import { eye } from '../../components/icons/eye';
-import { helpCircle } from '../../components/icons/help-circle';
-import { megaphone } from '../../components/icons/megaphone';
-import { notifications } from '../../components/icons/notifications';
-import { person } from '../../components/icons/person';
-import { personAdd } from '../../components/icons/person-add';
-import { thumbsUp } from '../../components/icons/thumbs-up';
+import { knownIconName } from '../../models/icon-names';
 
-/** The icons a notification may name; the page carries only these. */
-export const NOTIFICATION_ICONS: Readonly<Record<string, string>> = {
-  book,
-  bookmark,
-  chatbubbles,
-  eye,
-  'help-circle': helpCircle,
-  megaphone,
-  notifications,
-  person,
-  'person-add': personAdd,
-  'thumbs-up': thumbsUp,
-};
-
-/** The icon's name when the page has it; any other name shows no icon. */
+/**
+ * Where the inbox draws a notification's icon from: any icon of the set, fetched the first time a
+ * row names it. The name comes from outside, so only names of the set ever make an address.
+ */
 export function notificationIcon(name: unknown): string | null {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(NOTIFICATION_ICONS, name) ? name : null;
+  const known = knownIconName(name);
+  return known ? `assets/ionicons/${known}.svg` : null;
 }

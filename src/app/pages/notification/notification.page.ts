@@ -14,19 +14,18 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
 import { MySpinnerComponent } from '../../components/my-spinner/my-spinner.component';
 import { ListInfiniteScrollComponent } from '../../components/paged-list/list-infinite-scroll.component';
 import { ListRefresherComponent } from '../../components/paged-list/list-refresher.component';
-import { RemotePictureComponent } from '../../components/remote-picture/remote-picture.component';
 import { AppNav } from '../../core/navigation/app-nav';
 import { THEME_COLOR } from '../../models/app-constants';
 import { relativeTime } from '../../models/pipes/relative-time.pipe';
 import { ConversationProvider, StoredDoc, StoredRef } from '../../services/conversations';
 import { listLoaders } from '../../services/list-loaders';
 import { DEFAULT_PAGE_SIZE, PaginationProvider, providePagination } from '../../services/pagination.provider';
-import { NOTIFICATION_ICONS, notificationIcon } from './notification-icons';
+import { notificationIcon } from './notification-icons';
 import { NotificationTarget, notificationTarget } from './notification-target';
+import { UserAvatarComponent } from '../../components/user-avatar/user-avatar.component';
 
 const ORDER_FIELD = 'data.createTime';
 
@@ -78,7 +77,7 @@ function toRow(doc: StoredDoc): InboxRow {
     IonItemOption,
     ListInfiniteScrollComponent,
     MySpinnerComponent,
-    RemotePictureComponent,
+    UserAvatarComponent,
   ],
   providers: [providePagination()],
   host: { class: 'ion-page' },
@@ -97,7 +96,6 @@ export class NotificationPage {
   readonly loaders = listLoaders(this.pagination, this.query, { field: ORDER_FIELD });
 
   constructor() {
-    addIcons(NOTIFICATION_ICONS);
     const query = this.query;
     if (!query) {
       this.loaded.set(true);

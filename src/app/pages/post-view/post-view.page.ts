@@ -43,6 +43,7 @@ import { MyComponentProvider } from '../../services/my-component.provider';
 import { NewsReadings } from '../../services/news-readings';
 import { UserProvider } from '../../services/user.provider';
 import { POST_NOT_FOUND_TEXT, externalHref } from './post-view.model';
+import { UserAvatarComponent } from '../../components/user-avatar/user-avatar.component';
 
 /** One news article in full. Anybody may read it; each opening counts one reading. */
 @Component({
@@ -65,6 +66,7 @@ import { POST_NOT_FOUND_TEXT, externalHref } from './post-view.model';
     IonCard,
     MySpinnerComponent,
     RemotePictureComponent,
+    UserAvatarComponent,
     ShortNumberPipe,
   ],
   host: { class: 'ion-page' },

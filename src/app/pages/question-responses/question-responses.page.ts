@@ -20,7 +20,6 @@ import { checkmarkCircle } from '../../components/icons/checkmark-circle';
 import { refresh } from '../../components/icons/refresh';
 import { MyInputTextComponent } from '../../components/my-input-text/my-input-text.component';
 import { MySpinnerComponent } from '../../components/my-spinner/my-spinner.component';
-import { RemotePictureComponent } from '../../components/remote-picture/remote-picture.component';
 import { AppNav } from '../../core/navigation/app-nav';
 import { BackButton } from '../../core/navigation/back-button';
 import { OnPageWillEnter } from '../../core/navigation/lifecycle';
@@ -32,6 +31,7 @@ import { RelativeTimePipe } from '../../models/pipes/relative-time.pipe';
 import { ChannelProvider } from '../../services/channel.provider';
 import { MyComponentProvider } from '../../services/my-component.provider';
 import { PaginationProvider, providePagination } from '../../services/pagination.provider';
+import { UserAvatarComponent } from '../../components/user-avatar/user-avatar.component';
 
 export const RESPONSE_FAILED = 'Erreur, veuillez reéssayer plus tard';
 
@@ -59,7 +59,7 @@ export const RESPONSE_FAILED = 'Erreur, veuillez reéssayer plus tard';
     IonFooter,
     MyInputTextComponent,
     MySpinnerComponent,
-    RemotePictureComponent,
+    UserAvatarComponent,
     RelativeTimePipe,
   ],
   providers: [providePagination()],

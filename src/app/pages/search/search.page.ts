@@ -18,7 +18,7 @@ import { funnelOutline } from '../../components/icons/funnel-outline';
 import { globe } from '../../components/icons/globe';
 import { mic } from '../../components/icons/mic';
 import { person } from '../../components/icons/person';
-import { qrCodeOutline } from '../../components/icons/qr-code-outline';
+import { scan } from '../../components/icons/scan';
 import { Subscription } from 'rxjs';
 import { RemotePictureComponent } from '../../components/remote-picture/remote-picture.component';
 import { MySpinnerComponent } from '../../components/my-spinner/my-spinner.component';
@@ -77,7 +77,7 @@ export class SearchPage implements OnInit {
 
   constructor() {
     defineSearchElements();
-    addIcons({ funnel, funnelOutline, qrCodeOutline, mic, checkmarkCircle, person, book, globe, cart });
+    addIcons({ funnel, funnelOutline, scan, mic, checkmarkCircle, person, book, globe, cart });
     this.destroyRef.onDestroy(() => this.listening?.unsubscribe());
   }
 

@@ -13,7 +13,6 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { catchError, of } from 'rxjs';
-import { RemotePictureComponent } from '../../components/remote-picture/remote-picture.component';
 import { AppNav } from '../../core/navigation/app-nav';
 import { NavParams } from '../../core/navigation/nav-params';
 import { THEME_COLOR } from '../../models/app-constants';
@@ -26,6 +25,7 @@ import { MyComponentProvider } from '../../services/my-component.provider';
 import { isServiceStopped } from '../../services/service-stopped';
 import { UserProvider } from '../../services/user.provider';
 import { toggledReceiver } from './receivers';
+import { UserAvatarComponent } from '../../components/user-avatar/user-avatar.component';
 
 export const SHARE_FAILED = 'Erreur, veuillez reéssayer plus tard';
 
@@ -45,7 +45,7 @@ export const SHARE_FAILED = 'Erreur, veuillez reéssayer plus tard';
     IonItem,
     IonAvatar,
     IonCheckbox,
-    RemotePictureComponent,
+    UserAvatarComponent,
   ],
   host: { class: 'ion-page' },
 })

@@ -42,6 +42,7 @@ import {
   collectionRow,
   collectionTitle,
 } from './show-collection.model';
+import { UserAvatarComponent } from '../../components/user-avatar/user-avatar.component';
 
 /** One page for seven lists (likes, followers, following, channels, shop, bookmarks, posts), newest first. */
 @Component({
@@ -71,6 +72,7 @@ import {
     ItemPersonComponent,
     SocialCardComponent,
     RemotePictureComponent,
+    UserAvatarComponent,
     FcfaPricePipe,
     RelativeTimePipe,
   ],
