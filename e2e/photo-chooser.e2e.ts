@@ -39,6 +39,32 @@ async function withForm(run: (page: Page) => Promise<void>, shell: ShellKind = '
   }
 }
 
+/**
+ * A GIF of one colour, written out by hand (the browser cannot encode one): a clear code every two
+ * pixels keeps the compression table, and so each code, three bits wide.
+ */
+function solidGif(width: number, height: number, [r, g, b]: readonly [number, number, number]): Buffer {
+  const codes: number[] = [];
+  for (let left = width * height; left > 0; left -= 2) codes.push(4, 0, ...(left > 1 ? [0] : []));
+  codes.push(5);
+  const packed: number[] = [];
+  let acc = 0;
+  let bits = 0;
+  for (const code of codes) {
+    acc |= code << bits;
+    bits += 3;
+    for (; bits >= 8; bits -= 8, acc >>= 8) packed.push(acc & 0xff);
+  }
+  if (bits > 0) packed.push(acc & 0xff);
+  const blocks: number[] = [];
+  for (let i = 0; i < packed.length; i += 255)
+    blocks.push(Math.min(255, packed.length - i), ...packed.slice(i, i + 255));
+  const u16 = (n: number) => [n & 0xff, n >> 8];
+  const header = [...Buffer.from('GIF89a'), ...u16(width), ...u16(height), 0x80, 0, 0, r, g, b, 0, 0, 0];
+  const image = [0x2c, 0, 0, 0, 0, ...u16(width), ...u16(height), 0, 2];
+  return Buffer.concat([Buffer.from(header), Buffer.from(image), Buffer.from(blocks), Buffer.from([0, 0x3b])]);
+}
+
 async function fillTexts(page: Page, name: string): Promise<void> {
   await type(page, NAME, name);
   await type(page, 'Prix', '3000');
@@ -127,6 +153,28 @@ describe('the photo chooser on the web', () => {
         assert.equal(file.contentType, 'image/png');
         assert.ok(file.size <= 0.5 * 1024 * 1024, `${file.size} bytes`);
       }
+    });
+  });
+  test('GIF pictures are taken and published made small, as PNG like the others that may be transparent', async () => {
+    await withForm(async (page) => {
+      const gifs = [320, 330, 340].map((side, i) => ({
+        name: `anime${i + 1}.gif`,
+        mimeType: 'image/gif',
+        buffer: solidGif(side, side, [40 * i, 120, 200]),
+      }));
+      await pickFiles(page, gifs);
+      await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 3);
+      await fillTexts(page, 'Affiche animée');
+      await createButton(page).click();
+      const [doc] = await waitForItems(app.server, 1);
+      assert.ok(doc);
+      const files = await checkPhotosOf(app.server, String(doc.data['id']), 3);
+      assert.deepEqual(
+        files.map((f) => f.contentType),
+        ['image/png', 'image/png', 'image/png'],
+      );
+      assert.deepEqual(await pictureWidths(page, doc.data['pictures']), [320, 330, 340]);
+      assert.equal(await visibleText(page, 'Vous devenz choisir que des images').count(), 0);
     });
   });
 });

@@ -22,7 +22,7 @@ import {
 const LONG_PRESS_MS = 600;
 
 /**
- * The listing's photos. On the web: one pick of 3 to 5 JPEG or PNG files, previewed and compressed.
+ * The listing's photos. On the web: one pick of 3 to 5 pictures, previewed and compressed.
  * In the phone shell: one photo at a time from the camera or the library. Either way the form gets
  * the photos ready so far, in the order chosen, each time that list changes.
  */

@@ -7,6 +7,10 @@ const MAX_ATTEMPTS = 12;
 const FIRST_JPEG_QUALITY = 0.9;
 const LOWEST_JPEG_QUALITY = 0.6;
 const JPEG_QUALITY_STEP = 0.15;
+/** What the file store takes; any other picture is drawn again as one of these. */
+const STORED_TYPES = ['image/jpeg', 'image/png'];
+/** Kinds of picture that may hold transparency, which a JPEG would lose. */
+const TRANSPARENT_TYPES = ['image/png', 'image/gif', 'image/webp', 'image/avif', 'image/apng'];
 
 /** The file is no picture the browser can draw (a renamed document, a damaged photo). */
 export class NotAPictureError extends Error {}
@@ -25,16 +29,19 @@ export class PhotoCompressor {
   }
 
   /**
-   * A copy of at most 0.5 MB, of the same type (a PNG keeps its transparency). A JPEG first loses
-   * quality, then size; a PNG only size. A file that does not decode is refused, however small.
+   * A JPEG or PNG copy of at most 0.5 MB, the two kinds the file store takes. A JPEG stays a JPEG,
+   * first losing quality, then size; a picture that may be transparent (PNG, GIF, WebP...) becomes
+   * a PNG and only loses size; any other (HEIC, BMP...) a JPEG. A file that does not decode is
+   * refused, however small.
    */
   async compress(file: File): Promise<File> {
     const picture = await createImageBitmap(file).catch(() => {
       throw new NotAPictureError(file.name);
     });
     try {
-      if (file.size <= MAX_PHOTO_BYTES) return file;
-      const type = file.type === 'image/png' ? 'image/png' : 'image/jpeg';
+      const given = file.type.toLowerCase();
+      if (file.size <= MAX_PHOTO_BYTES && STORED_TYPES.includes(given)) return file;
+      const type = TRANSPARENT_TYPES.includes(given) ? 'image/png' : 'image/jpeg';
       let scale = 1;
       let quality = FIRST_JPEG_QUALITY;
       for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {

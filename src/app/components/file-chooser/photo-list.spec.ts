@@ -12,10 +12,11 @@ describe('a pick of files', () => {
       'not-image',
     ],
     ['an SVG among images', files('image/jpeg', 'image/svg+xml', 'image/png'), 'not-image'],
-    ['a GIF among images', files('image/jpeg', 'image/gif', 'image/png'), 'not-image'],
     ['a file of unknown type', files('image/jpeg', '', 'image/png'), 'not-image'],
     ['three JPEG and PNG images', files('image/jpeg', 'image/png', 'image/jpeg'), null],
     ['five images', files(...Array<string>(5).fill('image/png')), null],
+    ['GIF, WebP and HEIC pictures', files('image/gif', 'image/webp', 'image/heic'), null],
+    ['a type in capitals', files('IMAGE/JPEG', 'image/png', 'image/png'), null],
   ])('%s: %s', (_case, picked, refusal) => {
     expect(pickRefusal(picked)).toBe(refusal);
   });
@@ -27,7 +28,8 @@ describe('a pick of files with limits of its own (a post: none to six)', () => {
     ['one image', files('image/png'), null],
     ['six images', files(...Array<string>(6).fill('image/jpeg')), null],
     ['seven images', files(...Array<string>(7).fill('image/jpeg')), 'too-many'],
-    ['a GIF', files('image/gif'), 'not-image'],
+    ['a GIF', files('image/gif'), null],
+    ['an SVG drawing', files('image/svg+xml'), 'not-image'],
   ])('%s: %s', (_case, picked, refusal) => {
     expect(pickRefusal(picked, post)).toBe(refusal);
   });

@@ -11,7 +11,8 @@ export const MIN_PICK = 3;
 export const MAX_PICK = 5;
 /** The shell adds photos one at a time: "Prendre une photo" still adds a sixth, never a seventh. */
 export const MAX_SHELL_PHOTOS = 6;
-const ACCEPTED_TYPES = ['image/jpeg', 'image/png'];
+/** A drawing, not a picture: it may carry scripts, and others would be served it as it stands. */
+const REFUSED_IMAGE_TYPES = ['image/svg+xml'];
 
 /** How many files one pick of the web file picker may hold. */
 export interface PickLimits {
@@ -31,14 +32,20 @@ export function pickRefusalMessage(refusal: PickRefusal, limits: PickLimits = LI
   return 'Vous devenz choisir que des images';
 }
 
-/** Why a pick of files is refused, or null when it is accepted. Only JPEG and PNG images count. */
+/** A file the chooser takes, by its media type: any picture; whether it decodes is found when it is made small. */
+export function isPictureType(type: string): boolean {
+  const media = type.trim().toLowerCase();
+  return media.startsWith('image/') && !REFUSED_IMAGE_TYPES.includes(media);
+}
+
+/** Why a pick of files is refused, or null when it is accepted. */
 export function pickRefusal(
   files: readonly Pick<File, 'type'>[],
   limits: PickLimits = LISTING_PICK,
 ): PickRefusal | null {
   if (files.length < limits.min) return 'too-few';
   if (files.length > limits.max) return 'too-many';
-  if (files.some((f) => !ACCEPTED_TYPES.includes(f.type.toLowerCase()))) return 'not-image';
+  if (files.some((f) => !isPictureType(f.type))) return 'not-image';
   return null;
 }
 
