@@ -88,6 +88,45 @@ describe('publishing', () => {
     });
   });
 
+  test('the link gone while the overlay comes up: the service’s own toast, the text stays, nothing stored', async () => {
+    await app.reset(accountsAndProfiles([AWA]));
+    const awa = await app.open('', { shell: 'android', as: AWA });
+    const { page } = awa;
+    try {
+      await openTimeline(page);
+      await openCreatePost(page);
+      await type(page, TEXT, 'Bonjour tout le monde');
+      // The page finds the link up and puts up its overlay; the link goes at that moment.
+      await page.evaluate(() => {
+        const shell = (window as unknown as { zelvakShell: { setOnline(online: boolean): void } }).zelvakShell;
+        document.addEventListener('ionLoadingWillPresent', () => shell.setOnline(false), { once: true });
+      });
+      await publishButton(page).click();
+      const toast = page.locator('ion-toast').filter({ hasText: 'Vous ete pas connecté à internet' });
+      await toast.waitFor({ timeout: 25_000 });
+      const shown = await toast.evaluate((el) => {
+        const t = el as HTMLIonToastElement;
+        return {
+          duration: t.duration,
+          position: t.position,
+          box: el.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().top,
+        };
+      });
+      assert.equal(shown.duration, 5000);
+      assert.equal(shown.position, 'top');
+      assert.ok((shown.box ?? 1000) < 100, `the toast stands at the top: ${shown.box}`);
+      await toast.getByRole('button', { name: 'Fermer' }).waitFor();
+      assert.equal(await page.getByText('Aucune connexion internet', { exact: true }).count(), 0);
+      await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 25_000 });
+      assert.equal(await textField(page, TEXT).inputValue(), 'Bonjour tout le monde');
+      assert.equal(await form(page).count(), 1);
+      assert.deepEqual(await storedCollection(app.server, 'socialPosts'), []);
+      assert.deepEqual(awa.errors, []);
+    } finally {
+      await awa.close();
+    }
+  });
+
   test('a pick of 7 photos, or of a non-image, is refused before anything is uploaded', async () => {
     await withAwa(async ({ page }) => {
       await pickFiles(page, await drawPhotos(page, 7));

@@ -169,6 +169,29 @@ describe.skipIf(!url)('ItemProvider: publishing on the local backend', () => {
     expect(draft.files).toHaveLength(2);
   });
 
+  it('offline by the time it runs (the page found the link up): its own toast, a rejection, nothing sent', async () => {
+    bed.shell.setOnline(false);
+    const draft: SocialPostDraft = {
+      type: 'socialPost',
+      content: 'Bonjour Niamey',
+      coords: {},
+      showOnMap: true,
+      files: [pictureData('p0')],
+    };
+    await expect(items.createSocialPost(draft)).rejects.toEqual(new ServiceStopped('offline'));
+    const toast = bed.overlays.map((o) => o.options);
+    expect(toast).toEqual([
+      expect.objectContaining({
+        message: 'Vous ete pas connecté à internet',
+        duration: 5000,
+        position: 'top',
+        buttons: [expect.objectContaining({ role: 'cancel' })],
+      }),
+    ]);
+    expect(await filesOf(user.uid)).toEqual([]);
+    expect(bed.shell.log.analytics).toEqual([]);
+  });
+
   it('uploads one file with the metadata it is given', async () => {
     const result = await items.uploadAfile(pictureData('avatar'), `items/avatar-${user.uid}`, { userId: user.uid });
     expect(await fetchText(result.downloadURL)).toBe('picture-avatar');

@@ -20,7 +20,7 @@ import { NETWORK_STATUS, PLATFORM_INFO } from '../platform/shell';
 import { CounterProvider } from './counters';
 import { FirebaseProvider } from './firebase.provider';
 import { MediaProvider } from './media.provider';
-import { MyComponentProvider } from './my-component.provider';
+import { MyComponentProvider, ToastOptions } from './my-component.provider';
 import { ItemReactions } from './item-reactions';
 import { SerialRuns, ServiceErrors, documentExists } from './service-checks';
 
@@ -36,6 +36,14 @@ export type SocialPostDraft = Omit<SocialPost, 'publisher' | 'createTime' | 'pic
 };
 
 export const ITEM_CREATED_TOAST = 'Article créé , vous pouvez le retrouver dans votre page ✔';
+
+/** The link went between the create-post page's own test and the service's. */
+export const POST_WENT_OFFLINE_TOAST: ToastOptions = {
+  message: 'Vous ete pas connecté à internet',
+  duration: 5000,
+  position: 'top',
+  showCloseButton: true,
+};
 
 /**
  * Listings, social posts and their photos; bookmarks, likes and comments with their counters.
@@ -107,8 +115,15 @@ export class ItemProvider {
     await this.logEvent(`item_created_${draft.queryType ?? ''}`);
   }
 
+  /**
+   * The create-post page tests the link before its loading overlay comes up, so offline here means
+   * the link went meanwhile: that has a message of its own, and the post is not sent.
+   */
   async createSocialPost(draft: SocialPostDraft): Promise<void> {
-    await this.errors.online();
+    if (!this.network.isOnline()) {
+      void this.myComponent.presentToast(POST_WENT_OFFLINE_TOAST).catch(() => undefined);
+      throw ServiceErrors.offline();
+    }
     const user = this.backend.auth.currentUser;
     if (!user) throw ServiceErrors.signedOut();
     // Refused before anything is uploaded: nothing to clean up afterwards.
