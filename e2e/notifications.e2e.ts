@@ -6,7 +6,16 @@ import type { Page } from 'playwright-core';
 import { tabButton, useHarness, pullToRefresh } from './support';
 import { waitForSelectedTab } from './session-helpers';
 import { openAs, storedDoc } from './user-pages';
-import { AWA, BOUBACAR, UI_WAIT, peopleFixture, shownPage, slideOpen } from './messaging.support';
+import {
+  AWA,
+  BOUBACAR,
+  LISTING_ID,
+  LISTING_NAME,
+  UI_WAIT,
+  peopleFixture,
+  shownPage,
+  slideOpen,
+} from './messaging.support';
 import { deleteDoc, putDoc } from './social-support';
 
 const app = useHarness();
@@ -160,6 +169,45 @@ describe('a notification naming a page that finds nothing', () => {
       await page.locator('page-social-post-view').waitFor({ state: 'detached', timeout: UI_WAIT });
       await shownPage(page, 'page-notification').getByText('a commenté votre post').waitFor({ timeout: UI_WAIT });
       await waitForSelectedTab(page, 'Alert', UI_WAIT);
+      assert.deepEqual(awa.errors, []);
+    } finally {
+      await awa.close();
+    }
+  });
+});
+
+describe('a notification naming a listing seen on the map', () => {
+  test('the item view gets its two flags: "Fermer " shows, and "Retour " opens the tab shell on "Message"', async () => {
+    await app.reset(
+      peopleFixture({
+        [`${inbox}/map`]: {
+          notification: { title: 'Zelvak', body: 'Une moto près de chez vous' },
+          data: {
+            createTime: minutesAgo(1),
+            page: 'ItemViewPage',
+            params: { itemId: LISTING_ID, fromMap: true, fromMapToBack: true },
+          },
+        },
+      }),
+    );
+    const awa = await openAs(app, AWA);
+    const { page } = awa;
+    try {
+      await tabButton(page, 'Alert').click();
+      await waitForSelectedTab(page, 'Alert', UI_WAIT);
+      await row(page, 'Une moto près de chez vous').locator('ion-item').click();
+      const view = shownPage(page, 'page-item-view');
+      await view.getByText(LISTING_NAME).first().waitFor({ timeout: UI_WAIT });
+      await view.getByRole('button', { name: 'Fermer', exact: true }).waitFor({ timeout: UI_WAIT });
+      await view.getByRole('button', { name: 'Retour', exact: true }).click();
+
+      await waitForSelectedTab(page, 'Message', UI_WAIT);
+      await shownPage(page, 'page-chat-rooms')
+        .getByText('Conversations', { exact: true })
+        .waitFor({ timeout: UI_WAIT });
+      await page.locator('page-item-view').waitFor({ state: 'detached', timeout: UI_WAIT });
+      assert.equal(await page.locator('ion-tab-bar[slot="bottom"]:visible').count(), 1, 'one tab bar');
+      assert.equal(await page.locator('page-tabs').count(), 1, 'one tab shell');
       assert.deepEqual(awa.errors, []);
     } finally {
       await awa.close();

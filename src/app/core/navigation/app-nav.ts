@@ -121,6 +121,14 @@ export class AppNav {
     return nav.popToRoot(options);
   }
 
+  /** Replaces the app's own root stack, above the tabs, by this one page (a fresh tab shell, say). */
+  async setAppRoot(name: PageName, params: PageParams = {}, options?: NavOptions): Promise<boolean> {
+    const component = await this.loader.enterable(name);
+    const nav = this.stacks.root;
+    if (!nav || !component) return false;
+    return nav.setRoot(component, params, options);
+  }
+
   /** Replaces the shown stack by this one page. */
   async setRoot(name: PageName, params: PageParams = {}, options?: NavOptions): Promise<boolean> {
     const component = await this.loader.enterable(name);

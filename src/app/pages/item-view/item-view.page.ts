@@ -297,9 +297,12 @@ export class ItemViewPage implements OnInit {
     await this.closePage();
   }
 
-  /** "Retour ": back to the tab shell, on its third tab. */
+  /**
+   * "Retour ": the tab shell becomes the app's root, on its third tab. Pushed inside a tab, the page's
+   * own stack is that tab's: a shell set there would stand inside the shell, with two tab bars.
+   */
   async backToTabs(): Promise<void> {
-    await this.nav.setRoot('TabsPage', { selectedTab: 2 });
+    await this.nav.setAppRoot('TabsPage', { selectedTab: 2 });
   }
 
   slideScrolled(event: Event): void {

@@ -56,9 +56,19 @@ describe('notificationTarget', () => {
       },
     ],
     [
-      'extra parameters dropped',
-      { page: 'ItemViewPage', params: { itemId: 'moto1', fromMap: true } },
+      'a listing seen on the map, with its two flags',
+      { page: 'ItemViewPage', params: { itemId: 'moto1', fromMap: true, fromMapToBack: false } },
+      { page: 'ItemViewPage', params: { itemId: 'moto1', fromMap: true, fromMapToBack: false } },
+    ],
+    [
+      'extra parameters and flags that are no booleans dropped',
+      { page: 'ItemViewPage', params: { itemId: 'moto1', fromMap: 'yes', fromMapToBack: 1, color: 'red' } },
       { page: 'ItemViewPage', params: { itemId: 'moto1' } },
+    ],
+    [
+      'the flags of the listing view only',
+      { page: 'AccountPage', params: { userId: 'u1', fromMapToBack: true } },
+      { page: 'AccountPage', params: { userId: 'u1' } },
     ],
   ])('opens %s', (_case, data, expected) => {
     expect(notificationTarget(data)).toEqual(expected);

@@ -34,6 +34,15 @@ const ids =
     return out;
   };
 
+/** The item view's flags for a listing seen on the map: booleans only, a flag of another kind is dropped. */
+function itemParams(params: Params): Params | null {
+  const checked = ids('itemId')(params);
+  if (!checked) return null;
+  const out: Record<string, unknown> = { ...checked };
+  for (const flag of ['fromMap', 'fromMapToBack']) if (typeof params[flag] === 'boolean') out[flag] = params[flag];
+  return out;
+}
+
 /** The lists a collection page can show, by the flag that names each and the path it lists. */
 const COLLECTION_MODES: Readonly<Record<string, RegExp>> = {
   likes: /^socialPosts\/[A-Za-z0-9_-]{1,128}\/likes$/,
@@ -79,7 +88,7 @@ function chatParams(params: Params): Params | null {
 }
 
 const READERS: Readonly<Record<NotificationPageName, ParamReader>> = {
-  ItemViewPage: ids('itemId'),
+  ItemViewPage: itemParams,
   // No `userId`: the signed-in user's own profile.
   AccountPage: (params) => (params['userId'] === undefined ? {} : ids('userId')(params)),
   SocialPostViewPage: ids('id'),
