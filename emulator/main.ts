@@ -1,25 +1,13 @@
 /** Local backend command: node --import tsx emulator/main.ts [--production] */
-import { startServer } from './server';
-import { wiring } from './wiring';
+import { spawn } from 'node:child_process';
+import { backendNode } from './backend-node';
 
-const production = process.argv.includes('--production');
-const port = Number(process.env['PORT'] ?? 8100);
-
-const server = await startServer({
-  ...wiring(),
-  port,
-  dataDir: process.env['ZELVAK_DATA_DIR'] ?? '.zelvak-data',
-  seed: process.env['ZELVAK_SEED'] ?? 'demo',
-  www: process.env['ZELVAK_WWW'] ?? 'www/browser',
-  production,
-});
-console.log(`Zelvak local backend ready at ${server.url}/${production ? ' (production: control API off)' : ''}`);
-
-let stopping = false;
-const stop = () => {
-  if (stopping) return;
-  stopping = true;
-  void server.close().then(() => process.exit(0));
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+const node = backendNode();
+if (node === process.execPath) {
+  await import('./backend-process');
+} else {
+  // The same command again on a Node that has the backend's SQLite.
+  const child = spawn(node, [...process.execArgv, ...process.argv.slice(1)], { stdio: 'inherit' });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
+  child.on('exit', (code) => process.exit(code ?? 1));
+}

@@ -38,11 +38,10 @@ afterFirstScreen(() => void import('@ionic/pwa-elements/loader').then((m) => m.d
 // other page waits for the backend's client, which is fetched once that screen is drawn.
 const backend = backendLoader();
 const FIRST_SCREEN = new Set(['TabsPage', 'SearchPage']);
-const pages = APP_PAGES.map(
-  (row): PageRow =>
-    FIRST_SCREEN.has(row.name)
-      ? row
-      : { ...row, load: () => Promise.all([row.load(), backend.ready()]).then(([page]) => page) },
+const pages = APP_PAGES.map((row): PageRow =>
+  FIRST_SCREEN.has(row.name)
+    ? row
+    : { ...row, load: () => Promise.all([row.load(), backend.ready()]).then(([page]) => page) },
 );
 
 bootstrapApplication(AppRootComponent, {

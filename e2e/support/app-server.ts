@@ -3,6 +3,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { backendNode } from '../../emulator/backend-node';
 
 export const ROOT = resolve(import.meta.dirname, '..', '..');
 export const WWW = join(ROOT, 'www', 'browser');
@@ -73,13 +74,15 @@ async function waitHealthy(url: string, timeoutMs: number): Promise<void> {
 }
 
 /**
- * A fresh local backend with an empty data dir and no seed. The port is the system's choice unless
- * ZELVAK_E2E_PORT names one.
+ * A fresh local backend with an empty data dir and no seed, on its own Node process. The port is the
+ * system's choice unless ZELVAK_E2E_PORT names one. `open`: no access rules, backend work or search (for
+ * the backend's own contract).
  */
-export async function startAppServer(): Promise<AppServer> {
+export async function startAppServer({ open = false } = {}): Promise<AppServer> {
   ensureBuilt();
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvak-e2e-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'emulator', 'main.ts')], {
+  const entry = open ? join(ROOT, 'e2e', 'support', 'open-backend.ts') : join(ROOT, 'emulator', 'main.ts');
+  const child = spawn(backendNode(), ['--import', 'tsx', entry], {
     cwd: ROOT,
     env: {
       ...process.env,

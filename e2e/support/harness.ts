@@ -1,12 +1,8 @@
 // One local backend and one Chromium per browser-test file, started before its tests and closed after
 // them. A file says what it needs: the data, the shell the app runs in, who is signed in.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { startServer } from '../../emulator/server';
-import { WWW, controlReset, ensureBuilt, startAppServer, type AppServer, type Fixture } from './app-server';
+import { startAppServer, type AppServer, type Fixture } from './app-server';
 import type { BadNetwork } from './bad-network';
 import { launchBrowser, openApp, type OpenedPage } from './browser';
 import { waitUntil } from './ui';
@@ -81,20 +77,6 @@ export async function signInThroughApp(page: Page, person: SignedInPerson): Prom
 }
 
 /** The backend in this process, without the access rules of the app's wiring. */
-async function startOpenServer(): Promise<AppServer> {
-  ensureBuilt();
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelvak-e2e-open-'));
-  const running = await startServer({ port: 0, dataDir, seed: 'none', www: WWW, quiet: true });
-  return {
-    url: running.url,
-    reset: (fixture) => controlReset(running.url, fixture),
-    async close() {
-      await running.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
 /** Registers the file's start and close; call it once, at the top of a test file. */
 export function useHarness(needs: HarnessNeeds = {}): Harness {
   let server: AppServer | null = null;
@@ -112,11 +94,7 @@ export function useHarness(needs: HarnessNeeds = {}): Harness {
   const ready = new Promise<boolean>((resolve) => (markStarted = resolve));
   before(async () => {
     try {
-      server = needs.server
-        ? await needs.server()
-        : needs.access === 'open'
-          ? await startOpenServer()
-          : await startAppServer();
+      server = needs.server ? await needs.server() : await startAppServer({ open: needs.access === 'open' });
       browser = await launchBrowser();
       if (needs.fixture && needs.load === 'file') await server.reset(needs.fixture);
       markStarted(true);

@@ -1,4 +1,5 @@
 import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { tempDir } from '../testing/engine';
 import { Accounts } from './accounts';
@@ -13,7 +14,32 @@ describe('store', () => {
     ['synchronous', 2],
   ])('runs with %s = %s', (pragma, expected) => {
     const store = new Store(dir);
-    expect(store.db.pragma(pragma, { simple: true })).toBe(expected);
+    expect(Object.values(store.db.prepare(`PRAGMA ${pragma}`).get() ?? {})).toEqual([expected]);
+    store.close();
+  });
+
+  it('a failed transaction leaves nothing, and a failed inner one undoes only its own writes', () => {
+    const store = new Store(join(dir, 'transactions'));
+    const fail = () => {
+      throw new Error('refused');
+    };
+    expect(() =>
+      store.transaction(() => {
+        store.setMeta('a', '1');
+        fail();
+      }),
+    ).toThrow('refused');
+    store.transaction(() => {
+      store.setMeta('b', '1');
+      expect(() =>
+        store.transaction(() => {
+          store.setMeta('c', '1');
+          fail();
+        }),
+      ).toThrow('refused');
+      store.setMeta('d', '1');
+    });
+    expect(['a', 'b', 'c', 'd'].map((key) => store.getMeta(key))).toEqual([null, '1', null, '1']);
     store.close();
   });
 

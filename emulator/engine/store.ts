@@ -1,10 +1,38 @@
 /**
  * Durable storage: SQLite in WAL mode with synchronous FULL, so a reply sent after a
  * commit means the write survives a crash. The engine keeps working copies in memory.
+ * SQLite is the one built into Node (`node:sqlite`): nothing to compile on install.
  */
-import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import type { DatabaseSync, SQLInputValue, StatementSync } from 'node:sqlite';
+
+/**
+ * Node announces `node:sqlite` as experimental when it is first loaded; the API used here is stable
+ * across the pinned line, so that notice is kept off the backend's output (and only that one).
+ */
+function loadSqlite(): typeof import('node:sqlite') {
+  const emitWarning = process.emitWarning;
+  process.emitWarning = () => undefined;
+  try {
+    return createRequire(import.meta.url)('node:sqlite') as typeof import('node:sqlite');
+  } finally {
+    process.emitWarning = emitWarning;
+  }
+}
+
+/** A prepared statement whose rows have the given shape. */
+class Query<Row> {
+  constructor(private readonly stmt: StatementSync) {}
+  get(...params: SQLInputValue[]): Row | undefined {
+    const row = this.stmt.get(...params);
+    return row === undefined ? undefined : ({ ...row } as Row);
+  }
+  all(...params: SQLInputValue[]): Row[] {
+    return this.stmt.all(...params).map((row) => ({ ...row }) as Row);
+  }
+}
 
 export interface AccountRow {
   uid: string;
@@ -43,54 +71,67 @@ CREATE INDEX IF NOT EXISTS outcomes_at ON outcomes (at);
 `;
 
 export class Store {
-  readonly db: Database.Database;
+  readonly db: DatabaseSync;
   readonly blobDir: string;
   private readonly stmts;
+  private depth = 0;
 
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
     this.blobDir = join(dataDir, 'files');
     mkdirSync(this.blobDir, { recursive: true });
-    this.db = new Database(join(dataDir, 'zelvak.sqlite'));
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('synchronous = FULL');
+    this.db = new (loadSqlite().DatabaseSync)(join(dataDir, 'zelvak.sqlite'));
+    this.db.exec('PRAGMA journal_mode = WAL');
+    this.db.exec('PRAGMA synchronous = FULL');
     this.db.exec(SCHEMA);
     const db = this.db;
+    const query = <Row>(sql: string) => new Query<Row>(db.prepare(sql));
     this.stmts = {
-      getMeta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
+      getMeta: query<{ value: string }>('SELECT value FROM meta WHERE key = ?'),
       setMeta: db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)'),
       putDoc: db.prepare('INSERT OR REPLACE INTO docs (path, data) VALUES (?, ?)'),
       delDoc: db.prepare('DELETE FROM docs WHERE path = ?'),
-      allDocs: db.prepare<[], { path: string; data: string }>('SELECT path, data FROM docs'),
+      allDocs: query<{ path: string; data: string }>('SELECT path, data FROM docs'),
       putLeaf: db.prepare('INSERT OR REPLACE INTO tree (path, value) VALUES (?, ?)'),
       delLeaf: db.prepare('DELETE FROM tree WHERE path = ?'),
       delLeafRange: db.prepare('DELETE FROM tree WHERE path >= ? AND path < ?'),
-      allLeaves: db.prepare<[], { path: string; value: string }>('SELECT path, value FROM tree'),
-      account: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
-      accountByEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
-      allAccounts: db.prepare<[], AccountRow>('SELECT * FROM accounts ORDER BY uid'),
+      allLeaves: query<{ path: string; value: string }>('SELECT path, value FROM tree'),
+      account: query<AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
+      accountByEmail: query<AccountRow>('SELECT * FROM accounts WHERE email = ?'),
+      allAccounts: query<AccountRow>('SELECT * FROM accounts ORDER BY uid'),
       putAccount: db.prepare(
-        'INSERT OR REPLACE INTO accounts (uid, email, hash, displayName, photoURL, disabled, facebook) VALUES (@uid, @email, @hash, @displayName, @photoURL, @disabled, @facebook)',
+        'INSERT OR REPLACE INTO accounts (uid, email, hash, displayName, photoURL, disabled, facebook) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ),
       putFbToken: db.prepare('INSERT OR REPLACE INTO fb_tokens (token, uid) VALUES (?, ?)'),
-      fbToken: db.prepare<[string], { uid: string }>('SELECT uid FROM fb_tokens WHERE token = ?'),
-      file: db.prepare<[string], FileRow>('SELECT * FROM files WHERE path = ?'),
-      allFiles: db.prepare<[], FileRow>('SELECT * FROM files ORDER BY path'),
+      fbToken: query<{ uid: string }>('SELECT uid FROM fb_tokens WHERE token = ?'),
+      file: query<FileRow>('SELECT * FROM files WHERE path = ?'),
+      allFiles: query<FileRow>('SELECT * FROM files ORDER BY path'),
       putFile: db.prepare(
-        'INSERT OR REPLACE INTO files (path, contentType, size, metadata, blob, token) VALUES (@path, @contentType, @size, @metadata, @blob, @token)',
+        'INSERT OR REPLACE INTO files (path, contentType, size, metadata, blob, token) VALUES (?, ?, ?, ?, ?, ?)',
       ),
       delFile: db.prepare('DELETE FROM files WHERE path = ?'),
-      outcome: db.prepare<[string, number], { result: string }>(
-        'SELECT result FROM outcomes WHERE writer = ? AND seq = ?',
-      ),
+      outcome: query<{ result: string }>('SELECT result FROM outcomes WHERE writer = ? AND seq = ?'),
       putOutcome: db.prepare('INSERT OR REPLACE INTO outcomes (writer, seq, result, at) VALUES (?, ?, ?, ?)'),
       trimWriter: db.prepare('DELETE FROM outcomes WHERE writer = ? AND seq <= ?'),
       trimOld: db.prepare('DELETE FROM outcomes WHERE at < ?'),
     };
   }
 
+  /** Runs `fn` all or nothing; a transaction inside another is a savepoint of it. */
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    const savepoint = `t${this.depth}`;
+    this.db.exec(this.depth === 0 ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
+    this.depth++;
+    try {
+      const result = fn();
+      this.db.exec(this.depth === 1 ? 'COMMIT' : `RELEASE ${savepoint}`);
+      return result;
+    } catch (error) {
+      this.db.exec(this.depth === 1 ? 'ROLLBACK' : `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
+      throw error;
+    } finally {
+      this.depth--;
+    }
   }
 
   getMeta(key: string): string | null {
@@ -135,7 +176,8 @@ export class Store {
     return this.stmts.allAccounts.all();
   }
   putAccount(row: AccountRow): void {
-    this.stmts.putAccount.run(row);
+    const { uid, email, hash, displayName, photoURL, disabled, facebook } = row;
+    this.stmts.putAccount.run(uid, email, hash, displayName, photoURL, disabled, facebook);
   }
   putFbToken(tokenHash: string, uid: string): void {
     this.stmts.putFbToken.run(tokenHash, uid);
@@ -151,7 +193,8 @@ export class Store {
     return this.stmts.allFiles.all();
   }
   putFile(row: FileRow): void {
-    this.stmts.putFile.run(row);
+    const { path, contentType, size, metadata, blob, token } = row;
+    this.stmts.putFile.run(path, contentType, size, metadata, blob, token);
   }
   delFile(path: string): void {
     this.stmts.delFile.run(path);
@@ -177,7 +220,8 @@ export class Store {
     );
   }
 
+  /** Closing twice is harmless (a test's server and its engine may both close it). */
   close(): void {
-    this.db.close();
+    if (this.db.isOpen) this.db.close();
   }
 }

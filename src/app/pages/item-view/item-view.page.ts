@@ -137,7 +137,7 @@ export class ItemViewPage implements OnInit {
     await this.firebase.logEvent('item_viewed', {});
     const itemId = checkedId(this.params.get('itemId'));
     if (!itemId) return this.showNotFound();
-    let found: Item | null = null;
+    let found: Item | null;
     try {
       const snapshot = await this.items.getItemById(itemId);
       const data = snapshot.exists ? snapshot.data() : undefined;

@@ -5,9 +5,7 @@ export const MESSAGE_TAB_TITLE = 'Message';
 export const MESSAGE_TAB_INDEX = 2;
 
 export type PushReaction =
-  | { readonly kind: 'ignore' }
-  | { readonly kind: 'select' }
-  | { readonly kind: 'toast'; readonly text: string };
+  { readonly kind: 'ignore' } | { readonly kind: 'select' } | { readonly kind: 'toast'; readonly text: string };
 
 const IGNORE: PushReaction = { kind: 'ignore' };
 
