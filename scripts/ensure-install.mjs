@@ -1,6 +1,8 @@
 // Installs dependencies on a fresh clone; a no-op once node_modules matches the lockfile.
 // Judged by the lockfile's content, not its date: a checkout or a rebase rewrites the file without
-// changing what it locks. `--installed` (run by npm after each install) records what was installed.
+// changing what it locks. `--installed` (run by npm after each install) records what was installed;
+// `npm install <package>` runs it before writing the new lockfile, so npm's own record of what is in
+// node_modules settles a digest that differs.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -21,9 +23,23 @@ function install() {
   return spawnSync('npm', args, { stdio: 'inherit' }).status ?? 1;
 }
 
-if (process.argv.includes('--installed')) {
+/** Every package the lockfile installs is in node_modules at its version, and nothing else is. */
+function installedAsLocked() {
+  const record = 'node_modules/.package-lock.json';
+  if (!existsSync(record)) return false;
+  const locked = JSON.parse(readFileSync('package-lock.json', 'utf8')).packages;
+  const installed = JSON.parse(readFileSync(record, 'utf8')).packages;
+  const same = (path) => locked[path]?.version === installed[path]?.version;
+  return (
+    Object.keys(installed).every(same) &&
+    Object.keys(locked).every((path) => path === '' || locked[path].optional || same(path))
+  );
+}
+
+const current = existsSync(marker) && readFileSync(marker, 'utf8') === digest;
+if (process.argv.includes('--installed') || (!current && !process.argv.includes('--always') && installedAsLocked())) {
   writeFileSync(marker, digest);
-} else if (process.argv.includes('--always') || !existsSync(marker) || readFileSync(marker, 'utf8') !== digest) {
+} else if (process.argv.includes('--always') || !current) {
   console.log('Zelvak: installing the dependencies from package-lock.json (first run only, under a minute)…');
   const status = install();
   if (status !== 0) process.exit(status);
