@@ -13,7 +13,7 @@ const HASHED_BUILD_FILES = {
 };
 
 export default tseslint.config(
-  { ignores: ['www/', 'dist/', 'out-tsc/', '.angular/', 'node_modules/', '.zelvak-data/'] },
+  { ignores: ['www/', 'dist/', 'out-tsc/', '.angular/', 'node_modules/', '.zelvak-data/', 'android/', 'ios/'] },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

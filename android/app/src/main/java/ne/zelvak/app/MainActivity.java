@@ -1,0 +1,5 @@
+package ne.zelvak.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
