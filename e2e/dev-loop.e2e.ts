@@ -1,0 +1,99 @@
+// `npm run dev` in a copy of the project: the development build against the local backend with the
+// demo data, the simulated phone shell, and a template change rebuilt and shown after a reload.
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ROOT, controlReset, tabButton, useHarness, waitUntil, type AppServer } from './support';
+
+const copy = mkdtempSync(join(tmpdir(), 'zelvak-dev-'));
+const TABS_TEMPLATE = join(copy, 'src/app/pages/tabs/tabs.page.html');
+let dev: ChildProcess | null = null;
+
+/** The project's sources in a folder of their own, so the edit made here never touches the checkout. */
+function copyProject(): void {
+  for (const entry of ['src', 'emulator', 'scripts', 'angular.json', 'package.json', 'package-lock.json']) {
+    cpSync(join(ROOT, entry), join(copy, entry), { recursive: true });
+  }
+  for (const entry of ['tsconfig.json', 'tsconfig.app.json']) cpSync(join(ROOT, entry), join(copy, entry));
+  symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'));
+}
+
+function npmRunDev(): Promise<string> {
+  copyProject();
+  const child = spawn('npm', ['run', 'dev'], {
+    cwd: copy,
+    env: { ...process.env, PORT: '0', ZELVAK_BACKEND_PORT: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  dev = child;
+  return new Promise((ok, fail) => {
+    let out = '';
+    const timer = setTimeout(() => fail(new Error(`npm run dev did not serve:\n${out}`)), 180_000);
+    const read = (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /Zelvak is ready \(.*\): (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (found) {
+        clearTimeout(timer);
+        ok(found[1]);
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`npm run dev exited with ${code}:\n${out}`));
+    });
+  });
+}
+
+async function stopDev(): Promise<void> {
+  if (dev?.pid && dev.exitCode === null) {
+    const exited = new Promise((r) => dev?.once('exit', r));
+    // npm, the dev script, the backend and the dev server are one process group.
+    process.kill(-dev.pid, 'SIGTERM');
+    await exited;
+  }
+  rmSync(copy, { recursive: true, force: true });
+}
+
+const app = useHarness({
+  shell: 'android',
+  server: async (): Promise<AppServer> => {
+    try {
+      const url = await npmRunDev();
+      return { url, reset: (fixture) => controlReset(url, fixture), close: stopDev };
+    } catch (error) {
+      await stopDev();
+      throw error;
+    }
+  },
+});
+
+describe('npm run dev', () => {
+  test('serves the demo data in the simulated shell and reloads the page with a changed template', async () => {
+    const { page, errors } = await app.open('', {
+      as: { email: 'amina@zelvak.test', password: 'zelvak-demo' },
+    });
+    await tabButton(page, 'Recherche').waitFor({ state: 'visible', timeout: 30_000 });
+    assert.equal(await page.evaluate(() => window.zelvakShell?.kind), 'android', 'the simulated shell');
+    await page.evaluate(() => Object.assign(window, { zelvakBeforeChange: true }));
+
+    const template = readFileSync(TABS_TEMPLATE, 'utf8');
+    const changed = template.replaceAll(
+      '<ion-label>{{ tab.title }}</ion-label>',
+      '<ion-label>{{ tab.title }} !</ion-label>',
+    );
+    assert.notEqual(changed, template, 'the tab labels are in the template');
+    writeFileSync(TABS_TEMPLATE, changed);
+
+    // A rebuild on a loaded machine takes a while; the page is then loaded anew, not patched in place.
+    await tabButton(page, 'Recherche !').waitFor({ state: 'visible', timeout: 90_000 });
+    await waitUntil(page, () => !('zelvakBeforeChange' in window), 5_000);
+    assert.equal(await page.evaluate(() => window.zelvakShell?.kind), 'android', 'the shell after the reload');
+    assert.deepEqual(errors, []);
+  });
+});
