@@ -3,7 +3,8 @@
 import { ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { onLog, setLogLevel } from 'firebase/app';
+import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import { CONTRACT_CASES, runContractCase } from '../src/app/platform/backend/contract/backend-contract';
 import { createFirebaseBackend } from '../src/app/platform/backend/firebase/firebase-backend';
 
@@ -63,7 +64,19 @@ const open = async () =>
   });
 
 describe.skipIf(!jar)('backend contract (documents) against the cloud database emulator', () => {
+  // The SDK logs each refusal the cases provoke (NOT_FOUND, INVALID_ARGUMENT…): kept, and shown
+  // only with a case that fails, since the case itself checks the error it expects.
+  const logged: string[] = [];
+  afterEach((context) => {
+    if (context.task.result?.state === 'fail' && logged.length > 0) console.error(logged.join('\n'));
+    logged.length = 0;
+  });
+
   beforeAll(async () => {
+    // The SDK's loggers exist once its modules are loaded.
+    await import('firebase/firestore');
+    setLogLevel('silent');
+    onLog((entry) => logged.push(`${entry.type} ${entry.level}: ${entry.message}`), { level: 'warn' });
     port = await freePort();
     emulator = spawn(
       'java',

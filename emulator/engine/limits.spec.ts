@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestClient } from '../testing/client';
 import { makeEngine } from '../testing/engine';
 import { testServer } from '../testing/server';
@@ -95,8 +95,15 @@ describe('one listener failing harms nobody else', () => {
     const received: string[][] = [];
     made.engine.listenQuery(listener((m) => received.push(m.docs.map((d) => d.path))));
     broken = true;
-    made.engine.commit('staff', [{ op: 'set', path: 'items/a', data: { n: 1 } }]);
-    made.engine.commit('staff', [{ op: 'set', path: 'items/b', data: { n: 2 } }]);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      made.engine.commit('staff', [{ op: 'set', path: 'items/a', data: { n: 1 } }]);
+      made.engine.commit('staff', [{ op: 'set', path: 'items/b', data: { n: 2 } }]);
+      // The failure is told once, on the backend's own output.
+      expect(logged.mock.calls).toEqual([['listener failed; dropping it', expect.any(RangeError)]]);
+    } finally {
+      logged.mockRestore();
+    }
     expect(received).toEqual([[], ['items/a'], ['items/b', 'items/a']]);
     expect(seen).toEqual(['items/a', 'items/b']);
     expect(failures).toEqual(['internal']);

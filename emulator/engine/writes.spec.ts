@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeEngine, t } from '../testing/engine';
 import type { AccessRules, BackendWork, DocValue } from './hooks';
 import type { Write } from './writes';
@@ -131,7 +131,13 @@ describe('backend work after commits', () => {
       },
     };
     const e = engineWith({}, { work: [work] });
-    e.commit(null, [{ op: 'set', path: 'n/0', data: {} }]);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      e.commit(null, [{ op: 'set', path: 'n/0', data: {} }]);
+      expect(logged.mock.calls).toEqual([['backend work stopped at depth 8: it keeps triggering itself']]);
+    } finally {
+      logged.mockRestore();
+    }
     expect(e.docs.get('n/1')).toEqual({ from: 0 });
     expect(calls.length).toBeGreaterThan(2);
     expect(calls.length).toBeLessThan(20);

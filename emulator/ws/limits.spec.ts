@@ -66,7 +66,6 @@ describe('per socket', () => {
         await other.call('write', { writes: [{ op: 'set', path: 'marker/m', data: { v: 1 } }] });
         const replies = await busy.until(() => busy.orphans.length >= count && busy.orphans, 20_000);
         const seen = replies.map((r) => (r.result as { exists: boolean }).exists);
-        console.log('SWITCH', seen.indexOf(true));
         // Frames are taken one per turn of the event loop: the write lands among the very first.
         expect(seen[0]).toBe(false);
         expect(seen.indexOf(true)).toBeGreaterThan(0);

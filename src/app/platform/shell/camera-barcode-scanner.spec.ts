@@ -39,7 +39,19 @@ function world(overrides: Partial<CameraScannerWorld>): CameraScannerWorld {
 const overlayShown = () => document.querySelector('[role="dialog"][aria-label="Scanner un code"]');
 const options = { showTorchButton: true };
 
-afterEach(() => document.body.replaceChildren());
+// jsdom plays no video; the scanner only needs to have asked for the picture to start.
+let played = vi.fn();
+beforeEach(() => {
+  played = vi.fn();
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+    played(this.srcObject);
+    return Promise.resolve();
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
 
 describe('camera barcode scanner', () => {
   it('refuses where the browser has no camera', async () => {
@@ -62,6 +74,7 @@ describe('camera barcode scanner', () => {
       world({ getUserMedia: async () => stream, createDetector: async () => found }),
     );
     expect(await scanner.scan(options)).toEqual({ text: 'items_abc' });
+    expect(played).toHaveBeenCalledWith(stream);
     expect(found.looks).toBe(4);
     expect(found.layerSeen).toBe(true);
     expect(tracks[0].stopped).toBe(true);
