@@ -76,8 +76,7 @@ function nav(page: Page, how: 'push' | 'presentModal', name: string, params: Rec
   return page.evaluate(
     ([h, n, p]) => {
       const appNav = (window as unknown as TestWindow).zelvakShell?.app.nav as
-        | Record<string, (name: string, params: Record<string, unknown>) => Promise<unknown>>
-        | undefined;
+        Record<string, (name: string, params: Record<string, unknown>) => Promise<unknown>> | undefined;
       return appNav?.[h]?.(n, p).then(() => true);
     },
     [how, name, params] as const,
