@@ -69,6 +69,19 @@ describe('a page whose code is not on the device yet, offline', () => {
     });
   }
 
+  test('an inner tab of "Accueil" keeps the shown one with the offline toast, and opens once online', async () => {
+    const awa = await openAs(app, AWA);
+    await tabButton(awa.page, 'Accueil').click();
+    await awa.page.locator('page-market').waitFor({ timeout: UI_WAIT });
+    await touchOfflineThenOnline(
+      awa,
+      () => awa.page.getByRole('tab', { name: 'Journaux', exact: true }).click(),
+      awa.page.locator('page-market'),
+      awa.page.locator('page-news'),
+    );
+    await awa.page.getByRole('tab', { name: 'Journaux', selected: true }).waitFor({ timeout: UI_WAIT });
+  });
+
   test('"QR-Code" and "Abonnés" of the account page keep the page, and open once online', async () => {
     const awa = await openAs(app, AWA);
     await tabButton(awa.page, 'Compte').click();
