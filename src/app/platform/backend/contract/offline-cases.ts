@@ -78,6 +78,32 @@ export const OFFLINE_CASES: ContractCase[] = [
   },
   {
     area: 'docs',
+    name: "the device's copy is read without asking the server, online too; a document never read is unavailable",
+    async run(ctx) {
+      const b = await ctx.open();
+      await b.docs.set(b.docs.doc(`${ctx.id}/a`), { n: 1 });
+      await b.docs.set(b.docs.doc(`${ctx.id}/b`), { n: 2 });
+      const query = b.docs.collection(ctx.id).orderBy('n', 'desc');
+      equal(ids(await b.docs.getQuery(query)), ['b', 'a'], 'online read');
+      const other = await ctx.open();
+      await other.docs.set(other.docs.doc(`${ctx.id}/c`), { n: 3 });
+
+      const cached = await b.docs.getFromCache(b.docs.doc(`${ctx.id}/a`));
+      equal([cached.exists, cached.data(), meta(cached)], [true, { n: 1 }, [false, true]], 'doc from the device');
+      const list = await b.docs.getQueryFromCache(query);
+      equal(
+        [ids(list), meta(list)],
+        [
+          ['b', 'a'],
+          [false, true],
+        ],
+        'the server’s newer document is not asked for',
+      );
+      await failsWith(() => b.docs.getFromCache(b.docs.doc(`${ctx.id}/c`)), 'unavailable', 'never read here');
+    },
+  },
+  {
+    area: 'docs',
     name: 'offline, documents and queries read before are answered from the cache',
     async run(ctx) {
       const b = await ctx.open();
