@@ -1,4 +1,5 @@
 import type { RuleContext } from '../engine/hooks';
+import type { Bound } from './bounds';
 import { type Plain, deepEqual, field, isMap, isServerNow, text } from './values';
 
 /** What a document rule sees: who asks, where, the record before and after. */
@@ -68,6 +69,11 @@ export function sameAsOwnProfile(copy: unknown, r: DocRequest): boolean {
 /** The copy at `keys` (or the record's top) is the writer's own profile's. */
 export function copiesOwnProfile(...keys: string[]): DocCheck {
   return (r) => sameAsOwnProfile(field(r.after, ...keys), r);
+}
+
+/** The record as written keeps to its fields, types and sizes. */
+export function fits(bound: Bound): DocCheck {
+  return (r) => bound(r.after);
 }
 
 export function all(...checks: DocCheck[]): DocCheck {

@@ -4,13 +4,13 @@ import {
   anyone,
   copiesOwnProfile,
   createdNow,
+  fits,
   isMember,
   ownerIs,
   sameAsOwnProfile,
   signedIn,
   uidOf,
 } from './doc-rule';
-import type { Bound } from './bounds';
 import {
   accountUpdate,
   chatMessage,
@@ -23,11 +23,6 @@ import {
   userRef,
 } from './bounds';
 import { field, isMap, onlyKeys, text } from './values';
-
-const fits =
-  (bound: Bound): DocCheck =>
-  (r) =>
-    bound(r.after);
 
 /** The record names itself: `id` equal to its key. */
 function idIsKey(param: string, key = 'id'): DocCheck {

@@ -4,6 +4,7 @@ import {
   anyone,
   copiesOwnProfile,
   createdNow,
+  fits,
   isMember,
   ownerIs,
   sameAsOwnProfile,
@@ -11,13 +12,7 @@ import {
   uidOf,
 } from './doc-rule';
 import { bookmarkRecord, contactRecord, followRecord, followedChannel, roomEntry } from './bounds';
-import type { Bound } from './bounds';
 import { changedKeys, field, isServerNow, keysOf, onlyKeys, text } from './values';
-
-const fits =
-  (bound: Bound): DocCheck =>
-  (r) =>
-    bound(r.after);
 
 const USER_TRIPLE = ['displayName', 'uid', 'photoURL', 'createTime'];
 
