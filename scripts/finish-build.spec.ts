@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { announceInitialChunks, finishBuild } from './finish-build.mjs';
 
 /** The head Angular writes: two module scripts and one preload link of its own (it stops at ten). */
@@ -118,9 +118,13 @@ describe('finishing a build', () => {
 
   it('for a server, compresses every text file after the links are written', () => {
     const { out, www } = fixtureBuild(true);
+    const told = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     finishBuild(out, { compress: true });
+    const lines = told.mock.calls;
+    told.mockRestore();
     const texts = readdirSync(www).filter((name) => !/\.(br|gz)$/.test(name));
     expect(texts).toContain('3rdpartylicenses.txt');
+    expect(lines).toEqual([[`Zelvak: ${texts.length} files precompressed (brotli and gzip)`]]);
     for (const name of texts) {
       const body = readFileSync(join(www, name));
       expect(brotliDecompressSync(readFileSync(join(www, `${name}.br`))).equals(body), `${name}.br`).toBe(true);
