@@ -42,11 +42,18 @@ export class SocialPosts {
     return `socialPosts/${postId}/comments`;
   }
 
-  /** One read of "socialPosts/{id}", whether or not it exists. */
-  getPost(postId: unknown): Promise<DocSnapshot<SocialPost & Record<string, unknown>>> {
+  /**
+   * One read of "socialPosts/{id}", whether or not it exists. A post is written once, so the copy this
+   * device holds is the post: one seen before shows at once, on a silent link too (its removal is told
+   * by `exists`).
+   */
+  async getPost(postId: unknown): Promise<DocSnapshot<SocialPost & Record<string, unknown>>> {
     const id = checkedId(postId);
-    if (!id) return Promise.reject(ServiceErrors.notFound());
-    return this.backend.docs.get(this.backend.docs.doc(`socialPosts/${id}`));
+    if (!id) throw ServiceErrors.notFound();
+    const { docs } = this.backend;
+    const ref = docs.doc(`socialPosts/${id}`);
+    const held = await docs.getFromCache<SocialPost & Record<string, unknown>>(ref).catch(() => null);
+    return held?.exists ? held : docs.get(ref);
   }
 
   /** Whether the post document exists, at once and after every change; a bad id never exists. */
