@@ -1,7 +1,7 @@
 // Awa read her conversation with Boubacar a moment ago; then her link dies, with the sockets closed or
-// silently (the browser offline, no socket ever closing). The conversation still opens from what her
-// phone holds, header, messages and input, and what she writes there shows at once and reaches
-// Boubacar once when the link is back. A reload at the conversation's address opens it the same way.
+// silently (the browser offline, or a dead mobile link: no socket ever closing). The conversation
+// still opens from what her phone holds, header, messages and input, and what she writes there shows
+// at once and reaches Boubacar once when the link is back. A reload at its address opens it the same way.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { BadNetwork, eventually, useHarness, visibleText } from './support';
@@ -78,6 +78,7 @@ describe('a conversation read before, opened with the link down', () => {
   for (const [how, breakLink] of [
     ['with the sockets closed', (net: BadNetwork) => net.cut()],
     ['with the network gone silently', (net: BadNetwork) => net.goOffline()],
+    ['on a dead link that never closes', (net: BadNetwork) => net.hold()],
   ] as const) {
     test(`opens from the device ${how}, and a message sent there reaches the other member once`, async () => {
       const net = new BadNetwork();
