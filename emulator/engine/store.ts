@@ -17,6 +17,13 @@ function loadSqlite(): typeof import('node:sqlite') {
   process.emitWarning = () => undefined;
   try {
     return createRequire(import.meta.url)('node:sqlite') as typeof import('node:sqlite');
+  } catch (error) {
+    // Node 20 (the machine's own, say) has no built-in SQLite: say which Node to use.
+    throw new Error(
+      `the local backend's storage needs Node 22's node:sqlite, not Node ${process.versions.node}: ` +
+        'run it through npm (npm start, npm test, npm run …) or with node_modules/.bin/node',
+      { cause: error },
+    );
   } finally {
     process.emitWarning = emitWarning;
   }
