@@ -291,6 +291,32 @@ describe('signed in as another user', () => {
     });
   });
 
+  for (const startTab of ['Message', 'Recherche', 'Accueil']) {
+    test(`"Message" on a listing whose address was typed while "${startTab}" was shown selects "Message"`, async () => {
+      await withApp(
+        '#/tabs',
+        async (page) => {
+          await tabButton(page, startTab).click();
+          await page
+            .locator('ion-tab-bar[slot="bottom"] ion-tab-button.tab-selected')
+            .getByText(startTab, { exact: true })
+            .waitFor();
+          await page.evaluate(() => (location.hash = '#/item/car1'));
+          await shownListing(page).locator('ion-title').getByText('Corolla').waitFor();
+          await button(page, 'Message').click();
+          await page.locator('page-item-view').waitFor({ state: 'detached' });
+          await page
+            .locator('ion-tab-bar[slot="bottom"] ion-tab-button.tab-selected')
+            .getByText('Message', { exact: true })
+            .waitFor();
+          await page.locator('page-chat-rooms:not(.ion-page-hidden)').getByText('Conversations').waitFor();
+          assert.equal(await page.locator('page-tabs').count(), 1);
+        },
+        { as: BUYER, open: false },
+      );
+    });
+  }
+
   test('"Message" starts one conversation, goes back and selects "Message"; a second press makes no other', async () => {
     await withApp(
       '#/item/clothe1',

@@ -56,6 +56,8 @@ export class TabsPage {
   /** Root component of each tab, set the first time the tab is selected so no page loads ahead. */
   readonly roots = signal<ReadonlyMap<number, Type<unknown>>>(new Map());
   readonly selected = this.appNav.selectedTab;
+  /** Its tabs exist once the shell has first been drawn. */
+  private readonly rendered = new Promise<void>((resolve) => afterNextRender(() => resolve()));
   private readonly reactions = inject(TabShellReactions);
   readonly messageBadgeNumber = this.reactions.messageBadgeNumber;
 
@@ -82,7 +84,9 @@ export class TabsPage {
       this.signIn();
       return;
     }
-    if (await this.openTab(index)) await this.tabsEl().nativeElement.select(tab.id);
+    if (!(await this.openTab(index))) return;
+    await this.rendered;
+    await this.showTab(tab.id);
   }
 
   /** The signed-in tabs are built again for the next user; the one shown is rebuilt at once. */
@@ -115,6 +119,20 @@ export class TabsPage {
   onDidChange(ev: Event): void {
     const index = SHELL_TABS.findIndex((tab) => tab.id === (ev as CustomEvent<{ tab: string }>).detail.tab);
     if (index >= 0) this.appNav.tabShown(index);
+  }
+
+  /**
+   * A tab asked for as the shell is made (by "switchtTabs" or `selectedTab`) meets Ionic's tabs still
+   * loading: they pick their first tab as they load, and drop a selection asked for during a switch.
+   */
+  private async showTab(id: string): Promise<void> {
+    const tabs = this.tabsEl().nativeElement;
+    const firstTabShown = new Promise((resolve) => tabs.addEventListener('ionTabsDidChange', resolve, { once: true }));
+    if ((await tabs.getSelected()) === undefined) await firstTabShown;
+    if ((await tabs.select(id)) || (await tabs.getSelected()) === id) return;
+    // The switch under way ends within this task.
+    await new Promise((resolve) => setTimeout(resolve));
+    await tabs.select(id);
   }
 
   /** False when the tab's page could not be fetched (offline): it is fetched again next time. */
