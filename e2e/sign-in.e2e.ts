@@ -116,6 +116,25 @@ describe('signing in', () => {
     });
   });
 
+  test('the account page standing alone after the sign-in goes back, in one touch, to the tabs on "Compte"', async () => {
+    await withLogin(async ({ page }) => {
+      await email(page).fill(ADA.email);
+      await password(page).fill(ADA.password);
+      await connexion(page).click();
+      await accountPage(page).waitFor();
+      assert.equal(await page.locator('ion-tab-bar').count(), 0, 'the account page stands alone');
+
+      await accountPage(page).getByRole('button', { name: 'Retour' }).click();
+      await waitForSelectedTab(page, 'Compte');
+      assert.deepEqual(await bottomTabTitles(page), ['Recherche', 'Accueil', 'Message', 'Alert', 'Compte']);
+      const shown = page.locator('ion-tabs page-account:not(.ion-page-hidden)');
+      await shown.waitFor();
+      // At the root of its tab it has no way back of its own.
+      assert.equal(await shown.getByRole('button', { name: 'Retour' }).isVisible(), false);
+      assert.equal(await page.locator('page-tabs').count(), 1);
+    });
+  });
+
   test('closing the browser turns the presence record offline', async () => {
     const opened = await app.open('#/login');
     await email(opened.page).fill(ADA.email);

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { ElementRef, EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '../../core/navigation/nav-params';
 import { Backend } from '../../platform/backend/backend';
@@ -25,7 +25,10 @@ describe.skipIf(!url)('the account page on the local backend', () => {
   /** A page of its own injector, so that destroying it ends what the page started. */
   function openPage(userId: string): { page: AccountPage; destroy: () => void } {
     const injector = createEnvironmentInjector(
-      [{ provide: NavParams, useValue: new NavParams({ userId }) }],
+      [
+        { provide: NavParams, useValue: new NavParams({ userId }) },
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('page-account')) },
+      ],
       TestBed.inject(EnvironmentInjector),
     );
     const page = runInInjectionContext(injector, () => new AccountPage());

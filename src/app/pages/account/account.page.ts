@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonBadge,
@@ -40,6 +40,7 @@ import { RemotePictureComponent } from '../../components/remote-picture/remote-p
 import { AppEvents } from '../../core/events';
 import { AppNav } from '../../core/navigation/app-nav';
 import { BackButton } from '../../core/navigation/back-button';
+import { OnPageWillEnter } from '../../core/navigation/lifecycle';
 import { NavParams } from '../../core/navigation/nav-params';
 import { THEME_COLOR } from '../../models/app-constants';
 import { checkedId } from '../../models/checked-id';
@@ -63,6 +64,8 @@ import {
   profileSharePayload,
   viewerRelation,
 } from './account.model';
+
+const ACCOUNT_TAB = 4;
 
 /** One user's profile, with the signed-in user's relation to them and the entries to their lists. */
 @Component({
@@ -94,7 +97,8 @@ import {
   ],
   host: { class: 'ion-page' },
 })
-export class AccountPage {
+export class AccountPage implements OnPageWillEnter {
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly params = inject(NavParams);
   private readonly users = inject(UserProvider);
   private readonly lists = inject(ProfileLists);
@@ -117,6 +121,11 @@ export class AccountPage {
   readonly following = signal<boolean | undefined>(undefined);
   readonly isInContact = signal<boolean | undefined>(undefined);
   readonly counters = signal<UserCounters | null>(STARTING_COUNTERS);
+  /**
+   * The app's whole screen, with no tab shell beneath (the sign-in page's root after a sign-in):
+   * its back button opens the tab shell instead.
+   */
+  readonly standsAlone = signal(false);
   /** A follow, unfollow, contact change or "Message" under way: further presses are ignored. */
   readonly busy = signal(false);
 
@@ -149,6 +158,15 @@ export class AccountPage {
     const me = this.users.currentUser()?.uid ?? null;
     this.uid = given === undefined || given === null || given === '' ? me : checkedId(given);
     this.start(this.uid, me);
+  }
+
+  ionViewWillEnter(): void {
+    this.standsAlone.set(!this.host.closest('ion-tabs') && !this.host.classList.contains('can-go-back'));
+  }
+
+  /** The back button of a profile standing alone: the tab shell, on "Compte". */
+  openTabs(): void {
+    if (this.standsAlone()) this.nav.setAppRoot('TabsPage', { selectedTab: ACCOUNT_TAB }).catch(() => undefined);
   }
 
   async shareProfile(): Promise<void> {
