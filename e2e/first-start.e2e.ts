@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { type OpenedPage, tabButton, useHarness, type ShellKind } from './support';
+import { type OpenedPage, eventually, tabButton, useHarness, type ShellKind } from './support';
 import {
   type HookWindow,
   bottomTabTitles,
@@ -119,6 +119,76 @@ describe('the greeting on a first start', () => {
         assert.deepEqual(await innerTabTitles(page), ['Annonces', 'Creer']);
       },
       { shell: 'ios' },
+    );
+  });
+});
+
+describe('the greeting on a desktop browser', () => {
+  const HEADINGS = [
+    'La Recherche!',
+    "Le Fil d'actualité",
+    "La page d'Annonces",
+    "La page d'information",
+    'Choisissez ce qui vous interesse',
+  ];
+
+  /** Whether the whole of `target` lies in the greeting's visible width (a slide scrolled away does not). */
+  async function inView(page: Page, name: string | RegExp, role: 'heading' | 'button'): Promise<boolean> {
+    const [view, target] = await Promise.all([
+      page.locator('page-greeting ion-content').boundingBox(),
+      page.getByRole(role, { name }).boundingBox(),
+    ]);
+    return !!view && !!target && target.x >= view.x - 1 && target.x + target.width <= view.x + view.width + 1;
+  }
+
+  const waitInView = (page: Page, name: string | RegExp, role: 'heading' | 'button' = 'heading') =>
+    eventually(() => inView(page, name, role), `"${String(name)}" in view`);
+
+  /** "Commencer", touched where it is drawn, then the greeting closes. */
+  async function start(page: Page): Promise<void> {
+    await waitInView(page, 'Commencer', 'button');
+    const box = await startButton(page).boundingBox();
+    if (!box) throw new Error('no "Commencer" drawn');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+  }
+
+  test('a mouse drags the slides, one by one, to "Commencer" (1280x800)', async () => {
+    await withApp(
+      async ({ page }) => {
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await waitInView(page, /^Bievenue dans/);
+        for (const heading of HEADINGS) {
+          const view = await page.locator('page-greeting ion-content').boundingBox();
+          if (!view) throw new Error('no greeting drawn');
+          const y = view.y + view.height / 3;
+          await page.mouse.move(view.x + view.width * 0.8, y);
+          await page.mouse.down();
+          for (let step = 1; step <= 10; step++) await page.mouse.move(view.x + view.width * (0.8 - step * 0.05), y);
+          await page.mouse.up();
+          await waitInView(page, heading);
+        }
+        await start(page);
+      },
+      { greeted: false },
+    );
+  });
+
+  test('the arrow keys turn the slides to "Commencer", and back (1280x800)', async () => {
+    await withApp(
+      async ({ page }) => {
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await waitInView(page, /^Bievenue dans/);
+        for (const heading of HEADINGS) {
+          await page.keyboard.press('ArrowRight');
+          await waitInView(page, heading);
+        }
+        await page.keyboard.press('ArrowLeft');
+        await waitInView(page, "La page d'information");
+        await page.keyboard.press('ArrowRight');
+        await start(page);
+      },
+      { greeted: false },
     );
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton, IonContent, IonIcon, IonItem, IonList, IonToggle } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowForward } from '../../components/icons/arrow-forward';
@@ -9,6 +9,7 @@ import { AppEvents } from '../../core/events';
 import { AppNav } from '../../core/navigation/app-nav';
 import { HomePreferences, defaultHomePreferences } from '../../models/home-preferences';
 import { HomePreferencesService } from '../../services/home-preferences.service';
+import { MouseSlideDrag } from './mouse-slide-drag';
 
 export const HOME_PREFERENCES_CHANGED = 'homePreferencesChanged';
 
@@ -22,7 +23,7 @@ export const anyFeedOn = (p: HomePreferences): boolean => p.news || p.timeline |
   styleUrl: './greeting.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonList, IonItem, IonIcon, IonToggle, IonButton],
-  host: { class: 'ion-page' },
+  host: { class: 'ion-page', '(document:keydown)': 'onKey($event)' },
 })
 export class GreetingPage {
   private readonly preferencesStore = inject(HomePreferencesService);
@@ -33,6 +34,8 @@ export class GreetingPage {
   readonly preferences = signal<HomePreferences>(defaultHomePreferences());
   readonly canStart = computed(() => anyFeedOn(this.preferences()));
   readonly current = signal(0);
+  readonly mouseDrag = new MouseSlideDrag((row, index) => this.goTo(row, index));
+  private readonly slides = viewChild.required<ElementRef<HTMLElement>>('slides');
   private storing = false;
 
   constructor() {
@@ -67,6 +70,16 @@ export class GreetingPage {
   }
 
   goTo(row: HTMLElement, index: number): void {
-    row.scrollTo({ left: index * row.clientWidth, behavior: 'smooth' });
+    const shown = Math.min(Math.max(index, 0), this.slideIndexes.length - 1);
+    row.scrollTo({ left: shown * row.clientWidth, behavior: 'smooth' });
+  }
+
+  /** The arrow keys of a desktop keyboard turn the slides, as a swipe does. */
+  onKey(ev: KeyboardEvent): void {
+    if (ev.altKey || ev.ctrlKey || ev.metaKey || ev.shiftKey) return;
+    const step = ev.key === 'ArrowRight' ? 1 : ev.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    ev.preventDefault();
+    this.goTo(this.slides().nativeElement, this.current() + step);
   }
 }
