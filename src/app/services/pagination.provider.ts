@@ -53,6 +53,8 @@ export class PaginationProvider {
   private readonly owners = new Map<string, Page>();
   private follow = { modified: false, added: false };
   private destroyed = false;
+  /** Pages still waiting for their first answer: each ends its query and lets its reader go on. */
+  private readonly opening = new Set<() => void>();
 
   constructor(private readonly docs: DocumentStore) {}
 
@@ -163,6 +165,8 @@ export class PaginationProvider {
   /** Ends every page's query for good; the page's DestroyRef calls it. */
   destroy(): void {
     this.destroyed = true;
+    // A read still under way would otherwise keep its query open until the server answers, if ever.
+    for (const abandon of [...this.opening]) abandon();
     this.closePages();
   }
 
@@ -181,13 +185,22 @@ export class PaginationProvider {
 
   /** Opens a page's live query; resolves with its first answer, fails when the query does. */
   private openPage(query: Query, list: number): Promise<OpenedPage> {
+    // Nothing is read for a page that has gone.
+    if (this.destroyed) return Promise.resolve({ page: { list, stop: () => undefined }, docs: [], settled: true });
     return new Promise((resolve, reject) => {
       let answered = false;
       const page: Page = { list, stop: () => undefined };
+      const abandon = () => {
+        answered = true;
+        this.opening.delete(abandon);
+        page.stop();
+        resolve({ page, docs: [], settled: true });
+      };
       const stop = watchPage(this.docs, query, {
         page: (docs, settled) => {
           if (!answered) {
             answered = true;
+            this.opening.delete(abandon);
             resolve({ page, docs, settled });
           } else if (this.shown === list) {
             this.replacePage(page, docs);
@@ -200,11 +213,13 @@ export class PaginationProvider {
           // A failed query later on leaves its rows as they are.
           if (answered) return;
           answered = true;
+          this.opening.delete(abandon);
           page.stop();
           reject(error);
         },
       });
       page.stop = stop;
+      if (!answered) this.opening.add(abandon);
     });
   }
 

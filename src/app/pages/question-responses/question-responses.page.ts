@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonAvatar,
   IonButton,
@@ -70,6 +79,7 @@ export class QuestionResponsesPage implements OnInit, OnPageWillEnter {
   private readonly channels = inject(ChannelProvider);
   private readonly myComponent = inject(MyComponentProvider);
   private readonly nav = inject(AppNav);
+  private readonly destroyRef = inject(DestroyRef);
   /** This page's own paginator, ended with the page (its removal watch included). */
   readonly pagination = inject(PaginationProvider);
   private readonly channelId = checkedId(this.params.get('channelId'));
@@ -109,6 +119,8 @@ export class QuestionResponsesPage implements OnInit, OnPageWillEnter {
     } catch {
       return;
     }
+    // Left while the read was under way: nothing more is started for a page that has gone.
+    if (this.destroyRef.destroyed) return;
     this.loaded.set(true);
     // One watch for the page's whole life: responses deleted by staff leave the rows at once.
     if (!this.watching) {
