@@ -29,12 +29,17 @@ describe.skipIf(!url)('counter rule on the local backend', () => {
     expect(await staff.tree(path)).toBe(stored);
   });
 
-  it('counts 50 concurrent additions from five devices as 50', async () => {
-    const path = counterPaths.postComments(freshPost());
-    const devices = Array.from({ length: 5 }, () => bed.openClient());
-    await Promise.all(devices.flatMap((d) => Array.from({ length: 10 }, () => changeCounter(d.tree, path, 1))));
-    expect(await staff.tree(path)).toBe(50);
-  }, 20_000);
+  // A device that loses often must not give up while the others keep winning.
+  it.each([10, 30])(
+    'counts %i concurrent additions from each of five devices',
+    async (each) => {
+      const path = counterPaths.postComments(freshPost());
+      const devices = Array.from({ length: 5 }, () => bed.openClient());
+      await Promise.all(devices.flatMap((d) => Array.from({ length: each }, () => changeCounter(d.tree, path, 1))));
+      expect(await staff.tree(path)).toBe(5 * each);
+    },
+    30_000,
+  );
 
   it('never goes below 0 under concurrent subtractions', async () => {
     const path = counterPaths.userFollowing(freshPost());

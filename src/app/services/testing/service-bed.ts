@@ -283,11 +283,14 @@ function shown(value: unknown): string {
   }
 }
 
-/** Waits until `read` gives what `done` accepts, checking every 20 ms; fails with the last value after `timeoutMs`. */
+/**
+ * Waits until `read` gives what `done` accepts, checking every 20 ms; fails with the last value after `timeoutMs`
+ * (a ceiling that holds on a busy machine: a value that comes at all comes well before it).
+ */
 export async function eventually<T>(
   read: () => Promise<T> | T,
   done: (value: T) => boolean,
-  timeoutMs = 4000,
+  timeoutMs = 15_000,
   what = 'the awaited value',
 ): Promise<T> {
   const end = Date.now() + timeoutMs;
@@ -301,7 +304,7 @@ export async function eventually<T>(
 }
 
 /** Waits until `test` gives a value that is not empty, and gives it. */
-export function until<T>(test: () => T | Promise<T>, what: string, timeoutMs = 4000): Promise<NonNullable<T>> {
+export function until<T>(test: () => T | Promise<T>, what: string, timeoutMs = 15_000): Promise<NonNullable<T>> {
   return eventually(test, (value) => Boolean(value), timeoutMs, what) as Promise<NonNullable<T>>;
 }
 

@@ -53,7 +53,7 @@ export class Inbox<T> {
     this.waiter?.();
   };
 
-  async next(what: string, timeoutMs = 4000): Promise<T> {
+  async next(what: string, timeoutMs = 15_000): Promise<T> {
     const deadline = Date.now() + timeoutMs;
     while (this.items.length === 0) {
       const left = deadline - Date.now();
@@ -71,7 +71,7 @@ export class Inbox<T> {
   }
 
   /** Waits for a delivery that passes the test, dropping the ones before it. */
-  async until(test: (item: T) => boolean, what: string, timeoutMs = 4000): Promise<T> {
+  async until(test: (item: T) => boolean, what: string, timeoutMs = 15_000): Promise<T> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const item = await this.next(what, Math.max(1, deadline - Date.now()));

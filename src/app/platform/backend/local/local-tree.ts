@@ -15,6 +15,8 @@ import { TreeOverlay, localTreeValue } from './tree-overlay';
 const CONNECTED_PATH = '.info/connected';
 /** Same bound as the cloud SDK: a transaction that loses this often gives up. */
 const MAX_TRANSACTION_RUNS = 25;
+/** Longest wait before retrying after a loss. */
+const RETRY_WINDOW_MS = 50;
 
 function snapshot<T>(key: string | null, value: unknown): TreeSnapshot<T> {
   const v = value === undefined ? null : value;
@@ -150,9 +152,9 @@ class LocalTreeRef implements TreeRef {
             throw new BackendError('aborted', 'Transaction refused with an unchanged value');
           }
           expected = current;
-          // Clients that lost together would otherwise retry in step, and the server serving
-          // sockets in turn would let the same one lose every round.
-          await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(50, 2 ** run)));
+          // A random wait, so clients that lost together do not retry in step; it shrinks with each loss,
+          // so the change that has waited longest goes ahead of newer ones instead of losing to each in turn.
+          await new Promise((resolve) => setTimeout(resolve, (Math.random() * RETRY_WINDOW_MS) / (run + 1)));
         }
         throw new BackendError('maxretry', 'Transaction gave up after too many conflicts');
       } finally {

@@ -4,7 +4,7 @@ import { LocalTimestamp, decodeValue, encodeValue } from './codec';
 import { diffDocs } from './doc-changes';
 import { decodeDataUrl } from './local-files';
 import { LocalAccounts, PopupWindow, memorySessionStore } from './local-auth';
-import { Connection } from './connection';
+import { Connection, SocketLike } from './connection';
 import { LocalDocSnapshot, LocalQuery } from './local-query';
 
 const code = (work: () => unknown) => {
@@ -127,9 +127,28 @@ describe('data URLs', () => {
 });
 
 describe('the Facebook popup', () => {
-  // A connection that never connects: only the popup's own logic runs.
-  const idle = () =>
-    new Connection('ws://127.0.0.1:1/__ws', { createSocket: () => ({}) as never, initialDelayMs: 1e6 });
+  // A connection whose socket never opens: only the popup's own logic runs. Closed after each test,
+  // or its connect timeout would fire on it long after.
+  const connections: Connection[] = [];
+  afterEach(() => connections.splice(0).forEach((c) => c.close()));
+  const neverOpens = (): SocketLike => ({
+    readyState: 0,
+    onopen: null,
+    onmessage: null,
+    onclose: null,
+    onerror: null,
+    send: () => undefined,
+    close: () => undefined,
+  });
+  const idle = () => {
+    const connection = new Connection('ws://127.0.0.1:1/__ws', {
+      createSocket: neverOpens,
+      initialDelayMs: 1e6,
+      networkEvents: null,
+    });
+    connections.push(connection);
+    return connection;
+  };
 
   function fakeWindow() {
     const listeners = new Set<(ev: MessageEvent) => void>();
