@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { tabButton, useHarness, visibleText } from './support';
 import { backendReads } from './item-view.support';
 import { FEED_TITLES, HOSTILE, NEWS_FIXTURE, SAHEL } from './news.fixture';
-import { push, shownPage, waitForCount, waitForValue, withNewsApp } from './news.support';
+import { push, scrollUntilCount, shownPage, waitForCount, waitForValue, withNewsApp } from './news.support';
 
 const NOT_FOUND = "Oops cet article n'existe plus. Il doit avoir été supprimé par la chaine";
 
@@ -38,8 +38,7 @@ describe('news feed', () => {
         FEED_TITLES.slice(0, 12),
         'the newest 12, newest first',
       );
-      await page.locator('page-news ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-      await waitForCount(cards, 13);
+      await scrollUntilCount(page.locator('page-news ion-content'), cards, 13);
       assert.equal(await cards.last().locator('ion-card-title').innerText(), 'Article piégé');
 
       await deleteDoc('newsPosts/n03');

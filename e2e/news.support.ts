@@ -53,6 +53,25 @@ export async function waitForCount(locator: Locator, count: number, timeoutMs = 
   }
 }
 
+/**
+ * Scrolls the list to its end, as a reader would, until the locator matches `count` elements. Rows that
+ * grow after the scroll (pictures drawn late on a busy machine) push the end out of view again: the
+ * reader scrolls on then. A list already at its end is not scrolled again, so it must load by itself.
+ */
+export async function scrollUntilCount(content: Locator, rows: Locator, count: number, timeoutMs = 20_000) {
+  const end = Date.now() + timeoutMs;
+  let seen = await rows.count();
+  while (seen !== count) {
+    if (Date.now() > end) throw new Error(`expected ${count} elements after scrolling, found ${seen}`);
+    await content.evaluate(async (el: HTMLIonContentElement) => {
+      const scroller = await el.getScrollElement();
+      if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) await el.scrollToBottom(0);
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    seen = await rows.count();
+  }
+}
+
 /** Waits until `read` gives `expected` (a value the backend reaches a moment after the app acts). */
 export async function waitForValue<T>(read: () => Promise<T>, expected: T, timeoutMs = 20_000): Promise<void> {
   const end = Date.now() + timeoutMs;
