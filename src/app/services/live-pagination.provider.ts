@@ -61,6 +61,8 @@ export class LivePaginationProvider {
   private pages: LivePage[] = [];
   /** Next pages still waiting for their first answer. */
   private loadingPages: LivePage[] = [];
+  /** The first page while it waits for its first answer. */
+  private opening: LivePage | null = null;
   private generation = 0;
 
   constructor(private readonly docs: DocumentStore) {}
@@ -89,6 +91,7 @@ export class LivePaginationProvider {
     this.hasData.next(false);
     const page = this.openPage(query.orderBy('createTime', 'desc').limit(this.queryLimit), generation, control, {
       answered: (items) => {
+        this.opening = null;
         if (once) page.stop();
         this.hasData.next(items.length > 0);
         if (items.length > 0) this.latestEntry = items[items.length - 1].doc;
@@ -97,10 +100,12 @@ export class LivePaginationProvider {
         completeControl(control);
       },
       failed: () => {
+        this.opening = null;
         this.hasData.next(false);
         completeControl(control);
       },
     });
+    this.opening = page;
   }
 
   /** Adds the page after the cursor, live. */
@@ -177,6 +182,9 @@ export class LivePaginationProvider {
 
   private begin(): number {
     this.generation++;
+    // A first page not answered yet is over too: its query would otherwise stay open for good.
+    this.opening?.stop();
+    this.opening = null;
     for (const page of [...this.pages, ...this.loadingPages]) page.stop();
     // A page still loading when its list goes is over too: its control completes, scrolling goes on.
     for (const page of this.loadingPages) this.settle(page);
