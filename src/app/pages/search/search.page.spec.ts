@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { signal } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext, signal } from '@angular/core';
 import { AppNav } from '../../core/navigation/app-nav';
 import { NavParams } from '../../core/navigation/nav-params';
 import { FirebaseProvider } from '../../services/firebase.provider';
@@ -26,6 +26,8 @@ function setUp(opts: {
   push?: boolean | 'fails';
   scan?: string | null;
   params?: Record<string, unknown>;
+  /** The start sound ends when this settles. */
+  sound?: Promise<void>;
 }) {
   const calls: string[] = [];
   const alerts: Alert[] = [];
@@ -50,7 +52,12 @@ function setUp(opts: {
       },
       {
         provide: MediaProvider,
-        useValue: { playSound: async (name: string, delay = 500) => void calls.push(`sound ${name} ${delay}`) },
+        useValue: {
+          playSound: async (name: string, delay = 500) => {
+            calls.push(`sound ${name} ${delay}`);
+            await opts.sound;
+          },
+        },
       },
       { provide: FirebaseProvider, useValue: { logEvent: async (name: string) => void calls.push(`log ${name}`) } },
       {
@@ -92,9 +99,11 @@ function setUp(opts: {
       },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new SearchPage());
+  const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+  const page = runInInjectionContext(injector, () => new SearchPage());
   page.ngOnInit();
-  return { page, calls, alerts, matches, keyboard, nav, failStop: () => (stopFails = true) };
+  const destroy = () => injector.destroy();
+  return { page, calls, alerts, matches, keyboard, nav, destroy, failStop: () => (stopFails = true) };
 }
 
 describe('SearchPage scanning', () => {
@@ -180,6 +189,27 @@ describe('SearchPage voice search', () => {
     await page.stop();
     expect(calls.slice(-2)).toEqual(['sound endRecording 700', 'stopListening']);
     expect(page.started()).toBe(stillStarted);
+  });
+});
+
+describe('SearchPage left while voice search starts', () => {
+  it.each([
+    ['during the start sound', true, { listened: false, started: false }],
+    ['once listening', false, { listened: true, started: true }],
+  ])('left %s, nothing follows the microphone any more', async (_case, leftDuringSound, expected) => {
+    let soundEnded: () => void = () => undefined;
+    const sound = leftDuringSound ? new Promise<void>((resolve) => (soundEnded = resolve)) : undefined;
+    const { page, calls, matches, destroy } = setUp({ ios: true, sound });
+    const starting = page.start();
+    if (leftDuringSound) {
+      await new Promise((r) => setTimeout(r));
+      destroy();
+      soundEnded();
+    }
+    await starting;
+    if (!leftDuringSound) destroy();
+    expect(matches.observed).toBe(false);
+    expect({ listened: calls.includes('listen'), started: page.started() }).toEqual(expected);
   });
 });
 

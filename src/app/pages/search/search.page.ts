@@ -151,6 +151,8 @@ export class SearchPage implements OnInit {
     }
     await this.voice.ready();
     await this.mediaProvider.playSound('startRecording');
+    // Left during the start sound: no microphone kept open for a page that has gone.
+    if (this.destroyRef.destroyed) return;
     if (this.voice.isIos) this.started.set(true);
     this.listening?.unsubscribe();
     this.listening = this.voice.listen().subscribe({
