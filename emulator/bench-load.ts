@@ -1,5 +1,4 @@
-/** The bench's load lines: one socket asking many query shapes, and a live feed under a steady write rate. */
-import { WebSocket } from 'ws';
+/** The bench's load line of one socket asking many query shapes (the live feed under writes: bench-feed.ts). */
 import { TestClient } from './testing/client';
 
 function percentile(sorted: number[], p: number): number {
@@ -54,77 +53,4 @@ export async function benchManyShapes(url: string): Promise<void> {
   );
   await attacker.close();
   await other.close();
-}
-
-/**
- * 200 sockets follow the newest-12 feed while one writer publishes 100 listings a second for
- * 5 s: the time from each write being sent until each follower has the listing.
- */
-export async function benchFeedUnderWrites(url: string): Promise<void> {
-  const followers = 200;
-  const writes = 500;
-  const feed = { collection: 'items', orders: [{ field: ['createTime'], direction: 'desc' }], limit: 12 };
-  const sentAt = new Map<string, number>();
-  const delays: number[] = [];
-  let missing = followers * writes;
-  // Plain sockets, each message read once: the followers share this process with the server.
-  const clients = await Promise.all(
-    Array.from(
-      { length: followers },
-      () =>
-        new Promise<WebSocket>((resolve, reject) => {
-          const ws = new WebSocket(url.replace(/^http/, 'ws') + '/__ws');
-          ws.once('open', () => resolve(ws));
-          ws.once('error', reject);
-        }),
-    ),
-  );
-  for (const client of clients) {
-    const seen = new Set<string>();
-    client.on('message', (raw) => {
-      const msg = JSON.parse(raw.toString()) as { changes?: { type: string; path: string }[] };
-      for (const change of msg.changes ?? []) {
-        const sent = sentAt.get(change.path);
-        if (change.type !== 'added' || sent === undefined || seen.has(change.path)) continue;
-        seen.add(change.path);
-        delays.push(performance.now() - sent);
-        missing--;
-      }
-    });
-  }
-  for (const client of clients) client.send(JSON.stringify({ id: 1, op: 'query.listen', sub: 1, query: feed }));
-  const writer = await TestClient.connect(url);
-  const { user } = await writer.call<{ user: { uid: string } }>('auth.create', {
-    email: 'bench.writer@zelvak.test',
-    password: 'bench-secret',
-  });
-  const acks: Promise<unknown>[] = [];
-  const start = performance.now();
-  for (let i = 0; i < writes; i++) {
-    // A steady 100 a second, whatever the replies do.
-    const due = start + i * 10;
-    const now = performance.now();
-    if (due > now) await pause(due - now);
-    const id = `feed${String(i).padStart(4, '0')}`;
-    sentAt.set(`items/${id}`, performance.now());
-    const data = {
-      id,
-      name: `Annonce ${i}`,
-      pictures: [],
-      files: null,
-      publisher: { uid: user.uid, displayName: null, photoURL: null },
-      createTime: { __sentinel__: 'serverTimestamp' },
-    };
-    acks.push(writer.call('write', { writes: [{ op: 'set', path: `items/${id}`, data }] }));
-  }
-  await Promise.all(acks);
-  const end = performance.now() + 10_000;
-  while (missing > 0 && performance.now() < end) await pause(20);
-  delays.sort((a, b) => a - b);
-  const rate = writes / ((performance.now() - start) / 1000);
-  console.log(
-    `${followers} feed listeners, ${writes} listing writes at 100/s (${Math.round(rate)}/s achieved): delivery p50 ${ms(percentile(delays, 50))}, p99 ${ms(percentile(delays, 99))}, ${missing} of ${followers * writes} missed`,
-  );
-  await writer.close();
-  for (const client of clients) client.close();
 }

@@ -1,8 +1,9 @@
 /** npm run bench:backend: query, fan-out and durable-write figures of the local backend. */
 import { rmSync } from 'node:fs';
 import { WebSocket } from 'ws';
+import { benchFeedUnderWrites } from './bench-feed';
 import { benchFlakyConversation } from './bench-flaky';
-import { benchFeedUnderWrites, benchManyShapes } from './bench-load';
+import { benchManyShapes } from './bench-load';
 import { startServer } from './server';
 import { TestClient } from './testing/client';
 import { tempDir } from './testing/engine';
@@ -198,8 +199,24 @@ try {
   await c.close();
 
   await benchManyShapes(server.url);
-  await benchFeedUnderWrites(server.url);
 } finally {
   await server.close();
   rmSync(dataDir, { recursive: true, force: true });
+}
+
+// The live feed as npm start runs it: rules, backend work and search, on the demo data.
+const feedDir = tempDir();
+const feedServer = await startServer({
+  ...wiring(),
+  port: 0,
+  dataDir: feedDir,
+  seed: 'demo',
+  www: feedDir,
+  quiet: true,
+});
+try {
+  if (!(await benchFeedUnderWrites(feedServer.url))) process.exitCode = 1;
+} finally {
+  await feedServer.close();
+  rmSync(feedDir, { recursive: true, force: true });
 }

@@ -18,22 +18,14 @@ import {
   type TreeCommit,
   allowAll,
 } from './hooks';
-import { type DocListener, type QueryListener, type TreeListener, deliverDoc, deliverTree } from './listeners';
+import type { DocListener, QueryListener, TreeListener } from './listeners';
+import { Groups } from './groups';
+import { Live } from './live';
 import { checkDocValue, checkTreeDepth, checkUpdateData } from './limits';
 import { checkDocPath, treeSegments } from './paths';
 import type { DocEntry, Query } from './query';
-import { QueryListeners } from './query-listeners';
 import { type AccountRow, Store } from './store';
-import {
-  Tree,
-  type TreeNode,
-  type TreeWrite,
-  getAt,
-  leavesOf,
-  normalizeTreeValue,
-  related,
-  treeFromLeaves,
-} from './tree';
+import { Tree, type TreeNode, type TreeWrite, getAt, leavesOf, normalizeTreeValue, treeFromLeaves } from './tree';
 import { EngineError, byteSize, deepEqual, isPlainObject, isoOfMicros } from './values';
 import { MAX_DOC_BYTES, type Write, applyWrite } from './writes';
 import { Outcomes } from './once';
@@ -49,7 +41,7 @@ function denied(): EngineError {
 
 export class Engine {
   readonly store: Store;
-  readonly docs: Documents = new Documents((collection): Set<string> => this.queryListeners.viewKeys(collection));
+  readonly docs: Documents = new Documents((collection): Set<string> => this.live.queries.viewKeys(collection));
   readonly tree = new Tree();
   readonly accounts: Accounts;
   /** Client-named writes: applied once however often they are sent. */
@@ -57,18 +49,18 @@ export class Engine {
   readonly rules: AccessRules;
   readonly work: readonly BackendWork[];
   readonly search: SearchHook | undefined;
-  /** By path: a commit reaches the listeners of the documents it wrote, and no others. */
-  private readonly docListeners = new Map<string, Set<DocListener>>();
-  private readonly queryListeners: QueryListeners = new QueryListeners({
+  private readonly live: Live = new Live({
     docs: this.docs,
-    mayRun: (who, q) => this.allows(who, { kind: 'doc.query', collection: q.collection, filters: q.filters }),
+    tree: this.tree,
+    allows: (who, access) => this.allows(who, access),
   });
-  private readonly treeListeners = new Set<TreeListener>();
+  readonly groups: Groups;
   private lastCommitMs = 0;
   private lastCommitMicros = 0;
 
   constructor(dataDir: string, opts: EngineOptions = {}) {
     this.store = new Store(dataDir);
+    this.groups = new Groups({ store: this.store, live: this.live, reload: () => this.reload() });
     this.accounts = new Accounts(this.store);
     this.outcomes = new Outcomes(this.store);
     this.rules = opts.rules ?? allowAll;
@@ -85,9 +77,15 @@ export class Engine {
     );
     this.tree.root = treeFromLeaves(this.store.allLeaves());
     this.search?.rebuild?.(this.docs.all());
-    for (const set of [...this.docListeners.values()]) for (const l of [...set]) this.refreshDoc(l);
-    this.queryListeners.refreshAll();
-    for (const l of this.treeListeners) this.refreshTree(l);
+    this.live.refreshAll();
+  }
+
+  /**
+   * Runs `fn` with every write it makes, and the work they trigger, in one transaction made
+   * durable by one sync to disk; listeners hear of it once that is done (see groups.ts).
+   */
+  grouped<T>(fn: () => T): T {
+    return this.groups.run(fn);
   }
 
   /**
@@ -148,6 +146,10 @@ export class Engine {
   }
 
   commit(who: Who, writes: readonly Write[], depth = 0): DocCommit[] {
+    return this.grouped(() => this.commitInGroup(who, writes, depth));
+  }
+
+  private commitInGroup(who: Who, writes: readonly Write[], depth: number): DocCommit[] {
     if (!Array.isArray(writes) || writes.length === 0)
       throw new EngineError('invalid-argument', 'writes must be a non-empty array');
     if (writes.length > 500) throw new EngineError('invalid-argument', 'A batch holds at most 500 writes');
@@ -185,37 +187,13 @@ export class Engine {
   }
 
   private afterDocCommits(commits: readonly DocCommit[], depth: number): void {
-    for (const path of new Set(commits.map((c) => c.path))) {
-      for (const l of [...(this.docListeners.get(path) ?? [])]) this.isolated(l, () => this.refreshDoc(l));
-    }
-    try {
-      this.queryListeners.afterCommits(commits);
-    } catch (err) {
-      // Committed all the same: the writer is told so, and the backend's work still runs.
-      console.error('live queries failed after a commit', err);
-    }
+    this.live.docsChanged(commits);
     try {
       this.search?.onDocCommits?.(commits);
     } catch (err) {
       console.error('search indexing failed', err);
     }
     this.runWork(depth, (w, staff) => w.onDocCommits?.(commits, staff));
-  }
-
-  /** One listener's failure ends that listener only: the others and the backend's work go on. */
-  private isolated(l: DocListener | TreeListener, refresh: () => void): void {
-    try {
-      refresh();
-    } catch (err) {
-      console.error('listener failed; dropping it', err);
-      if ('path' in l) this.dropDoc(l);
-      this.treeListeners.delete(l as TreeListener);
-      try {
-        l.fail({ code: 'internal', message: 'The listener failed.' });
-      } catch {
-        // The socket is gone; nothing more to tell.
-      }
-    }
   }
 
   /**
@@ -247,51 +225,25 @@ export class Engine {
     return staffWriter(this, depth);
   }
 
-  private refreshDoc(l: DocListener): void {
-    const data = this.docs.get(l.path);
-    if (!this.allows(l.identity(), { kind: 'doc.read', path: l.path, data })) {
-      this.dropDoc(l);
-      l.fail({ code: 'permission-denied', message: 'Missing or insufficient permissions.' });
-      return;
-    }
-    deliverDoc(l, data);
-  }
-
-  /** `recheck` re-asks the rules (after the socket's identity changed) and delivers what changed. */
   listenDoc(l: DocListener): Subscription {
     checkDocPath(l.path);
-    const set = this.docListeners.get(l.path) ?? new Set<DocListener>();
-    set.add(l);
-    this.docListeners.set(l.path, set);
-    this.refreshDoc(l);
-    return {
-      stop: () => this.dropDoc(l),
-      recheck: () => {
-        if (this.docListeners.get(l.path)?.has(l)) this.refreshDoc(l);
-      },
-    };
-  }
-  private dropDoc(l: DocListener): void {
-    const set = this.docListeners.get(l.path);
-    set?.delete(l);
-    if (set?.size === 0) this.docListeners.delete(l.path);
+    return this.live.listenDoc(l);
   }
 
   listenQuery(l: QueryListener): Subscription {
     // A malformed cursor is the caller's error, answered now rather than as a listener failure.
     this.docs.query(l.query);
-    this.queryListeners.add(l);
-    this.queryListeners.refreshOne(l);
-    return {
-      stop: () => this.queryListeners.remove(l),
-      recheck: () => this.queryListeners.refreshOne(l),
-    };
+    return this.live.listenQuery(l);
   }
 
   // ---- accounts
 
   /** Stores a new account and lets the backend's work react to it (profile and so on). */
   addAccount(row: AccountRow): void {
+    this.grouped(() => this.addAccountInGroup(row));
+  }
+
+  private addAccountInGroup(row: AccountRow): void {
     try {
       this.store.putAccount(row);
     } catch {
@@ -311,6 +263,10 @@ export class Engine {
 
   /** `raw` values are normalized here (server times, arrays, nulls). */
   writeTree(who: Who, writes: readonly TreeWrite[], depth = 0, raw = true): TreeCommit[] {
+    return this.grouped(() => this.writeTreeInGroup(who, writes, depth, raw));
+  }
+
+  private writeTreeInGroup(who: Who, writes: readonly TreeWrite[], depth: number, raw: boolean): TreeCommit[] {
     const time = this.commitTime();
     const now = time.ms;
     for (const w of writes) checkTreeDepth(w.segs, w.value);
@@ -327,8 +283,7 @@ export class Engine {
       for (const w of norm) this.store.replaceTree(w.segs, leavesOf(w.segs, getAt(root, w.segs)));
     });
     this.tree.root = root;
-    for (const l of this.treeListeners)
-      if (norm.some((w) => related(l.segs, w.segs))) this.isolated(l, () => this.refreshTree(l));
+    this.live.treeChanged(norm.map((w) => w.segs));
     this.runWork(depth, (w, staff) => w.onTreeCommits?.(commits, staff));
     return commits;
   }
@@ -342,30 +297,13 @@ export class Engine {
     return { committed: true, current: this.tree.get(segs) };
   }
 
-  private refreshTree(l: TreeListener): void {
-    if (!this.allows(l.identity(), { kind: 'tree.read', path: l.segs.join('/') })) {
-      this.treeListeners.delete(l);
-      l.fail({ code: 'permission-denied', message: 'Missing or insufficient permissions.' });
-      return;
-    }
-    deliverTree(l, this.tree.get(l.segs));
-  }
-
   listenTree(l: TreeListener): Subscription {
-    this.treeListeners.add(l);
-    this.refreshTree(l);
-    return {
-      stop: () => this.treeListeners.delete(l),
-      recheck: () => {
-        if (this.treeListeners.has(l)) this.refreshTree(l);
-      },
-    };
+    return this.live.listenTree(l);
   }
 
   close(): void {
-    this.docListeners.clear();
-    this.queryListeners.clear();
-    this.treeListeners.clear();
+    this.groups.close();
+    this.live.clear();
     this.store.close();
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeEngine } from '../testing/engine';
+import type { AccessRules } from './hooks';
 import type { DocEntry } from './query';
 import { parseQuery } from './query';
 
@@ -67,5 +68,43 @@ describe('live queries under many listeners', () => {
     expect(received.get(late)).toEqual([['items/b', 'items/a']]);
     engine.commit('staff', [{ op: 'delete', path: 'items/a' }]);
     expect(received.get(late)).toEqual([['items/b', 'items/a'], ['items/b']]);
+  });
+});
+
+describe('the rules on live queries', () => {
+  it('are asked once per identity at each delivery, and refuse only those they refuse', () => {
+    let strangersToo = true;
+    const asked: (string | null)[] = [];
+    const rules: AccessRules = {
+      allows: (who, access) => {
+        if (access.kind !== 'doc.query') return true;
+        asked.push(who?.uid ?? null);
+        return who?.uid === 'amina' || strangersToo;
+      },
+    };
+    const made = makeEngine({ 'items/a': { n: 1 } }, { rules });
+    dispose = made.dispose;
+    const outcomes = new Map<string, string[]>();
+    for (const uid of ['amina', 'bala']) {
+      for (let i = 0; i < 20; i++) {
+        const key = `${uid}${i}`;
+        outcomes.set(key, []);
+        made.engine.listenQuery({
+          query: parseQuery(feed),
+          // Each socket holds its own identity object, even for the same account.
+          identity: () => ({ uid, email: `${uid}@exemple.ne` }),
+          last: undefined,
+          push: (m: { docs: DocEntry[] }) => outcomes.get(key)?.push(m.docs.map((d) => d.path).join()),
+          fail: (e) => outcomes.get(key)?.push(e.code),
+        });
+      }
+    }
+    asked.length = 0;
+    made.engine.commit('staff', [{ op: 'set', path: 'items/b', data: { n: 2 } }]);
+    expect(asked.sort()).toEqual(['amina', 'bala']);
+    strangersToo = false;
+    made.engine.commit('staff', [{ op: 'set', path: 'items/c', data: { n: 3 } }]);
+    expect(outcomes.get('amina7')).toEqual(['items/a', 'items/b,items/a', 'items/c,items/b,items/a']);
+    expect(outcomes.get('bala7')).toEqual(['items/a', 'items/b,items/a', 'permission-denied']);
   });
 });

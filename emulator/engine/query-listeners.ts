@@ -7,7 +7,7 @@ import type { DocCommit, Identity } from './hooks';
 import type { Documents } from './documents';
 import { type QueryListener, deliverQuery, sameEntry } from './listeners';
 import { parentCollection } from './paths';
-import { type DocChange, type DocEntry, type Query, diffResults, matches, viewKey } from './query';
+import { type Comparator, type DocChange, type DocEntry, type Query, diffResults, matches, viewKey } from './query';
 import { EngineError, getField, isPlainObject } from './values';
 
 interface Group {
@@ -180,23 +180,33 @@ export class QueryListeners {
   }
 
   /**
-   * One evaluation for the group, one diff for the listeners that hold its last result; a
-   * listener that is refused or whose delivery throws is dropped alone.
+   * One evaluation for the group, one diff for the listeners that hold its last result, and one
+   * verdict of the rules per identity; a listener that is refused or whose delivery throws is
+   * dropped alone.
    */
   private deliverTo(g: Group, listeners: QueryListener[], changed: boolean): void {
     const prev = g.current;
     if (changed) g.current = undefined;
     // One message for all the listeners holding the last result, so they share its encoding too.
     let shared: { docs: DocEntry[]; changes: DocChange[] } | undefined;
+    const verdicts = new Map<string, boolean>();
+    let result: { docs: DocEntry[]; cmp: Comparator } | undefined;
     for (const l of listeners) {
       if (!this.groupOf.has(l)) continue;
       try {
-        if (!this.deps.mayRun(l.identity(), g.query)) {
+        const who = l.identity();
+        const key = who === null ? '' : JSON.stringify([who.uid, who.email]);
+        let allowed = verdicts.get(key);
+        if (allowed === undefined) {
+          allowed = this.deps.mayRun(who, g.query);
+          verdicts.set(key, allowed);
+        }
+        if (!allowed) {
           this.fail(l, denied);
           continue;
         }
-        const docs = this.evaluate(g);
-        const cmp = this.deps.docs.sorted(g.query).view.cmp;
+        result ??= { docs: this.evaluate(g), cmp: this.deps.docs.sorted(g.query).view.cmp };
+        const { docs, cmp } = result;
         if (changed && prev !== undefined && l.last === prev) {
           shared ??= { docs, changes: diffResults(prev, docs, cmp, sameEntry) };
           l.last = docs;

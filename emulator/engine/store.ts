@@ -124,7 +124,7 @@ export class Store {
     };
   }
 
-  /** Runs `fn` all or nothing; a transaction inside another is a savepoint of it. */
+  /** Runs `fn` all or nothing; a transaction inside another, or inside a group (below), is a savepoint of it. */
   transaction<T>(fn: () => T): T {
     const savepoint = `t${this.depth}`;
     this.db.exec(this.depth === 0 ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
@@ -138,6 +138,25 @@ export class Store {
       throw error;
     } finally {
       this.depth--;
+    }
+  }
+
+  /** A group of transactions made durable by one commit (one sync to disk for all of them). */
+  openGroup(): void {
+    this.db.exec('BEGIN');
+    this.depth++;
+  }
+  commitGroup(): void {
+    this.db.exec('COMMIT');
+    this.depth--;
+  }
+  /** After a failed commit: nothing of the group stays. */
+  abandonGroup(): void {
+    this.depth = 0;
+    try {
+      this.db.exec('ROLLBACK');
+    } catch {
+      // SQLite had already rolled it back.
     }
   }
 

@@ -28,9 +28,6 @@ export const MAX_UNSENT_BYTES = 4 * 1024 * 1024;
 /** The encoded body of a query push, kept while the push itself is. */
 const encodedPushes = new WeakMap<object, string>();
 
-/** Lets other sockets' frames and I/O in between two frames of this one. */
-const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 export class Session {
   identity: Identity | null = null;
   private readonly subs = new Map<number, Subscription>();
@@ -80,14 +77,17 @@ export class Session {
 
   /**
    * Frames are handled one after the other, so a sign-in finishes before the next request runs,
-   * each after a turn of the event loop, so one busy socket cannot hold the others back.
+   * each at a turn of the event loop shared with the other sockets' frames, so one busy socket
+   * cannot hold the others back and the writes of a turn are made durable together.
    */
   receive(raw: string): void {
     this.inFlight++;
     if (this.inFlight === MAX_FRAMES_IN_FLIGHT) this.socket.pause();
     this.queue = this.queue
-      .then(yieldToOthers)
-      .then(() => this.handleFrame(raw))
+      .then(
+        () =>
+          new Promise<void>((done) => this.engine.groups.inNextTurn(() => void this.handleFrame(raw).finally(done))),
+      )
       .finally(() => {
         this.inFlight--;
         if (this.inFlight === MAX_FRAMES_IN_FLIGHT / 2 && this.socket.isPaused) this.socket.resume();
@@ -103,6 +103,8 @@ export class Session {
       return;
     }
     const id = isPlainObject(msg) && Number.isInteger(msg['id']) ? (msg['id'] as number) : null;
+    // Answered once the turn's writes are on disk, and not as a success if they could not be.
+    const group = this.engine.groups.current();
     try {
       if (nestingDepth(msg, MAX_FRAME_DEPTH) > MAX_FRAME_DEPTH)
         throw new EngineError('invalid-argument', 'The request is nested too deeply');
@@ -110,6 +112,7 @@ export class Session {
         throw new EngineError('invalid-argument', 'A request needs an integer id');
       if (typeof msg['op'] !== 'string') throw new EngineError('invalid-argument', 'A request needs an op');
       const result = await this.run(msg['op'], msg);
+      if (group?.failed) throw new EngineError('internal', 'The write could not be stored.');
       this.send({ id, ok: true, result });
     } catch (err) {
       const e = err instanceof EngineError ? err : null;
