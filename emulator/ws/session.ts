@@ -84,14 +84,23 @@ export class Session {
     this.inFlight++;
     if (this.inFlight === MAX_FRAMES_IN_FLIGHT) this.socket.pause();
     this.queue = this.queue
-      .then(
-        () =>
-          new Promise<void>((done) => this.engine.groups.inNextTurn(() => void this.handleFrame(raw).finally(done))),
-      )
+      .then(() => this.atNextTurn(raw))
       .finally(() => {
         this.inFlight--;
         if (this.inFlight === MAX_FRAMES_IN_FLIGHT / 2 && this.socket.isPaused) this.socket.resume();
       });
+  }
+
+  /** Settles once the frame is answered; a frame that fails is logged, the next ones still run. */
+  private atNextTurn(raw: string): Promise<void> {
+    return new Promise((done) =>
+      this.engine.groups.inNextTurn(() => {
+        this.handleFrame(raw).then(done, (err: unknown) => {
+          console.error('frame failed', err);
+          done();
+        });
+      }),
+    );
   }
 
   private async handleFrame(raw: string): Promise<void> {
