@@ -9,5 +9,7 @@ export default defineConfig({
     // the one local backend that every test file shares: on a busy machine that takes longer than 5 s.
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // expect.poll waits for a condition; its 1 s default is too short there too.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

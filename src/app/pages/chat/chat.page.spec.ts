@@ -3,14 +3,25 @@ import { vi } from 'vitest';
 import { NavParams } from '../../core/navigation/nav-params';
 import { ChatProvider, chatRoomPath, toUserRef } from '../../services/chat.provider';
 import { ConversationProvider } from '../../services/conversations';
-import { control, localBackendUrl, setUpServiceBed, signUp, until } from '../../services/testing/service-bed';
+import {
+  closeClients,
+  control,
+  localBackendUrl,
+  setUpServiceBed,
+  signUp,
+  until,
+} from '../../services/testing/service-bed';
 import { ChatPage } from './chat.page';
 
 const url = localBackendUrl;
 
 // The page against the local backend: what it listens to, when it stops, and what it refuses to open.
 describe.skipIf(!url)('ChatPage', () => {
-  afterEach(() => TestBed.resetTestingModule());
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    // The clients would otherwise stay connected (heartbeat and all) for the rest of the run.
+    closeClients();
+  });
 
   async function conversation() {
     const bed = setUpServiceBed(url, { world: 'browser' });

@@ -92,7 +92,7 @@ describe('camera barcode scanner', () => {
       const b = [...document.querySelectorAll('button')].find((el) => el.textContent === 'Fermer');
       if (!b) throw new Error('no close button yet');
       return b;
-    });
+    }, 10_000);
     close.click();
     await expect(result).resolves.toEqual({ text: '' });
     expect(tracks[0].stopped).toBe(true);

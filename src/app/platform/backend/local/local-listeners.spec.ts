@@ -212,7 +212,7 @@ describe('a socket that never opens', () => {
       networkEvents: null,
     });
     try {
-      await expect.poll(() => made.length, { timeout: 2000 }).toBeGreaterThanOrEqual(3);
+      await expect.poll(() => made.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
       expect(client.connection.offline).toBe(true);
     } finally {
       client.close();
