@@ -84,8 +84,10 @@ export class TabShellReactions {
 
   /** Inside the phone shell: saves the push token and follows the notifications, replacing the last stream. */
   private async listenNotification(host: TabShellHost): Promise<void> {
+    const owner = this.owner;
     await this.platform.ready();
-    if (!this.platform.isShell) return;
+    // The shell gone, or its user signed out or replaced, meanwhile: this user's stream is not wanted.
+    if (!this.platform.isShell || this.destroyRef.destroyed || this.owner !== owner) return;
     this.firebase.getToken().catch(() => undefined);
     this.notifications?.unsubscribe();
     this.notifications = this.firebase.listenToNotifications().subscribe((push) => this.onPush(push, host));
