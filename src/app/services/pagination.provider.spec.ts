@@ -1,6 +1,7 @@
 import { BackendError, DocumentStore, Query, QuerySnapshot } from '../platform/backend/backend';
 import { LocalBackend } from '../platform/backend/local/local-backend';
 import { PaginationProvider } from './pagination.provider';
+import { heldListens } from './testing/held-listens';
 import { pageReads } from './testing/page-reads';
 import { ServiceBed, countingControl, eventually, localBackendUrl, setUpServiceBed } from './testing/service-bed';
 
@@ -302,5 +303,33 @@ describe.skipIf(!url)('PaginationProvider on the local backend', () => {
       (front) => front === 'new,d015',
     );
     expect(ids(p)).toEqual(['new', 'd015', 'd002', 'd000', 'd001', 'd003', 'd004']);
+  });
+
+  it.each([
+    { ended: 'before the first page is asked for', firstShown: false },
+    { ended: 'while the first page is read', firstShown: false },
+    { ended: 'while a next page is read', firstShown: true },
+  ])('ended $ended, it leaves no query open and completes the control', async ({ ended, firstShown }) => {
+    const collection = freshCollection();
+    await fill(bed.backend, collection, 20);
+    const query = bed.backend.docs.collection(collection);
+    const listens = heldListens();
+    const p = paginator(listens.wrap(bed.backend).docs);
+    const control = countingControl();
+    let read: Promise<void>;
+    if (ended.startsWith('before')) {
+      p.destroy();
+      read = p.getFirst(query, control, 5);
+    } else {
+      if (firstShown) await p.getFirst(query, null, 5);
+      listens.hold();
+      read = firstShown ? p.getNext(query, control, 5) : p.getFirst(query, control, 5);
+      expect(listens.open()).toBeGreaterThan(0);
+      p.destroy();
+    }
+    expect(listens.open()).toBe(0);
+    listens.release();
+    await read;
+    expect([listens.open(), control.completed, ids(p).length]).toEqual([0, 1, firstShown ? 5 : 0]);
   });
 });
