@@ -4,6 +4,7 @@ import { TestClient } from '../testing/client';
 import { makeEngine } from '../testing/engine';
 import { testServer } from '../testing/server';
 import { Engine } from './engine';
+import { MAX_TASKS_PER_GROUP } from './groups';
 import type { BackendWork, DocValue } from './hooks';
 import type { DocEntry } from './query';
 import { parseQuery } from './query';
@@ -86,6 +87,32 @@ describe('writes made durable together', () => {
       { kind: 'doc', data: { name: 'Bala' } },
       { kind: 'query', data: [{ name: 'Awa' }, { name: 'Bala' }, { name: 'Chaibou' }, { name: 'Dija' }] },
     ]);
+  });
+
+  it('sends a burst that piled up in groups small enough for a 12-row page to see each document arrive', async () => {
+    const { engine, syncs } = setUp();
+    const added = new Set<string>();
+    engine.listenQuery({
+      query: parseQuery({ collection: 'news', orders: [{ field: ['n'], direction: 'desc' }], limit: 12 }),
+      identity: () => null,
+      last: undefined,
+      push: (m: { changes: { type: string; path: string }[] }) => {
+        for (const c of m.changes) if (c.type === 'added') added.add(c.path);
+      },
+      fail: () => undefined,
+    });
+    syncs.mockClear();
+    const burst = 3 * MAX_TASKS_PER_GROUP + 2;
+    await new Promise<void>((done) => {
+      for (let i = 0; i < burst; i++) {
+        engine.groups.inNextTurn(() => {
+          engine.commit('staff', [{ op: 'set', path: `news/a${i}`, data: { n: i } }]);
+          if (i === burst - 1) setImmediate(done);
+        });
+      }
+    });
+    expect(syncs).toHaveBeenCalledTimes(4);
+    expect(added.size).toBe(burst);
   });
 
   it('undoes a group whose commit fails: nothing stays, in memory or on disk, and no listener hears of it', () => {

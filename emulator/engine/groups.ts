@@ -19,6 +19,13 @@ export interface GroupDeps {
   readonly reload: () => void;
 }
 
+/**
+ * Frames in one group at most: after a stall, what piled up goes out in groups of this many, each
+ * told to listeners, so a burst of new documents is seen even by a list shorter than the burst
+ * (the app's pages hold 12 rows), and the first of them wait less.
+ */
+export const MAX_TASKS_PER_GROUP = 8;
+
 export class Groups {
   private open: Group | null = null;
   private turn: (() => void)[] = [];
@@ -78,9 +85,9 @@ export class Groups {
   }
 
   private runTurn(): void {
-    const tasks = this.turn;
-    this.turn = [];
+    const tasks = this.turn.splice(0, MAX_TASKS_PER_GROUP);
     if (this.closed) return;
+    if (this.turn.length > 0) setImmediate(() => this.runTurn());
     try {
       this.run(() => {
         for (const task of tasks) {
