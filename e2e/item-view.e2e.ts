@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { tabButton, useHarness, visibleText, waitUntil, type ShellKind } from './support';
+import { eventually, tabButton, useHarness, visibleText, waitUntil, type ShellKind } from './support';
 import { BUYER, ITEM_FIXTURE, LISTING_ROWS, READER, SELLER, type Account } from './item-view.fixture';
 import {
   alert,
@@ -208,11 +208,13 @@ describe('signed in as another user', () => {
         await page.getByRole('status').filter({ hasText: 'Ajouté au favoris' }).waitFor();
         await button(page, 'Supprimer').waitFor();
         assert.equal(await docExists(`users/${BUYER.uid}/bookmarked/clothe1`), true);
-        assert.equal(await readTree(`users/${BUYER.uid}/bookmarked`), 1);
+        // The counter follows the bookmark a moment later.
+        const counted = (n: number) => async () => (await readTree(`users/${BUYER.uid}/bookmarked`)) === n;
+        await eventually(counted(1), 'the bookmark counted');
         await button(page, 'Supprimer').click();
         await button(page, 'Enregistrer').waitFor();
         assert.equal(await docExists(`users/${BUYER.uid}/bookmarked/clothe1`), false);
-        assert.equal(await readTree(`users/${BUYER.uid}/bookmarked`), 0);
+        await eventually(counted(0), 'the removal counted');
       },
       { as: BUYER },
     );
@@ -289,6 +291,22 @@ describe('signed in as another user', () => {
       );
       assert.equal((await collection(`users/${BUYER.uid}/chats`)).length, 1);
     });
+  });
+
+  test('an address typed just as the app writes its own is still followed', async () => {
+    await withApp(
+      '#/tabs',
+      async (page) => {
+        // The app's own address lands between the typed one and its hashchange event.
+        await page.evaluate(() => {
+          const own = location.hash;
+          location.hash = '#/item/car1';
+          history.replaceState(history.state, '', location.pathname + location.search + own);
+        });
+        await shownListing(page).locator('ion-title').getByText('Corolla').waitFor();
+      },
+      { as: BUYER, open: false },
+    );
   });
 
   for (const startTab of ['Message', 'Recherche', 'Accueil']) {

@@ -79,8 +79,10 @@ export class AppRootComponent {
         chat: callsOnceLoaded(() => import('../services/chat.provider').then((m) => injector.get(m.ChatProvider))),
       });
     }
-    const followAddress = () => {
-      if (this.nav.isForeignAddress(location.hash)) void this.nav.openAddress(location.hash);
+    // The address the event names: the app may have written its own since (a page that ended entering).
+    const followAddress = (event: HashChangeEvent) => {
+      const hash = new URL(event.newURL).hash;
+      if (this.nav.isForeignAddress(hash)) void this.nav.openAddress(hash);
     };
     window.addEventListener('hashchange', followAddress);
     inject(DestroyRef).onDestroy(() => window.removeEventListener('hashchange', followAddress));
