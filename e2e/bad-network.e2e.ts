@@ -33,6 +33,14 @@ function writeBookmark(page: Page, id: string): Promise<void> {
   );
 }
 
+/** The app's client counts itself offline: its socket is given up, its writes wait. */
+const appOffline = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { zelvakBackend?: { connection?: { offline?: boolean } } }).zelvakBackend?.connection
+        ?.offline === true,
+  );
+
 const outcome = (page: Page, id: string) =>
   page.evaluate((name) => (window as unknown as { settled?: Record<string, string> }).settled?.[name], id);
 
@@ -48,8 +56,11 @@ describe('the bad network of the browser tests', () => {
       await start(net);
       if (kind !== 'a cut') assert.equal(net.live, 1, 'the socket stays open');
       await writeBookmark(page, 'tenu');
-      // The write was held on the link, or the app tried a new socket and was refused.
-      await eventually(() => net.counts.held + net.counts.refused >= 1, `the write stopped (${net.describe()})`);
+      // The write was held on the link, or the app tried a new socket and was refused, or (offline mode)
+      // the app heard the offline event first, gave its socket up and keeps the write queued.
+      const stopped = async () =>
+        net.counts.held + net.counts.refused >= 1 || (kind === 'the offline mode' && (await appOffline(page)));
+      await eventually(stopped, `the write stopped (${net.describe()})`);
       assert.equal(await storedDoc(app.server, `${BOOKMARKS}/tenu`), null, 'nothing passed');
       if (kind === 'the offline mode') assert.equal(await page.evaluate(() => navigator.onLine), false);
       await net.restore();
