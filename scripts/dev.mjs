@@ -3,6 +3,7 @@
 // backend with the demo data. Angular's dev server serves the app and hands the backend's paths
 // (`/__…`, the search stand-in's `/1/…`) to the backend on a port of its own.
 import { spawn, spawnSync } from 'node:child_process';
+import { stripVTControlCharacters } from 'node:util';
 import { onPinnedNode } from './pinned-node.mjs';
 import { announceReady } from './ready.mjs';
 
@@ -33,7 +34,8 @@ function start(cmd, args, env, ready) {
       process.stdout.write(chunk);
       if (out === null) return;
       out += chunk.toString();
-      const found = ready.exec(out);
+      // A colour-forcing environment (FORCE_COLOR, as test runners set) colours the address.
+      const found = ready.exec(stripVTControlCharacters(out));
       if (found) {
         out = null;
         ok(found[1]);

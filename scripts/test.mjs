@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { onPinnedNode } from './pinned-node.mjs';
 
 onPinnedNode('scripts/test.mjs');
@@ -11,9 +12,9 @@ let passed = 0;
 let failed = 0;
 let broken = false;
 
-function run(label, cmd, args) {
+function run(label, cmd, args, env = {}) {
   console.log(`\n== ${label}`);
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) broken = true;
   return result.status === 0;
 }
@@ -44,6 +45,26 @@ run('unit tests', 'npx', [
 ]);
 if (!countVitest(unitReport)) broken = true;
 
+/** "project › file › title: first line of the first error" for each browser test that did not pass. */
+function failuresOf(report) {
+  const found = [];
+  const visit = (suite, titles) => {
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests) {
+        if (t.status === 'expected' || t.status === 'skipped') continue;
+        const error = t.results.flatMap((r) => r.errors ?? [])[0];
+        const first = stripVTControlCharacters(error?.message ?? 'no error reported').split('\n')[0];
+        const where = error?.location ? ` (${error.location.file.split('/e2e/').pop()}:${error.location.line})` : '';
+        found.push(`${t.projectName} › ${spec.file} › ${[...titles, spec.title].join(' › ')}: ${first}${where}`);
+      }
+    }
+    for (const child of suite.suites ?? [])
+      visit(child, child.title.endsWith('.ts') ? titles : [...titles, child.title]);
+  };
+  for (const suite of report.suites) visit(suite, []);
+  return found;
+}
+
 /** A vitest suite whose counts join the total. */
 function runVitest(label, config) {
   const report = join(work, `${label.replaceAll(' ', '-')}.json`);
@@ -63,37 +84,25 @@ if (existsSync('emulator/vitest.config.ts')) runVitest('local backend tests', 'e
 // What runs after `ng build` (preload links, license file, compressed copies), on fixture folders.
 runVitest('build script tests', 'scripts/scripts.vitest.config.ts');
 
-const e2eFiles = existsSync('e2e')
-  ? readdirSync('e2e')
-      .filter((f) => f.endsWith('.e2e.ts'))
-      .map((f) => join('e2e', f))
-  : [];
-// One build of the app for every browser-test file (each starts its own local backend serving it).
+const e2eFiles = existsSync('e2e') ? readdirSync('e2e').filter((f) => f.endsWith('.e2e.ts')) : [];
+// One build of the app for every browser test (each worker starts its own local backend serving it).
 if (e2eFiles.length > 0 && !run('build for the browser tests', 'npx', ['ng', 'build', '--configuration', 'local'])) {
   e2eFiles.length = 0;
 }
+/** The browser tests that did not pass, with the first line of their first failure. */
+const e2eFailures = [];
 if (e2eFiles.length > 0) {
-  console.log('\n== browser tests');
-  const result = spawnSync(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      '--test',
-      '--test-reporter=spec',
-      '--test-reporter=tap',
-      `--test-reporter-destination=stdout`,
-      `--test-reporter-destination=${join(work, 'e2e.tap')}`,
-      ...e2eFiles,
-    ],
-    { stdio: 'inherit', env: process.env },
-  );
-  if (result.status !== 0) broken = true;
-  const tap = readFileSync(join(work, 'e2e.tap'), 'utf8');
-  const pass = /^# pass (\d+)$/m.exec(tap);
-  const fail = /^# fail (\d+)$/m.exec(tap);
-  passed += pass ? Number(pass[1]) : 0;
-  failed += fail ? Number(fail[1]) : 0;
+  const e2eReport = join(work, 'e2e.json');
+  run('browser tests', 'npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_FILE: e2eReport });
+  if (existsSync(e2eReport)) {
+    const report = JSON.parse(readFileSync(e2eReport, 'utf8'));
+    passed += report.stats.expected;
+    failed += report.stats.unexpected + report.stats.flaky;
+    e2eFailures.push(...failuresOf(report));
+    if (report.errors.length > 0) broken = true;
+  } else {
+    broken = true;
+  }
 }
 
 // The cloud adapter's contract on the official document-database emulator (skips itself where it is absent).
@@ -124,5 +133,9 @@ if (existsSync(cloudTap)) {
   failed += Number(/^# fail (\d+)$/m.exec(tap)?.[1] ?? 0);
 }
 
+if (e2eFailures.length > 0) {
+  console.log('\nBrowser tests that failed (trace and screenshot in test-results/, `npx playwright show-report`):');
+  for (const f of e2eFailures) console.log(`  ✘ ${f}`);
+}
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(broken || failed > 0 || passed === 0 ? 1 : 0);

@@ -10,7 +10,7 @@
 // writes the backend committed, closing that socket at once; `net.cutAfterFrame(match)` lets the next
 // matching frame of the app reach the backend, then closes its socket before the reply. The draws come
 // from `seed` (shown by `describe()`, or given to the constructor), so a failing run can be replayed.
-import type { BrowserContext, WebSocketRoute } from 'playwright-core';
+import type { BrowserContext, WebSocketRoute } from '@playwright/test';
 
 type Frame = Record<string, unknown>;
 

@@ -1,34 +1,13 @@
-// Debian's Chromium driven by playwright-core; never a downloaded browser.
-import { existsSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+// The app opened in a fresh browser context of the runner's Chromium.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
-function chromiumPath(): string {
-  const fromEnv = process.env['CHROMIUM_PATH'];
-  if (fromEnv) return fromEnv;
-  try {
-    const onPath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-    if (onPath) return onPath;
-  } catch {
-    // not on PATH
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('No Chromium: set CHROMIUM_PATH or install Debian package "chromium"');
-}
-
-/** A headless Chromium; `extraArgs` add switches (a fake camera, say). */
+/**
+ * Another Chromium of a test's own (one with a fake camera, say), launched by the runner's own browser
+ * type so that its contexts get the project's window and are traced like the others.
+ */
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      ...extraArgs,
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...extraArgs] });
 }
 
 /** Chromium's own lines about a resource or a socket the network failed: no error of the page's. */
@@ -47,8 +26,9 @@ export interface OpenedPage {
 
 /**
  * Opens the app in a new browser context (fresh storage) at `address`: "" or a fragment ("#/item/abc"),
- * optionally with a query before it ("?shell=ios"). A phone-sized window; `greeted: false` starts as on a
- * first run, with nothing stored on the device; `prepare` runs on the new context before the page opens.
+ * optionally with a query before it ("?shell=ios"). The window is the project's (a phone, or a desktop);
+ * `greeted: false` starts as on a first run, with nothing stored on the device; `prepare` runs on the new
+ * context before the page opens.
  */
 export async function openApp(
   browser: Browser,
@@ -56,7 +36,7 @@ export async function openApp(
   address = '',
   opts: { query?: string; greeted?: boolean; prepare?: (context: BrowserContext) => Promise<void> } = {},
 ): Promise<OpenedPage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 }, locale: 'fr-FR' });
+  const context = await browser.newContext();
   await opts.prepare?.(context);
   // By default the device already holds "homePreferences", so the first-run greeting stays closed.
   // The prefixes are those of the browser and simulated key-value stores.

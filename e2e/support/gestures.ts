@@ -1,5 +1,5 @@
 // Gestures a finger makes, played with the mouse.
-import type { Locator } from 'playwright-core';
+import type { Locator } from '@playwright/test';
 
 /**
  * Pulls a list down from its top and lets go past the refresher's 60 px threshold, short of its 120 px

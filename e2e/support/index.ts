@@ -1,6 +1,6 @@
 export * from './app-server';
 export * from './browser';
 export * from './ui';
-export * from './harness';
+export * from './fixtures';
 export * from './gestures';
 export * from './bad-network';
