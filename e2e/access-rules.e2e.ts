@@ -1,9 +1,7 @@
 // The backend's access rules as three people meet them in the app: Awa writes to Chaibou, Boubacar is
 // kept out of their conversation and cannot publish in Awa's name. Each refusal sits beside the
 // allowed case it differs from, and a refusal must leave the stored records as they were.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import { useHarness } from './support';
+import { type Harness, expectPresent, expect, test } from './support';
 import {
   AWA,
   BOUBACAR,
@@ -23,9 +21,11 @@ import {
 
 const opened: UserPage[] = [];
 
-const app = useHarness({ fixture: accountsAndProfiles([AWA, BOUBACAR, CHAIBOU]) });
+test.use({ data: accountsAndProfiles([AWA, BOUBACAR, CHAIBOU]) });
+// Each test loads its own data, so the file's tests may run side by side, each worker on its own backend.
+test.describe.configure({ mode: 'parallel' });
 
-async function as(person: Person): Promise<UserPage> {
+async function as(app: Harness, person: Person): Promise<UserPage> {
   const page = await openAs(app, person);
   opened.push(page);
   return page;
@@ -33,7 +33,7 @@ async function as(person: Person): Promise<UserPage> {
 
 async function closeAll(): Promise<void> {
   for (const page of opened.splice(0)) {
-    assert.deepEqual(page.errors, [], `${page.person.displayName}'s page logged errors`);
+    expect(page.errors, `${page.person.displayName}'s page logged errors`).toStrictEqual([]);
     await page.close();
   }
 }
@@ -90,7 +90,7 @@ function readConversation(page: UserPage, kind: ReadKind, chatId: string, messag
   );
 }
 
-describe('a conversation between Awa and Chaibou', () => {
+test.describe('a conversation between Awa and Chaibou', () => {
   const READS: [ReadKind, unknown][] = [
     ['live messages', ['Salut Chaibou']],
     ['one message', 'Salut Chaibou'],
@@ -98,28 +98,30 @@ describe('a conversation between Awa and Chaibou', () => {
     ['summary', 1],
   ];
 
-  test('Chaibou reads it every way the app does; Boubacar is refused each time, a live listener included', async () => {
+  test('Chaibou reads it every way the app does; Boubacar is refused each time, a live listener included', async ({
+    app,
+  }) => {
     try {
-      const [awa, boubacar, chaibou] = [await as(AWA), await as(BOUBACAR), await as(CHAIBOU)];
+      const [awa, boubacar, chaibou] = [await as(app, AWA), await as(app, BOUBACAR), await as(app, CHAIBOU)];
       const { chatId, messageId } = await awaWritesToChaibou(awa);
       const stored = await storedDoc(app.server, `chats/${chatId}/messages/${messageId}`);
-      assert.deepEqual(stored?.['sender'], refOf(AWA), 'the message is stored, sent by Awa');
+      expect(stored?.['sender'], 'the message is stored, sent by Awa').toStrictEqual(refOf(AWA));
       for (const [kind, seen] of READS) {
-        assert.deepEqual(await readConversation(chaibou, kind, chatId, messageId), { ok: true, value: seen }, kind);
-        assert.deepEqual(await readConversation(boubacar, kind, chatId, messageId), refused(), kind);
+        expect(await readConversation(chaibou, kind, chatId, messageId), kind).toStrictEqual({ ok: true, value: seen });
+        expect(await readConversation(boubacar, kind, chatId, messageId), kind).toStrictEqual(refused());
       }
     } finally {
       await closeAll();
     }
   });
 
-  test("only Awa deletes Awa's message: Boubacar and Chaibou are refused and it stays as it was", async () => {
+  test("only Awa deletes Awa's message: Boubacar and Chaibou are refused and it stays as it was", async ({ app }) => {
     try {
-      const [awa, boubacar, chaibou] = [await as(AWA), await as(BOUBACAR), await as(CHAIBOU)];
+      const [awa, boubacar, chaibou] = [await as(app, AWA), await as(app, BOUBACAR), await as(app, CHAIBOU)];
       const { chatId, messageId } = await awaWritesToChaibou(awa);
       const path = `chats/${chatId}/messages/${messageId}`;
       const before = await storedDoc(app.server, path);
-      assert.ok(before, 'the message is stored');
+      expectPresent(before, 'the message is stored');
       const remove = (who: UserPage) =>
         attempt(
           who.page,
@@ -131,18 +133,20 @@ describe('a conversation between Awa and Chaibou', () => {
           path,
         );
       for (const outsider of [boubacar, chaibou]) {
-        assert.deepEqual(await remove(outsider), refused(), outsider.person.displayName);
-        assert.deepEqual(await storedDoc(app.server, path), before, `still there after ${outsider.person.displayName}`);
+        expect(await remove(outsider), outsider.person.displayName).toStrictEqual(refused());
+        expect(await storedDoc(app.server, path), `still there after ${outsider.person.displayName}`).toStrictEqual(
+          before,
+        );
       }
-      assert.deepEqual(await remove(awa), { ok: true, value: 'deleted' });
-      assert.equal(await storedDoc(app.server, path), null);
+      expect(await remove(awa)).toStrictEqual({ ok: true, value: 'deleted' });
+      expect(await storedDoc(app.server, path)).toBe(null);
     } finally {
       await closeAll();
     }
   });
 });
 
-describe('publishing a listing', () => {
+test.describe('publishing a listing', () => {
   /** A listing as the item service writes it, in someone's name, with a fresh id. */
   function writeListings(page: UserPage, publishers: readonly Person[]) {
     return attempt(
@@ -178,30 +182,28 @@ describe('publishing a listing', () => {
     );
   }
 
-  test("Boubacar cannot publish in Awa's name, alone or in a batch with his own; in his own name he can", async () => {
+  test("Boubacar cannot publish in Awa's name, alone or in a batch with his own; in his own name he can", async ({
+    app,
+  }) => {
     try {
-      const boubacar = await as(BOUBACAR);
+      const boubacar = await as(app, BOUBACAR);
       for (const publishers of [[AWA], [BOUBACAR, AWA]]) {
-        assert.deepEqual(await writeListings(boubacar, publishers), refused(), publishers.map((p) => p.uid).join());
-        assert.deepEqual(await storedCollection(app.server, 'items'), [], 'no listing written');
+        expect(await writeListings(boubacar, publishers), publishers.map((p) => p.uid).join()).toStrictEqual(refused());
+        expect(await storedCollection(app.server, 'items'), 'no listing written').toStrictEqual([]);
         for (const p of [AWA, BOUBACAR]) {
-          assert.deepEqual(
+          expect(
             await storedCollection(app.server, `users/${p.uid}/published`),
-            [],
             `${p.uid}: no shop entry`,
-          );
-          assert.equal(await storedTree(app.server, `users/${p.uid}/publishedItems`), null, `${p.uid}: not counted`);
+          ).toStrictEqual([]);
+          expect(await storedTree(app.server, `users/${p.uid}/publishedItems`), `${p.uid}: not counted`).toBe(null);
         }
       }
       const own = await writeListings(boubacar, [BOUBACAR]);
-      assert.equal(own.ok, true, JSON.stringify(own));
+      expect(own.ok, JSON.stringify(own)).toBe(true);
       const [id] = own.ok ? (own.value as string[]) : [];
       const item = await storedDoc(app.server, `items/${id}`);
-      assert.deepEqual(item?.['publisher'], refOf(BOUBACAR));
-      assert.equal(
-        (await storedDoc(app.server, `users/${BOUBACAR.uid}/published/${id}`))?.['name'],
-        'Tabouret en bois',
-      );
+      expect(item?.['publisher']).toStrictEqual(refOf(BOUBACAR));
+      expect((await storedDoc(app.server, `users/${BOUBACAR.uid}/published/${id}`))?.['name']).toBe('Tabouret en bois');
     } finally {
       await closeAll();
     }

@@ -1,23 +1,34 @@
 // The backend contract, run inside the page against the local backend the app talks to.
-import assert from 'node:assert/strict';
-import { before, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { useHarness } from './support';
+import type { Page } from '@playwright/test';
+import { CONTRACT_CASES } from '../src/app/platform/backend/contract/backend-contract';
+import { expect, test } from './support';
 
 // The contract is about behaviour, not access rules.
-const app = useHarness({ access: 'open' });
-let page: Page;
+test.use({ access: 'open' });
 
-before(async () => {
-  page = (await app.open()).page;
-  await page.waitForFunction(() => !!window.zelvakDev, undefined, { timeout: 30_000 });
-});
+const CASES = CONTRACT_CASES.map((c) => c.name);
 
-test('every contract case passes inside the browser', async (t) => {
-  const names = await page.evaluate(() => window.zelvakDev?.contractCases() ?? Promise.resolve([]));
-  assert.ok(names.length > 0, 'the page offers the contract cases');
-  for (const name of names) {
-    await t.test(name, async () => {
+test.describe('every contract case passes inside the browser', () => {
+  let page: Page;
+
+  test.beforeAll(async ({ browser, backend }) => {
+    await backend.reset({});
+    const context = await browser.newContext();
+    page = await context.newPage();
+    await page.goto(`${backend.url}/`);
+    await page.waitForFunction(() => !!window.zelvakDev, undefined, { timeout: 30_000 });
+  });
+
+  test.afterAll(async () => {
+    await page.context().close();
+  });
+
+  test('the page offers the contract cases', async () => {
+    expect(await page.evaluate(() => window.zelvakDev?.contractCases() ?? Promise.resolve([]))).toStrictEqual(CASES);
+  });
+
+  for (const name of CASES) {
+    test(name, async () => {
       const failure = await page.evaluate(async (caseName) => {
         try {
           await window.zelvakDev?.runContractCase(caseName);
@@ -26,7 +37,7 @@ test('every contract case passes inside the browser', async (t) => {
           return String(e);
         }
       }, name);
-      assert.equal(failure, null);
+      expect(failure).toBe(null);
     });
   }
 });

@@ -1,10 +1,8 @@
 // What the backend does by itself after the app writes: a follow counts and lands in the followed
 // user's inbox, a published listing enters its seller's shop and the search. Awa and Boubacar act in
 // browser contexts of their own; the app's services and forms do the writing.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { useHarness } from './support';
+import type { Page } from '@playwright/test';
+import { type Harness, expect, test } from './support';
 import { createButton, openForm, pickPhotos, type } from './listing-helpers';
 import {
   AWA,
@@ -20,14 +18,20 @@ import {
   type UserPage,
 } from './user-pages';
 
-const app = useHarness({ fixture: accountsAndProfiles([AWA, BOUBACAR]) });
+test.use({ data: accountsAndProfiles([AWA, BOUBACAR]) });
+// Each test loads its own data, so the file's tests may run side by side, each worker on its own backend.
+test.describe.configure({ mode: 'parallel' });
 
-async function withPages(people: readonly Person[], run: (pages: UserPage[]) => Promise<void>): Promise<void> {
+async function withPages(
+  app: Harness,
+  people: readonly Person[],
+  run: (pages: UserPage[]) => Promise<void>,
+): Promise<void> {
   const pages: UserPage[] = [];
   try {
     for (const person of people) pages.push(await openAs(app, person));
     await run(pages);
-    for (const p of pages) assert.deepEqual(p.errors, [], `${p.person.displayName}'s page logged errors`);
+    for (const p of pages) expect(p.errors, `${p.person.displayName}'s page logged errors`).toStrictEqual([]);
   } finally {
     for (const p of pages) await p.close();
   }
@@ -92,27 +96,27 @@ function follow(user: UserPage, whom: Person, again: 'follow' | 'unfollow' = 'fo
   );
 }
 
-describe('following someone', () => {
-  test("Awa follows Boubacar: his follower count is 1 and his inbox opens Awa's profile", async () => {
-    await withPages([AWA, BOUBACAR], async ([awa, boubacar]) => {
+test.describe('following someone', () => {
+  test("Awa follows Boubacar: his follower count is 1 and his inbox opens Awa's profile", async ({ app }) => {
+    await withPages(app, [AWA, BOUBACAR], async ([awa, boubacar]) => {
       const startedAt = Date.now();
       await follow(awa, BOUBACAR);
-      assert.equal(await counterBecomes(boubacar.page, `users/${BOUBACAR.uid}/followers`, 1), 1);
-      assert.equal(await counterIn(awa.page, `users/${AWA.uid}/following`), 1, "Awa's own count");
+      expect(await counterBecomes(boubacar.page, `users/${BOUBACAR.uid}/followers`, 1)).toBe(1);
+      expect(await counterIn(awa.page, `users/${AWA.uid}/following`), "Awa's own count").toBe(1);
       const [entry, ...more] = await inboxOf(boubacar);
-      assert.deepEqual(more, [], 'one notification');
-      assert.ok(entry, 'a notification');
+      expect(more, 'one notification').toStrictEqual([]);
+      expect(entry, 'a notification').toBeTruthy();
       const { createdAt, ...shown } = entry;
-      assert.deepEqual(shown, {
+      expect(shown).toStrictEqual({
         id: `follow_${AWA.uid}`,
         title: 'Nouvel abonné',
         body: "Awa Diallo s'est abonné à votre compte",
         page: 'AccountPage',
         params: { userId: AWA.uid },
       });
-      assert.ok(createdAt !== null && createdAt >= startedAt - 60_000, 'the notification carries its time');
+      expect(createdAt !== null && createdAt >= startedAt - 60_000, 'the notification carries its time').toBeTruthy();
       // Awa's inbox stays hers and empty; Boubacar's stays his.
-      assert.deepEqual(await inboxOf(awa), []);
+      expect(await inboxOf(awa)).toStrictEqual([]);
 
       // Touching it opens the page it names with its parameters: Awa's profile.
       await boubacar.page.evaluate(
@@ -123,18 +127,18 @@ describe('following someone', () => {
     });
   });
 
-  test('following again counts once; unfollowing brings both counts back to nothing', async () => {
-    await withPages([AWA, BOUBACAR], async ([awa, boubacar]) => {
+  test('following again counts once; unfollowing brings both counts back to nothing', async ({ app }) => {
+    await withPages(app, [AWA, BOUBACAR], async ([awa, boubacar]) => {
       await follow(awa, BOUBACAR);
       await follow(awa, BOUBACAR);
-      assert.equal(await counterBecomes(boubacar.page, `users/${BOUBACAR.uid}/followers`, 1), 1);
-      assert.equal(await counterIn(awa.page, `users/${AWA.uid}/following`), 1);
-      assert.equal((await inboxOf(boubacar)).length, 1, 'one notification for one follower');
+      expect(await counterBecomes(boubacar.page, `users/${BOUBACAR.uid}/followers`, 1)).toBe(1);
+      expect(await counterIn(awa.page, `users/${AWA.uid}/following`)).toBe(1);
+      expect((await inboxOf(boubacar)).length, 'one notification for one follower').toBe(1);
       await follow(awa, BOUBACAR, 'unfollow');
-      assert.equal(await counterBecomes(boubacar.page, `users/${BOUBACAR.uid}/followers`, 0), 0);
-      assert.equal(await counterIn(awa.page, `users/${AWA.uid}/following`), 0);
-      assert.equal(await storedDoc(app.server, `users/${BOUBACAR.uid}/followers/${AWA.uid}`), null);
-      assert.equal(await storedDoc(app.server, `users/${AWA.uid}/following/${BOUBACAR.uid}`), null);
+      expect(await counterBecomes(boubacar.page, `users/${BOUBACAR.uid}/followers`, 0)).toBe(0);
+      expect(await counterIn(awa.page, `users/${AWA.uid}/following`)).toBe(0);
+      expect(await storedDoc(app.server, `users/${BOUBACAR.uid}/followers/${AWA.uid}`)).toBe(null);
+      expect(await storedDoc(app.server, `users/${AWA.uid}/following/${BOUBACAR.uid}`)).toBe(null);
     });
   });
 });
@@ -150,10 +154,9 @@ async function publishThroughForm(page: Page): Promise<void> {
   await type(page, 'description', LISTING.description);
   await type(page, 'Numéro de tel', LISTING.tel);
   await createButton(page).click({ timeout: 30_000 });
-  await page
-    .getByRole('status')
-    .filter({ hasText: 'Article créé , vous pouvez le retrouver dans votre page ✔' })
-    .waitFor({ timeout: 20_000 });
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Article créé , vous pouvez le retrouver dans votre page ✔' }),
+  ).toBeVisible({ timeout: 20_000 });
 }
 
 /** A shop as anyone reads it: its entries, in the page, through the app's backend client. */
@@ -171,24 +174,27 @@ function shopOf(page: Page, uid: string): Promise<{ id: string; name: unknown; p
   }, uid);
 }
 
-describe('publishing a listing', () => {
-  test('Awa publishes through the form: her shop lists it, and a search for part of its name finds it', async () => {
-    await withPages([AWA], async ([awa]) => {
+test.describe('publishing a listing', () => {
+  test('Awa publishes through the form: her shop lists it, and a search for part of its name finds it', async ({
+    app,
+  }) => {
+    await withPages(app, [AWA], async ([awa]) => {
       await publishThroughForm(awa.page);
       const [item, ...others] = await storedCollection(app.server, 'items');
-      assert.deepEqual(others, [], 'one listing');
-      assert.ok(item, 'the listing is stored');
+      expect(others, 'one listing').toStrictEqual([]);
+      expect(item, 'the listing is stored').toBeTruthy();
       const id = String(item.data['id']);
-      assert.equal(item.path, `items/${id}`);
-      assert.deepEqual(item.data['publisher'], refOf(AWA));
-      const pictures = item.data['pictures'];
-      assert.ok(Array.isArray(pictures), 'pictures');
-      assert.equal(pictures.length, 3, 'three pictures');
+      expect(item.path).toBe(`items/${id}`);
+      expect(item.data['publisher']).toStrictEqual(refOf(AWA));
+      const stored: unknown = item.data['pictures'];
+      expect(Array.isArray(stored), 'pictures').toBe(true);
+      const pictures = stored as unknown[];
+      expect(pictures.length, 'three pictures').toBe(3);
 
-      assert.deepEqual(await shopOf(awa.page, AWA.uid), [
+      expect(await shopOf(awa.page, AWA.uid)).toStrictEqual([
         { id, name: LISTING.name, price: Number(LISTING.price), photoURL: pictures[0] },
       ]);
-      assert.equal(await counterIn(awa.page, `users/${AWA.uid}/publishedItems`), 1);
+      expect(await counterIn(awa.page, `users/${AWA.uid}/publishedItems`)).toBe(1);
 
       // Someone else, signed out, searches the listings for a piece of the name without its accents.
       const visitor = await app.open();
@@ -201,28 +207,29 @@ describe('publishing a listing', () => {
           await page.getByRole('searchbox').fill('');
           await page.getByRole('searchbox').pressSequentially(part, { delay: 40 });
           await row.getByText('Annonce', { exact: true }).waitFor();
-          assert.equal(await row.getByText(`${LISTING.price} FCFA`).count(), 1, `${part}: its price`);
+          expect(await row.getByText(`${LISTING.price} FCFA`).count(), `${part}: its price`).toBe(1);
         }
         // The shop's own listing opens from the hit.
         await row.click();
         await page.waitForURL(new RegExp(`#/item/${id}$`));
-        assert.deepEqual(visitor.errors, [], "the visitor's page logged errors");
+        expect(visitor.errors, "the visitor's page logged errors").toStrictEqual([]);
       } finally {
         await visitor.close();
       }
-      assert.deepEqual(
-        (await storedCollection(app.server, `users/${AWA.uid}/published`)).map((d) => d.path),
-        [`users/${AWA.uid}/published/${id}`],
-      );
+      expect((await storedCollection(app.server, `users/${AWA.uid}/published`)).map((d) => d.path)).toStrictEqual([
+        `users/${AWA.uid}/published/${id}`,
+      ]);
     });
   });
 });
 
-describe('what the backend keeps to itself', () => {
-  test("the count and the inbox stay the backend's: Boubacar cannot set his count, Awa cannot read his inbox", async () => {
-    await withPages([AWA, BOUBACAR], async ([awa, boubacar]) => {
+test.describe('what the backend keeps to itself', () => {
+  test("the count and the inbox stay the backend's: Boubacar cannot set his count, Awa cannot read his inbox", async ({
+    app,
+  }) => {
+    await withPages(app, [AWA, BOUBACAR], async ([awa, boubacar]) => {
       await follow(awa, BOUBACAR);
-      assert.equal(await counterBecomes(boubacar.page, `users/${BOUBACAR.uid}/followers`, 1), 1);
+      expect(await counterBecomes(boubacar.page, `users/${BOUBACAR.uid}/followers`, 1)).toBe(1);
       const outcome = await boubacar.page.evaluate(async (uid) => {
         const tree = (window as unknown as TestWindow).zelvakBackend?.tree;
         if (!tree) throw new Error('no backend');
@@ -233,10 +240,10 @@ describe('what the backend keeps to itself', () => {
           return (error as { code?: string }).code ?? String(error);
         }
       }, BOUBACAR.uid);
-      assert.equal(outcome, 'permission-denied', 'a count the backend keeps');
-      assert.equal(await storedTree(app.server, `users/${BOUBACAR.uid}/followers`), 1);
+      expect(outcome, 'a count the backend keeps').toBe('permission-denied');
+      expect(await storedTree(app.server, `users/${BOUBACAR.uid}/followers`)).toBe(1);
       // The inbox is not empty: an empty answer would prove nothing about who may read it.
-      assert.equal((await inboxOf(boubacar)).length, 1);
+      expect((await inboxOf(boubacar)).length).toBe(1);
       for (const how of ['list', 'one'] as const) {
         const awaReads = await awa.page.evaluate(
           async ([kind, uid, id]) => {
@@ -252,7 +259,7 @@ describe('what the backend keeps to itself', () => {
           },
           [how, BOUBACAR.uid, `follow_${AWA.uid}`] as const,
         );
-        assert.equal(awaReads, 'permission-denied', `Awa cannot read Boubacar's inbox (${how})`);
+        expect(awaReads, `Awa cannot read Boubacar's inbox (${how})`).toBe('permission-denied');
       }
     });
   });

@@ -1,17 +1,17 @@
 // The bad network the browser tests share does to the app's socket what it says: a cut, a held link
 // and the offline mode let nothing reach the backend until they end, a lost write reply comes after
 // the commit, and a flapping link keeps dropping sockets while the app's writes still land.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { BadNetwork, eventually, useHarness, waitUntil } from './support';
+import type { Page } from '@playwright/test';
+import { type Harness, expect, test, BadNetwork } from './support';
 import { AWA, accountsAndProfiles, storedCollection, storedDoc } from './user-pages';
 import type { TestWindow } from './user-pages';
 
-const app = useHarness({ fixture: accountsAndProfiles([AWA]) });
+test.use({ data: accountsAndProfiles([AWA]) });
+// Each test loads its own data, so the file's tests may run side by side, each worker on its own backend.
+test.describe.configure({ mode: 'parallel' });
 const BOOKMARKS = `users/${AWA.uid}/bookmarked`;
 
-async function openOn(network: BadNetwork): Promise<Page> {
+async function openOn(app: Harness, network: BadNetwork): Promise<Page> {
   const { page } = await app.open('', { as: AWA, network });
   return page;
 }
@@ -44,68 +44,97 @@ const appOffline = (page: Page) =>
 const outcome = (page: Page, id: string) =>
   page.evaluate((name) => (window as unknown as { settled?: Record<string, string> }).settled?.[name], id);
 
-describe('the bad network of the browser tests', () => {
+test.describe('the bad network of the browser tests', () => {
   for (const [kind, start] of [
     ['a cut', (net: BadNetwork) => net.cut()],
     ['a held link', (net: BadNetwork) => net.hold()],
     ['the offline mode', (net: BadNetwork) => net.goOffline()],
   ] as const) {
-    test(`${kind} lets no write through until it ends, then the write lands once`, async () => {
-      const net = new BadNetwork();
-      const page = await openOn(net);
+    test(`${kind} lets no write through until it ends, then the write lands once`, async ({ app, network: net }) => {
+      const page = await openOn(app, net);
       await start(net);
-      if (kind !== 'a cut') assert.equal(net.live, 1, 'the socket stays open');
+      if (kind !== 'a cut') expect(net.live, 'the socket stays open').toBe(1);
       await writeBookmark(page, 'tenu');
       // The write was held on the link, or the app tried a new socket and was refused, or (offline mode)
       // the app heard the offline event first, gave its socket up and keeps the write queued.
       const stopped = async () =>
         net.counts.held + net.counts.refused >= 1 || (kind === 'the offline mode' && (await appOffline(page)));
-      await eventually(stopped, `the write stopped (${net.describe()})`);
-      assert.equal(await storedDoc(app.server, `${BOOKMARKS}/tenu`), null, 'nothing passed');
-      if (kind === 'the offline mode') assert.equal(await page.evaluate(() => navigator.onLine), false);
+      await expect.poll(stopped, { message: `the write stopped (${net.describe()})`, intervals: [100] }).toBe(true);
+      expect(await storedDoc(app.server, `${BOOKMARKS}/tenu`), 'nothing passed').toBe(null);
+      if (kind === 'the offline mode') expect(await page.evaluate(() => navigator.onLine)).toBe(false);
       await net.restore();
-      await eventually(async () => (await outcome(page, 'tenu')) === 'ok', 'the write is answered');
-      assert.deepEqual(await storedCollection(app.server, BOOKMARKS), [
+      await expect
+        .poll(async () => (await outcome(page, 'tenu')) === 'ok', {
+          message: 'the write is answered',
+          intervals: [100],
+        })
+        .toBe(true);
+      expect(await storedCollection(app.server, BOOKMARKS)).toStrictEqual([
         { path: `${BOOKMARKS}/tenu`, data: { name: 'tenu' } },
       ]);
     });
   }
 
-  test('a lost write reply comes after the commit and drops the socket; the app hears on the next one', async () => {
-    const net = new BadNetwork();
-    const page = await openOn(net);
+  test('a lost write reply comes after the commit and drops the socket; the app hears on the next one', async ({
+    app,
+    network: net,
+  }) => {
+    const page = await openOn(app, net);
     net.dropWriteReplies(1);
     await writeBookmark(page, 'perdu');
-    await eventually(() => net.counts.repliesDropped >= 1, 'a reply lost');
-    assert.deepEqual(await storedDoc(app.server, `${BOOKMARKS}/perdu`), { name: 'perdu' }, 'committed first');
-    assert.equal(await outcome(page, 'perdu'), undefined, 'the app has not heard');
+    await expect.poll(() => net.counts.repliesDropped >= 1, { message: 'a reply lost', intervals: [100] }).toBe(true);
+    // The lost reply may be another write's (the app's own, just after sign-in): the bookmark's commit is waited for.
+    await expect
+      .poll(() => storedDoc(app.server, `${BOOKMARKS}/perdu`), { message: 'committed first', intervals: [100] })
+      .toStrictEqual({ name: 'perdu' });
+    expect(await outcome(page, 'perdu'), 'the app has not heard').toBe(undefined);
     net.dropWriteReplies(0);
-    await eventually(async () => (await outcome(page, 'perdu')) === 'ok', `the write is answered (${net.describe()})`);
+    await expect
+      .poll(async () => (await outcome(page, 'perdu')) === 'ok', {
+        message: `the write is answered (${net.describe()})`,
+        intervals: [100],
+      })
+      .toBe(true);
   });
 
-  test('a socket cut after a frame has let that frame reach the backend', async () => {
-    const net = new BadNetwork();
-    const page = await openOn(net);
+  test('a socket cut after a frame has let that frame reach the backend', async ({ app, network: net }) => {
+    const page = await openOn(app, net);
     net.cutAfterFrame((frame) => frame['op'] === 'write');
     await writeBookmark(page, 'coupe');
-    await eventually(async () => (await storedDoc(app.server, `${BOOKMARKS}/coupe`)) !== null, 'stored');
-    await eventually(async () => (await outcome(page, 'coupe')) === 'ok', `answered on the next socket`);
-    assert.ok(net.counts.sockets >= 2 && net.counts.dropped === 1, net.describe());
+    await expect
+      .poll(async () => (await storedDoc(app.server, `${BOOKMARKS}/coupe`)) !== null, {
+        message: 'stored',
+        intervals: [100],
+      })
+      .toBe(true);
+    await expect
+      .poll(async () => (await outcome(page, 'coupe')) === 'ok', {
+        message: `answered on the next socket`,
+        intervals: [100],
+      })
+      .toBe(true);
+    expect(net.counts.sockets >= 2 && net.counts.dropped === 1, net.describe()).toBeTruthy();
   });
 
-  test('a flapping link keeps dropping sockets while every write still lands', async () => {
-    const net = new BadNetwork();
-    const page = await openOn(net);
-    await waitUntil(page, () => !!(window as unknown as TestWindow).zelvakBackend?.auth.currentUser);
+  test('a flapping link keeps dropping sockets while every write still lands', async ({ app, network: net }) => {
+    const page = await openOn(app, net);
+    await page.waitForFunction(() => !!(window as unknown as TestWindow).zelvakBackend?.auth.currentUser, undefined, {
+      timeout: 30_000,
+    });
     net.flap({ minMs: 300, maxMs: 900 });
     const ids = Array.from({ length: 8 }, (_, i) => `f${i}`);
     for (const id of ids) {
       const dropped = net.counts.dropped;
       await writeBookmark(page, id);
-      await eventually(() => net.counts.dropped > dropped, 'a socket dropped after the write');
+      await expect
+        .poll(() => net.counts.dropped > dropped, { message: 'a socket dropped after the write', intervals: [100] })
+        .toBe(true);
     }
-    for (const id of ids) await eventually(async () => (await outcome(page, id)) === 'ok', `${id} answered`);
-    assert.ok(net.counts.dropped >= 2, `sockets dropped: ${net.describe()}`);
-    assert.equal((await storedCollection(app.server, BOOKMARKS)).length, ids.length);
+    for (const id of ids)
+      await expect
+        .poll(async () => (await outcome(page, id)) === 'ok', { message: `${id} answered`, intervals: [100] })
+        .toBe(true);
+    expect(net.counts.dropped >= 2, `sockets dropped: ${net.describe()}`).toBeTruthy();
+    expect((await storedCollection(app.server, BOOKMARKS)).length).toBe(ids.length);
   });
 });

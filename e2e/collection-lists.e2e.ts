@@ -1,9 +1,7 @@
 // The lists behind a profile's rows: each opens with its title and its kind of row; the own shop and
 // bookmarks can be slid open and deleted; another user's shop cannot; pages of 12, 10 on a refresh.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
-import { pullToRefresh as pullList, tabButton, useHarness, visibleText } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { type Harness, expect, test, pullToRefresh as pullList, tabButton, visibleText } from './support';
 import { openAs, storedDoc, storedTree, type UserPage } from './user-pages';
 import {
   AWA,
@@ -80,13 +78,15 @@ const fixture = peopleFixture({
   },
 });
 
-const app = useHarness({ fixture });
+test.use({ data: fixture });
+// Each test loads its own data, so the file's tests may run side by side, each worker on its own backend.
+test.describe.configure({ mode: 'parallel' });
 
-async function asAwa(run: (opened: UserPage) => Promise<void>): Promise<void> {
+async function asAwa(app: Harness, run: (opened: UserPage) => Promise<void>): Promise<void> {
   const opened = await openAs(app, AWA);
   try {
     await run(opened);
-    assert.deepEqual(opened.errors, [], 'the page logged errors');
+    expect(opened.errors, 'the page logged errors').toStrictEqual([]);
   } finally {
     await opened.close();
   }
@@ -94,14 +94,14 @@ async function asAwa(run: (opened: UserPage) => Promise<void>): Promise<void> {
 
 async function openOwnProfile(page: Page): Promise<void> {
   await tabButton(page, 'Compte').click({ timeout: UI });
-  await shownAccount(page).getByText('Reglages').waitFor({ timeout: UI });
+  await expect(shownAccount(page).getByText('Reglages')).toBeVisible({ timeout: UI });
 }
 
 /** Opens a row of the shown profile and waits for the list's title. */
 async function openList(page: Page, row: string, title: string): Promise<Locator> {
   await accountRow(page, row).first().click();
   const list = shownCollection(page);
-  await list.locator('ion-title').getByText(title, { exact: true }).waitFor({ timeout: UI });
+  await expect(list.locator('ion-title').getByText(title, { exact: true })).toBeVisible({ timeout: UI });
   return list;
 }
 
@@ -117,7 +117,7 @@ async function settledCount(rows: Locator, want: number, timeoutMs = UI): Promis
   return count;
 }
 
-async function settledTree(path: string, want: unknown): Promise<unknown> {
+async function settledTree(app: Harness, path: string, want: unknown): Promise<unknown> {
   const end = Date.now() + UI;
   let value = await storedTree(app.server, path);
   while (value !== want && Date.now() < end) {
@@ -148,37 +148,28 @@ async function drag(
  * page is still coming in is not taken as one.
  */
 async function slideOpen(page: Page, row: Locator): Promise<void> {
-  const end = Date.now() + UI;
-  while (Date.now() < end) {
+  await expect(async () => {
     const box = await row.boundingBox();
     if (!box) throw new Error('the row is not shown');
     const y = box.y + box.height / 2;
     await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + box.width - 260, y }, 16);
-    const opened = await row
-      .locator('ion-item-options')
-      .waitFor({ state: 'visible', timeout: 2000 })
-      .then(() => true)
-      .catch(() => false);
-    if (opened) return;
-  }
-  throw new Error('the row never slid open');
+    await expect(row.locator('ion-item-options')).toBeVisible({ timeout: 2000 });
+  }, 'the row slides open').toPass({ timeout: UI, intervals: [0] });
 }
 
 /** Pulls the list down from its top until `refreshed` holds: a pull made while the page settles is lost. */
 async function pullToRefresh(list: Locator, refreshed: () => Promise<boolean>): Promise<void> {
-  const end = Date.now() + UI;
-  while (Date.now() < end) {
+  await expect(async () => {
     await pullList(list);
-    if (await refreshed()) return;
-  }
-  throw new Error('the list was never refreshed');
+    expect(await refreshed()).toBe(true);
+  }, 'the list is refreshed').toPass({ timeout: UI, intervals: [0] });
 }
 
 const slidingRow = (list: Locator, name: string) => list.locator('ion-item-sliding').filter({ hasText: name });
 
-describe('the lists of a profile', () => {
-  test('each row opens its list with its title and its kind of row', async () => {
-    await asAwa(async ({ page }) => {
+test.describe('the lists of a profile', () => {
+  test('each row opens its list with its title and its kind of row', async ({ app }) => {
+    await asAwa(app, async ({ page }) => {
       await openOwnProfile(page);
       const cases: [string, string, string][] = [
         ['Publications dans le fil', 'Publications', 'Nouvelle collection de pagnes'],
@@ -190,113 +181,117 @@ describe('the lists of a profile', () => {
       ];
       for (const [row, title, shown] of cases) {
         const list = await openList(page, row, title);
-        await list.getByText(shown, { exact: true }).waitFor({ timeout: UI });
-        assert.equal(await list.getByText('Page en construction').count(), 0);
+        await expect(list.getByText(shown, { exact: true })).toBeVisible({ timeout: UI });
+        expect(await list.getByText('Page en construction').count()).toBe(0);
         await list.getByRole('button', { name: 'Retour' }).click();
-        await shownAccount(page).getByText('Reglages').waitFor({ timeout: UI });
+        await expect(shownAccount(page).getByText('Reglages')).toBeVisible({ timeout: UI });
       }
     });
   });
 
-  test('the own shop: newest first; "Supprimer" asks, deletes, confirms and the row leaves; the listing stays', async () => {
-    await asAwa(async ({ page }) => {
+  test('the own shop: newest first; "Supprimer" asks, deletes, confirms and the row leaves; the listing stays', async ({
+    app,
+  }) => {
+    await asAwa(app, async ({ page }) => {
       await openOwnProfile(page);
       const list = await openList(page, 'Annonces', 'Boutique');
-      await list.getByText('Robe wax').waitFor({ timeout: UI });
-      assert.deepEqual(await headings(list), ['Sac en cuir', 'Pagne bazin', 'Robe wax']);
-      await list.getByText('15 000 FCFA').or(list.getByText('15000 FCFA')).first().waitFor();
+      await expect(list.getByText('Robe wax')).toBeVisible({ timeout: UI });
+      expect(await headings(list)).toStrictEqual(['Sac en cuir', 'Pagne bazin', 'Robe wax']);
+      await expect(list.getByText('15 000 FCFA').or(list.getByText('15000 FCFA')).first()).toBeVisible();
 
       await slideOpen(page, slidingRow(list, 'Robe wax'));
       await slidingRow(list, 'Robe wax').getByRole('button', { name: 'Supprimer' }).click({ timeout: UI });
-      await page.locator('ion-alert').getByText('Etes vous sûr de supprimer ?').waitFor({ timeout: UI });
+      await expect(page.locator('ion-alert').getByText('Etes vous sûr de supprimer ?')).toBeVisible({ timeout: UI });
       await answerAlert(page, 'Supprimer');
-      await visibleText(page, "L'article a été supprimé").waitFor({ timeout: UI });
-      await slidingRow(list, 'Robe wax').waitFor({ state: 'detached', timeout: UI });
-      assert.equal(await storedDoc(app.server, `users/${AWA.uid}/published/robe`), null);
-      assert.equal((await storedDoc(app.server, 'items/robe'))?.['name'], 'Robe wax');
+      await expect(visibleText(page, "L'article a été supprimé")).toBeVisible({ timeout: UI });
+      await expect(slidingRow(list, 'Robe wax')).toHaveCount(0, { timeout: UI });
+      expect(await storedDoc(app.server, `users/${AWA.uid}/published/robe`)).toBe(null);
+      expect((await storedDoc(app.server, 'items/robe'))?.['name']).toBe('Robe wax');
     });
   });
 
-  test('the own bookmarks: "Annuler" keeps the bookmark; "Supprimer" removes it and counts one less', async () => {
-    await asAwa(async ({ page }) => {
+  test('the own bookmarks: "Annuler" keeps the bookmark; "Supprimer" removes it and counts one less', async ({
+    app,
+  }) => {
+    await asAwa(app, async ({ page }) => {
       await openOwnProfile(page);
       const list = await openList(page, 'Enregistements', 'Enregistrements');
-      await list.getByText('Vélo VTT').waitFor({ timeout: UI });
-      assert.deepEqual(await headings(list), ['Moto Jakarta', 'Vélo VTT']);
+      await expect(list.getByText('Vélo VTT')).toBeVisible({ timeout: UI });
+      expect(await headings(list)).toStrictEqual(['Moto Jakarta', 'Vélo VTT']);
 
       await slideOpen(page, slidingRow(list, 'Moto Jakarta'));
       await slidingRow(list, 'Moto Jakarta').getByRole('button', { name: 'Supprimer' }).click({ timeout: UI });
       await answerAlert(page, 'Annuler');
-      assert.ok(await storedDoc(app.server, `users/${AWA.uid}/bookmarked/moto`));
-      assert.equal(await storedTree(app.server, `users/${AWA.uid}/bookmarked`), 2);
+      expect(await storedDoc(app.server, `users/${AWA.uid}/bookmarked/moto`)).toBeTruthy();
+      expect(await storedTree(app.server, `users/${AWA.uid}/bookmarked`)).toBe(2);
 
       await slideOpen(page, slidingRow(list, 'Moto Jakarta'));
       await slidingRow(list, 'Moto Jakarta').getByRole('button', { name: 'Supprimer' }).click({ timeout: UI });
       await answerAlert(page, 'Supprimer');
-      await visibleText(page, "L'article a été supprimé").waitFor({ timeout: UI });
-      await slidingRow(list, 'Moto Jakarta').waitFor({ state: 'detached', timeout: UI });
-      assert.equal(await storedDoc(app.server, `users/${AWA.uid}/bookmarked/moto`), null);
-      assert.equal(await settledTree(`users/${AWA.uid}/bookmarked`, 1), 1);
+      await expect(visibleText(page, "L'article a été supprimé")).toBeVisible({ timeout: UI });
+      await expect(slidingRow(list, 'Moto Jakarta')).toHaveCount(0, { timeout: UI });
+      expect(await storedDoc(app.server, `users/${AWA.uid}/bookmarked/moto`)).toBe(null);
+      expect(await settledTree(app, `users/${AWA.uid}/bookmarked`, 1)).toBe(1);
     });
   });
 
-  test("another user's shop opens its listings and offers no deletion", async () => {
-    await asAwa(async ({ page }) => {
+  test("another user's shop opens its listings and offers no deletion", async ({ app }) => {
+    await asAwa(app, async ({ page }) => {
       await push(page, 'AccountPage', { userId: BOUBACAR.uid });
-      await shownAccount(page).getByText('Compte validé').waitFor({ timeout: UI });
+      await expect(shownAccount(page).getByText('Compte validé')).toBeVisible({ timeout: UI });
       const list = await openList(page, 'Annonces', 'Boutique');
-      await list.getByText('Toyota Corolla').waitFor({ timeout: UI });
+      await expect(list.getByText('Toyota Corolla')).toBeVisible({ timeout: UI });
       const box = await slidingRow(list, 'Toyota Corolla').boundingBox();
       if (!box) throw new Error('the row is not shown');
       const y = box.y + box.height / 2;
       await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + box.width - 260, y }, 16);
-      assert.equal(await list.locator('ion-item-options').count(), 0);
-      assert.equal(await list.getByText('Supprimer', { exact: true }).count(), 0);
+      expect(await list.locator('ion-item-options').count()).toBe(0);
+      expect(await list.getByText('Supprimer', { exact: true }).count()).toBe(0);
       await list.getByText('Toyota Corolla').click();
-      await page.locator('page-item-view').waitFor({ timeout: UI });
+      await expect(page.locator('page-item-view')).toBeVisible({ timeout: UI });
     });
   });
 
-  test('person rows: "Moi" on the own row, "Ne plus suivre" in the own list takes the row out', async () => {
-    await asAwa(async ({ page }) => {
+  test('person rows: "Moi" on the own row, "Ne plus suivre" in the own list takes the row out', async ({ app }) => {
+    await asAwa(app, async ({ page }) => {
       await push(page, 'AccountPage', { userId: BOUBACAR.uid });
-      await shownAccount(page).getByText('Compte validé').waitFor({ timeout: UI });
+      await expect(shownAccount(page).getByText('Compte validé')).toBeVisible({ timeout: UI });
       const followers = await openList(page, 'Abonnés', 'Abonnés');
       const own = followers.locator('item-person').filter({ hasText: AWA.displayName });
-      await own.getByRole('button', { name: 'Moi' }).waitFor({ timeout: UI });
-      assert.equal(await own.getByRole('button', { name: /Suivre/ }).count(), 0);
+      await expect(own.getByRole('button', { name: 'Moi' })).toBeVisible({ timeout: UI });
+      expect(await own.getByRole('button', { name: /Suivre/ }).count()).toBe(0);
       const chaibou = followers.locator('item-person').filter({ hasText: CHAIBOU.displayName });
-      await chaibou.getByRole('button', { name: 'Ne plus suivre' }).waitFor({ timeout: UI });
+      await expect(chaibou.getByRole('button', { name: 'Ne plus suivre' })).toBeVisible({ timeout: UI });
 
       // The picture opens the person's profile, the own one included.
       await own.getByRole('button', { name: `Profil de ${AWA.displayName}` }).click();
-      await shownAccount(page).getByText('Reglages').waitFor({ timeout: UI });
+      await expect(shownAccount(page).getByText('Reglages')).toBeVisible({ timeout: UI });
       const following = await openList(page, 'Abonnements', 'Abonnements');
       const row = following.locator('item-person').filter({ hasText: CHAIBOU.displayName });
       await row.getByRole('button', { name: 'Ne plus suivre' }).click({ timeout: UI });
-      await row.waitFor({ state: 'detached', timeout: UI });
-      assert.equal(await storedDoc(app.server, `users/${CHAIBOU.uid}/followers/${AWA.uid}`), null);
-      assert.equal(await settledTree(`users/${AWA.uid}/following`, 0), 0);
+      await expect(row).toHaveCount(0, { timeout: UI });
+      expect(await storedDoc(app.server, `users/${CHAIBOU.uid}/followers/${AWA.uid}`)).toBe(null);
+      expect(await settledTree(app, `users/${AWA.uid}/following`, 0)).toBe(0);
     });
   });
 
-  test('thirty entries: 12 at first, 10 after a pull to refresh, 22 after a scroll', async () => {
-    await asAwa(async ({ page }) => {
+  test('thirty entries: 12 at first, 10 after a pull to refresh, 22 after a scroll', async ({ app }) => {
+    await asAwa(app, async ({ page }) => {
       await push(page, 'AccountPage', { userId: CHAIBOU.uid });
-      await shownAccount(page).getByText('Pas de description').waitFor({ timeout: UI });
+      await expect(shownAccount(page).getByText('Pas de description')).toBeVisible({ timeout: UI });
       const list = await openList(page, 'Annonces', 'Boutique');
       const rows = list.locator('ion-item-sliding');
-      assert.equal(await settledCount(rows, 12), 12);
-      assert.equal((await headings(list))[0], 'Article 1');
+      expect(await settledCount(rows, 12)).toBe(12);
+      expect((await headings(list))[0]).toBe('Article 1');
 
       await pullToRefresh(list, () => settledCount(rows, 10, 3000).then((n) => n === 10));
-      assert.equal(await rows.count(), 10);
+      await expect(rows).toHaveCount(10);
 
       // One jump, as the other lists' tests do: an animated scroll still moving after the next page
       // has come asks for the page after it on a slow machine.
       await list.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-      assert.equal(await settledCount(rows, 22), 22);
-      assert.equal((await headings(list))[21], 'Article 22');
+      expect(await settledCount(rows, 22)).toBe(22);
+      expect((await headings(list))[21]).toBe('Article 22');
     });
   });
 });

@@ -1,12 +1,10 @@
 // `npm run dev` in a copy of the project: the development build against the local backend with the
 // demo data, the simulated phone shell, and a template change rebuilt and shown after a reload.
-import { describe, test } from 'node:test';
-import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ROOT, controlReset, tabButton, useHarness, waitUntil, type AppServer } from './support';
+import { expect, type Backend, test as harnessTest, ROOT, controlReset, tabButton, type AppServer } from './support';
 
 const copy = mkdtempSync(join(tmpdir(), 'zelvak-dev-'));
 const TABS_TEMPLATE = join(copy, 'src/app/pages/tabs/tabs.page.html');
@@ -60,26 +58,35 @@ async function stopDev(): Promise<void> {
   rmSync(copy, { recursive: true, force: true });
 }
 
-const app = useHarness({
-  shell: 'android',
-  server: async (): Promise<AppServer> => {
-    try {
-      const url = await npmRunDev();
-      return { url, reset: (fixture) => controlReset(url, fixture), close: stopDev };
-    } catch (error) {
-      await stopDev();
-      throw error;
-    }
-  },
+const test = harnessTest.extend<object, { backend: Backend }>({
+  backend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await (async (): Promise<AppServer> => {
+        try {
+          const url = await npmRunDev();
+          return { url, reset: (fixture) => controlReset(url, fixture), close: stopDev };
+        } catch (error) {
+          await stopDev();
+          throw error;
+        }
+      })();
+      // The file's own server: nothing of another file's is in it.
+      await use({ ...server, claim: async () => undefined });
+      await server.close();
+    },
+    { scope: 'worker', timeout: 300_000 },
+  ],
 });
+test.use({ shell: 'android' });
 
-describe('npm run dev', () => {
-  test('serves the demo data in the simulated shell and reloads the page with a changed template', async () => {
+test.describe('npm run dev', () => {
+  test('serves the demo data in the simulated shell and reloads the page with a changed template', async ({ app }) => {
     const { page, errors } = await app.open('', {
       as: { email: 'amina@zelvak.test', password: 'zelvak-demo' },
     });
-    await tabButton(page, 'Recherche').waitFor({ state: 'visible', timeout: 30_000 });
-    assert.equal(await page.evaluate(() => window.zelvakShell?.kind), 'android', 'the simulated shell');
+    await expect(tabButton(page, 'Recherche')).toBeVisible({ timeout: 30_000 });
+    expect(await page.evaluate(() => window.zelvakShell?.kind), 'the simulated shell').toBe('android');
     await page.evaluate(() => Object.assign(window, { zelvakBeforeChange: true }));
 
     const template = readFileSync(TABS_TEMPLATE, 'utf8');
@@ -87,13 +94,13 @@ describe('npm run dev', () => {
       '<ion-label>{{ tab.title }}</ion-label>',
       '<ion-label>{{ tab.title }} !</ion-label>',
     );
-    assert.notEqual(changed, template, 'the tab labels are in the template');
+    expect(changed, 'the tab labels are in the template').not.toBe(template);
     writeFileSync(TABS_TEMPLATE, changed);
 
     // A rebuild on a loaded machine takes a while; the page is then loaded anew, not patched in place.
-    await tabButton(page, 'Recherche !').waitFor({ state: 'visible', timeout: 90_000 });
-    await waitUntil(page, () => !('zelvakBeforeChange' in window), 5_000);
-    assert.equal(await page.evaluate(() => window.zelvakShell?.kind), 'android', 'the shell after the reload');
-    assert.deepEqual(errors, []);
+    await expect(tabButton(page, 'Recherche !')).toBeVisible({ timeout: 90_000 });
+    await page.waitForFunction(() => !('zelvakBeforeChange' in window), undefined, { timeout: 5_000 });
+    expect(await page.evaluate(() => window.zelvakShell?.kind), 'the shell after the reload').toBe('android');
+    expect(errors).toStrictEqual([]);
   });
 });

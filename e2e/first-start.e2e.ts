@@ -1,8 +1,6 @@
 // A first start: the greeting over the tabs, the choice of feeds, and what that choice does to the home page.
-import { describe, test } from 'node:test';
-import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { type OpenedPage, eventually, tabButton, useHarness, type ShellKind } from './support';
+import type { Page } from '@playwright/test';
+import { type Harness, expect, test, type OpenedPage, tabButton, type ShellKind } from './support';
 import {
   type HookWindow,
   bottomTabTitles,
@@ -15,16 +13,17 @@ import {
 
 const USER = { uid: 'u-ada', email: 'ada@example.ne', password: 'secret-ada', displayName: 'Ada' };
 
-const app = useHarness({ fixture: { auth: [USER] }, load: 'file' });
+test.beforeAll(({ backend }) => backend.reset({ auth: [USER] }));
 
 async function withApp(
+  app: Harness,
   run: (opened: OpenedPage) => Promise<void>,
   opts: { shell?: ShellKind; greeted?: boolean; init?: string } = {},
 ): Promise<void> {
   const opened = await app.open('', { greeted: opts.greeted, shell: opts.shell });
   try {
     await run(opened);
-    assert.deepEqual(opened.errors, [], 'the page logged errors');
+    expect(opened.errors, 'the page logged errors').toStrictEqual([]);
   } finally {
     await opened.close();
   }
@@ -38,27 +37,31 @@ async function storedPreferences(page: Page): Promise<unknown> {
   return page.evaluate(() => (window as unknown as HookWindow).zelvakShell?.storage?.()['homePreferences']);
 }
 
-describe('the greeting on a first start', () => {
-  test('opens over the tabs, which show "Recherche", "Accueil", "Connexion" with "Recherche" selected', async () => {
+test.describe('the greeting on a first start', () => {
+  test('opens over the tabs, which show "Recherche", "Accueil", "Connexion" with "Recherche" selected', async ({
+    app,
+  }) => {
     await withApp(
+      app,
       async ({ page }) => {
-        await page.getByRole('heading', { name: 'La Recherche!' }).waitFor({ state: 'attached' });
-        await greetingHeading(page).waitFor({ state: 'attached' });
-        await tabButton(page, 'Recherche').waitFor({ state: 'attached' });
-        assert.deepEqual(await bottomTabTitles(page), ['Recherche', 'Accueil', 'Connexion']);
-        assert.equal(await selectedBottomTab(page), 'Recherche');
-        assert.equal(await page.locator('ion-modal').count(), 1);
+        await expect(page.getByRole('heading', { name: 'La Recherche!' })).toBeAttached();
+        await expect(greetingHeading(page)).toBeAttached();
+        await expect(tabButton(page, 'Recherche')).toBeAttached();
+        expect(await bottomTabTitles(page)).toStrictEqual(['Recherche', 'Accueil', 'Connexion']);
+        expect(await selectedBottomTab(page)).toBe('Recherche');
+        await expect(page.locator('ion-modal')).toHaveCount(1);
       },
       { greeted: false },
     );
   });
 
-  test('"Commencer" is disabled while all three switches are off, enabled again by any one', async () => {
+  test('"Commencer" is disabled while all three switches are off, enabled again by any one', async ({ app }) => {
     await withApp(
+      app,
       async ({ page }) => {
         await startButton(page).scrollIntoViewIfNeeded();
         for (const label of ['Onglet News', "Onglet Fil d'atualité", "Onglet d'Annonces"]) {
-          assert.equal(await toggle(page, label).isChecked(), true, `${label} starts on`);
+          expect(await toggle(page, label).isChecked(), `${label} starts on`).toBe(true);
         }
         for (const label of ['Onglet News', "Onglet Fil d'atualité", "Onglet d'Annonces"]) {
           await waitForDisabled(startButton(page), false);
@@ -72,58 +75,61 @@ describe('the greeting on a first start', () => {
     );
   });
 
-  test('outside the phone shell "Commencer" stores nothing: a reload shows the greeting again', async () => {
+  test('outside the phone shell "Commencer" stores nothing: a reload shows the greeting again', async ({ app }) => {
     await withApp(
+      app,
       async ({ page }) => {
         await startButton(page).click();
-        await page.locator('ion-modal').waitFor({ state: 'detached' });
+        await expect(page.locator('ion-modal')).toHaveCount(0);
         const stored = await page.evaluate(() => localStorage.getItem('zelvak:homePreferences'));
-        assert.equal(stored, null);
+        expect(stored).toBe(null);
         await page.reload();
-        await greetingHeading(page).waitFor({ state: 'attached' });
+        await expect(greetingHeading(page)).toBeAttached();
       },
       { greeted: false },
     );
   });
 
-  test('inside the simulated shell "Commencer" stores the choice: a reload shows no greeting', async () => {
+  test('inside the simulated shell "Commencer" stores the choice: a reload shows no greeting', async ({ app }) => {
     await withApp(
+      app,
       async ({ page }) => {
         await toggle(page, 'Onglet News').click();
         await startButton(page).click();
-        await page.locator('ion-modal').waitFor({ state: 'detached' });
-        assert.deepEqual(await storedPreferences(page), { timeline: true, news: false, market: true });
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+        expect(await storedPreferences(page)).toStrictEqual({ timeline: true, news: false, market: true });
         await page.reload();
-        await tabButton(page, 'Recherche').waitFor();
+        await expect(tabButton(page, 'Recherche')).toBeVisible();
         await expectNoGreetingFromStart(page);
-        assert.equal(await page.locator('ion-modal').count(), 0);
+        expect(await page.locator('ion-modal').count()).toBe(0);
         await tabButton(page, 'Accueil').click();
-        await page.getByRole('tab', { name: 'Creer' }).waitFor();
-        assert.deepEqual(await innerTabTitles(page), ['Annonces', 'Creer']);
+        await expect(page.getByRole('tab', { name: 'Creer' })).toBeVisible();
+        expect(await innerTabTitles(page)).toStrictEqual(['Annonces', 'Creer']);
       },
       { greeted: false, shell: 'android' },
     );
   });
-  test('the home page follows a choice stored while it is shown ("homePreferencesChanged")', async () => {
+  test('the home page follows a choice stored while it is shown ("homePreferencesChanged")', async ({ app }) => {
     await withApp(
+      app,
       async ({ page }) => {
         await tabButton(page, 'Accueil').click();
-        await page.getByRole('tab', { name: 'Journaux' }).waitFor();
+        await expect(page.getByRole('tab', { name: 'Journaux' })).toBeVisible();
         await page.evaluate(() =>
           (window as unknown as HookWindow).zelvakShell?.app['nav']?.['presentModal']?.('GreetingPage'),
         );
         await toggle(page, 'Onglet News').click();
         await startButton(page).click();
-        await page.locator('ion-modal').waitFor({ state: 'detached' });
-        await page.getByRole('tab', { name: 'Journaux' }).waitFor({ state: 'detached' });
-        assert.deepEqual(await innerTabTitles(page), ['Annonces', 'Creer']);
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+        await expect(page.getByRole('tab', { name: 'Journaux' })).toHaveCount(0);
+        expect(await innerTabTitles(page)).toStrictEqual(['Annonces', 'Creer']);
       },
       { shell: 'ios' },
     );
   });
 });
 
-describe('the greeting on a desktop browser', () => {
+test.describe('the greeting on a desktop browser', () => {
   const HEADINGS = [
     'La Recherche!',
     "Le Fil d'actualité",
@@ -142,7 +148,7 @@ describe('the greeting on a desktop browser', () => {
   }
 
   const waitInView = (page: Page, name: string | RegExp, role: 'heading' | 'button' = 'heading') =>
-    eventually(() => inView(page, name, role), `"${String(name)}" in view`);
+    expect.poll(() => inView(page, name, role), { message: `"${String(name)}" in view`, intervals: [100] }).toBe(true);
 
   /** "Commencer", touched where it is drawn, then the greeting closes. */
   async function start(page: Page): Promise<void> {
@@ -150,11 +156,12 @@ describe('the greeting on a desktop browser', () => {
     const box = await startButton(page).boundingBox();
     if (!box) throw new Error('no "Commencer" drawn');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await expect(page.locator('ion-modal')).toHaveCount(0);
   }
 
-  test('a mouse drags the slides, one by one, to "Commencer" (1280x800)', async () => {
+  test('a mouse drags the slides, one by one, to "Commencer" (1280x800)', async ({ app }) => {
     await withApp(
+      app,
       async ({ page }) => {
         await page.setViewportSize({ width: 1280, height: 800 });
         await waitInView(page, /^Bievenue dans/);
@@ -174,8 +181,9 @@ describe('the greeting on a desktop browser', () => {
     );
   });
 
-  test('the arrow keys turn the slides to "Commencer", and back (1280x800)', async () => {
+  test('the arrow keys turn the slides to "Commencer", and back (1280x800)', async ({ app }) => {
     await withApp(
+      app,
       async ({ page }) => {
         await page.setViewportSize({ width: 1280, height: 800 });
         await waitInView(page, /^Bievenue dans/);
@@ -193,7 +201,7 @@ describe('the greeting on a desktop browser', () => {
   });
 });
 
-describe('the stored record decides the inner tabs', () => {
+test.describe('the stored record decides the inner tabs', () => {
   type Case = [record: Record<string, boolean>, signedOut: string[], signedIn: string[]];
   const cases: Case[] = [
     [
@@ -217,6 +225,7 @@ describe('the stored record decides the inner tabs', () => {
 
   /** The inner tabs once they match `expected`, or as they stand after a while (then the test fails). */
   async function innerTabsWith(
+    app: Harness,
     record: Record<string, boolean>,
     signedIn: boolean,
     shell: ShellKind,
@@ -230,7 +239,7 @@ describe('the stored record decides the inner tabs', () => {
       }, record);
       await opened.page.reload();
       if (signedIn) await signInAs(opened.page, USER.email, USER.password);
-      if (signedIn) await tabButton(opened.page, 'Compte').waitFor();
+      if (signedIn) await expect(tabButton(opened.page, 'Compte')).toBeVisible();
       await tabButton(opened.page, 'Accueil').click();
       await opened.page.getByRole('tablist', { name: 'Accueil' }).waitFor({ state: 'attached' });
       // The stored record is read after the page first shows with everything on.
@@ -244,7 +253,7 @@ describe('the stored record decides the inner tabs', () => {
       const firstPage = expected.flatMap((title) => INNER_PAGES[title] ?? [])[0];
       if (firstPage) await opened.page.locator(firstPage).waitFor({ state: 'visible' });
       titles = await innerTabTitles(opened.page);
-      assert.deepEqual(opened.errors, []);
+      expect(opened.errors).toStrictEqual([]);
       return titles;
     } finally {
       await opened.close();
@@ -252,54 +261,54 @@ describe('the stored record decides the inner tabs', () => {
   }
 
   for (const [record, signedOut, signedIn] of cases) {
-    test(`in the shell, ${JSON.stringify(record)}: signed out ${signedOut.join('/') || 'none'}`, async () => {
-      assert.deepEqual(await innerTabsWith(record, false, 'ios', signedOut), signedOut);
+    test(`in the shell, ${JSON.stringify(record)}: signed out ${signedOut.join('/') || 'none'}`, async ({ app }) => {
+      expect(await innerTabsWith(app, record, false, 'ios', signedOut)).toStrictEqual(signedOut);
     });
-    test(`in the shell, ${JSON.stringify(record)}: signed in ${signedIn.join('/') || 'none'}`, async () => {
-      assert.deepEqual(await innerTabsWith(record, true, 'ios', signedIn), signedIn);
+    test(`in the shell, ${JSON.stringify(record)}: signed in ${signedIn.join('/') || 'none'}`, async ({ app }) => {
+      expect(await innerTabsWith(app, record, true, 'ios', signedIn)).toStrictEqual(signedIn);
     });
   }
 
-  test('outside the shell the stored record is not read: every tab shows', async () => {
+  test('outside the shell the stored record is not read: every tab shows', async ({ app }) => {
     const record = { timeline: false, news: false, market: false };
     const signedOut = ['Annonces', 'Journaux', 'Creer'];
     const signedIn = ['Annonces', 'Fil', 'Journaux', 'Creer'];
-    assert.deepEqual(await innerTabsWith(record, false, 'browser', signedOut), signedOut);
-    assert.deepEqual(await innerTabsWith(record, true, 'browser', signedIn), signedIn);
+    expect(await innerTabsWith(app, record, false, 'browser', signedOut)).toStrictEqual(signedOut);
+    expect(await innerTabsWith(app, record, true, 'browser', signedIn)).toStrictEqual(signedIn);
   });
 });
 
-describe('the create menu of the home page', () => {
+test.describe('the create menu of the home page', () => {
   const pushPage = (page: Page, name: string) =>
     page.evaluate((n) => (window as unknown as HookWindow).zelvakShell?.app['nav']?.['push']?.(n, {}), name);
 
-  test('"Creer" keeps the inner tab shown; signed out only "Article à vendre" opens a page', async () => {
-    await withApp(async ({ page }) => {
+  test('"Creer" keeps the inner tab shown; signed out only "Article à vendre" opens a page', async ({ app }) => {
+    await withApp(app, async ({ page }) => {
       await tabButton(page, 'Accueil').click();
       await page.getByRole('tab', { name: 'Creer' }).click();
       const sheet = page.locator('ion-action-sheet');
-      await sheet.getByText('Creation', { exact: true }).waitFor();
+      await expect(sheet.getByText('Creation', { exact: true })).toBeVisible();
       for (const text of ['Post pour votre fil', 'Article à vendre', 'Annuler']) {
-        await sheet.getByRole('button', { name: text }).waitFor();
+        await expect(sheet.getByRole('button', { name: text })).toBeVisible();
       }
-      assert.equal(await page.getByRole('tab', { name: 'Annonces' }).getAttribute('aria-selected'), 'true');
+      expect(await page.getByRole('tab', { name: 'Annonces' }).getAttribute('aria-selected')).toBe('true');
       await sheet.getByRole('button', { name: 'Post pour votre fil' }).click();
-      await sheet.waitFor({ state: 'detached' });
+      await expect(sheet).toHaveCount(0);
       // Asked again, the page waits for the same code and sign-in state: by then the menu's ask is decided.
-      assert.equal(await pushPage(page, 'CreatePostPage'), false);
-      assert.equal(await page.locator('page-create-post').count(), 0, 'refused while signed out');
+      expect(await pushPage(page, 'CreatePostPage')).toBe(false);
+      expect(await page.locator('page-create-post').count(), 'refused while signed out').toBe(0);
 
       await page.getByRole('tab', { name: 'Creer' }).click();
       await page.locator('ion-action-sheet').getByRole('button', { name: 'Article à vendre' }).click();
-      await page.locator('page-add').waitFor({ state: 'visible' });
+      await expect(page.locator('page-add')).toBeVisible();
       // Pushed on the same stack, after anything the refused ask had left under way.
-      assert.equal(await page.locator('page-create-post').count(), 0, 'refused while signed out');
+      expect(await page.locator('page-create-post').count(), 'refused while signed out').toBe(0);
     });
   });
 });
 
-describe('the side-menu home page', () => {
-  test('"#/home" holds the home page; its menu offers "Connexion" only while nobody is signed in', async () => {
+test.describe('the side-menu home page', () => {
+  test('"#/home" holds the home page; its menu offers "Connexion" only while nobody is signed in', async ({ app }) => {
     const opened = await app.open('#/home');
     try {
       const { page } = opened;
@@ -310,8 +319,8 @@ describe('the side-menu home page', () => {
       await menu.getByText('Connexion', { exact: true }).waitFor({ state: 'attached' });
       await signInAs(page, USER.email, USER.password);
       await menu.getByText('Connexion', { exact: true }).waitFor({ state: 'detached' });
-      assert.equal(await menu.getByText('Acceuil', { exact: true }).count(), 1);
-      assert.deepEqual(opened.errors, []);
+      expect(await menu.getByText('Acceuil', { exact: true }).count()).toBe(1);
+      expect(opened.errors).toStrictEqual([]);
     } finally {
       await opened.close();
     }

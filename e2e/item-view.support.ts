@@ -1,9 +1,8 @@
 // What the listing page's browser tests share: finding its controls as a user does, signing in,
 // opening a listing, and reading the local backend as staff.
-import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import type { Account } from './item-view.fixture';
-import { signInThroughApp } from './support';
+import { expect, signInThroughApp } from './support';
 
 export interface TestWindow {
   zelvakBackend?: { auth: { signInWithEmailAndPassword(e: string, p: string): Promise<unknown> } };
@@ -48,17 +47,17 @@ export async function openListing(page: Page, itemId: string): Promise<void> {
     (id) => (window as unknown as TestWindow).zelvakShell?.app.nav?.push('ItemViewPage', { itemId: id }),
     itemId,
   );
-  assert.equal(pushed, true);
+  expect(pushed).toBe(true);
 }
 
 export const alert = (page: Page) => page.locator('ion-alert');
 
 export async function expectAlert(page: Page, title: string, message: string): Promise<void> {
   const shown = alert(page);
-  await shown.getByText(title, { exact: true }).waitFor();
-  await shown.getByText(message, { exact: true }).waitFor();
+  await expect(shown.getByText(title, { exact: true })).toBeVisible();
+  await expect(shown.getByText(message, { exact: true })).toBeVisible();
   await shown.getByRole('button', { name: "D'accord" }).click();
-  await shown.waitFor({ state: 'detached' });
+  await expect(shown).toHaveCount(0);
 }
 
 /** An Ionic button of the shown listing, found by its whole caption. */

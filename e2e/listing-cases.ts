@@ -1,6 +1,6 @@
 // What a seller enters in each form for a valid listing, and exactly what the backend then stores
 // (besides the fields the item service adds).
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import { choose, flip, type } from './listing-helpers';
 
 export async function fillCommon(page: Page, name = 'Article de test', price = '15000'): Promise<void> {

@@ -1,9 +1,7 @@
 // The listing forms as a seller fills them: the error lines under each field, when "Creer" is
 // enabled, and each form's own choices.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { useHarness, visibleText, type ShellKind } from './support';
+import type { Page } from '@playwright/test';
+import { type Harness, expect, test, visibleText, type ShellKind } from './support';
 import {
   HINT,
   SELLER_FIXTURE,
@@ -22,9 +20,12 @@ import {
   waitForItems,
 } from './listing-helpers';
 
-const app = useHarness({ fixture: SELLER_FIXTURE });
+test.use({ data: SELLER_FIXTURE });
+// Each test loads its own data, so the file's tests may run side by side, each worker on its own backend.
+test.describe.configure({ mode: 'parallel' });
 
 async function withForm(
+  app: Harness,
   row: string,
   title: string,
   run: (page: Page) => Promise<void>,
@@ -35,7 +36,7 @@ async function withForm(
     await signIn(opened.page);
     await openForm(opened.page, row, title);
     await run(opened.page);
-    assert.deepEqual(opened.errors, [], 'the page logged errors');
+    expect(opened.errors, 'the page logged errors').toStrictEqual([]);
   } finally {
     await opened.close();
   }
@@ -114,18 +115,20 @@ const FORMS: { row: string; title: string; fields: string[]; cases: Case[] }[] =
   },
 ];
 
-describe('error lines under the text fields', () => {
+test.describe('error lines under the text fields', () => {
   for (const form of FORMS) {
-    test(`${form.title}: each typed value shows exactly its lines, and none before a field is left`, async () => {
-      await withForm(form.row, form.title, async (page) => {
+    test(`${form.title}: each typed value shows exactly its lines, and none before a field is left`, async ({
+      app,
+    }) => {
+      await withForm(app, form.row, form.title, async (page) => {
         await page.getByPlaceholder(NAME, { exact: true }).locator('visible=true').fill('');
-        assert.deepEqual(await linesShown(page), [], 'nothing before the field is left');
+        expect(await linesShown(page), 'nothing before the field is left').toStrictEqual([]);
         for (const field of form.fields) await type(page, field, VALID[field] ?? '');
-        assert.deepEqual(await linesShown(page), []);
+        expect(await linesShown(page)).toStrictEqual([]);
         for (const [field, typed, lines] of form.cases) {
           await type(page, field, typed);
           const shown = await settled(() => linesShown(page), lines);
-          assert.deepEqual(shown, lines, `${field} = ${JSON.stringify(typed)}`);
+          expect(shown, `${field} = ${JSON.stringify(typed)}`).toStrictEqual(lines);
           await type(page, field, VALID[field] ?? '');
         }
       });
@@ -186,108 +189,112 @@ const READY: ReadyCase[] = [
     title: 'Immobilier',
     fill: async (page) => {
       await validTexts(page, ['Superifice']);
-      assert.equal(await page.getByText('Nombre de pièces', { exact: true }).count(), 0, 'no room count yet');
+      expect(await page.getByText('Nombre de pièces', { exact: true }).count(), 'no room count yet').toBe(0);
       await flip(page, 'Maison deja batie ?');
-      await page.getByText('Nombre de pièces', { exact: true }).locator('visible=true').waitFor();
+      await expect(page.getByText('Nombre de pièces', { exact: true }).locator('visible=true')).toBeVisible();
     },
     last: (page) => choose(page, 'Nombre de pièces', '5'),
   },
 ];
 
-describe('"Creer" is enabled only when the form is complete', () => {
+test.describe('"Creer" is enabled only when the form is complete', () => {
   for (const kind of READY) {
-    test(`${kind.title}: disabled without the last choice or with 2 photos, the hint always shown`, async () => {
-      await withForm(kind.row, kind.title, async (page) => {
-        await visibleText(page, HINT).waitFor();
+    test(`${kind.title}: disabled without the last choice or with 2 photos, the hint always shown`, async ({ app }) => {
+      await withForm(app, kind.row, kind.title, async (page) => {
+        await expect(visibleText(page, HINT)).toBeVisible();
         await pickPhotos(page, 3);
         await kind.fill(page);
-        assert.equal(await creerEnabled(page, false), false, 'a required choice is missing');
+        expect(await creerEnabled(page, false), 'a required choice is missing').toBe(false);
         await kind.last(page);
-        assert.equal(await creerEnabled(page, true), true, 'complete');
+        expect(await creerEnabled(page, true), 'complete').toBe(true);
         await longPress(page, slides(page).nth(1));
-        await page.getByRole('alertdialog').getByText('Supprimer cette image?').waitFor();
+        await expect(page.getByRole('alertdialog').getByText('Supprimer cette image?')).toBeVisible();
         await page.getByRole('button', { name: 'Annuler' }).click();
-        assert.equal(await slides(page).count(), 3, '"Annuler" keeps the photo');
-        assert.equal(await creerEnabled(page, true), true);
+        await expect(slides(page), '"Annuler" keeps the photo').toHaveCount(3);
+        expect(await creerEnabled(page, true)).toBe(true);
         await longPress(page, slides(page).nth(1));
         await page.getByRole('button', { name: 'Oui' }).click();
         await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 2);
-        assert.equal(await creerEnabled(page, false), false, 'two photos are not enough');
-        await visibleText(page, HINT).waitFor();
+        expect(await creerEnabled(page, false), 'two photos are not enough').toBe(false);
+        await expect(visibleText(page, HINT)).toBeVisible();
       });
     });
   }
 
-  test('Immobilier: turning "Maison deja batie ?" off hides the room count and no longer asks for it', async () => {
-    await withForm('Immobilier', 'Immobilier', async (page) => {
+  test('Immobilier: turning "Maison deja batie ?" off hides the room count and no longer asks for it', async ({
+    app,
+  }) => {
+    await withForm(app, 'Immobilier', 'Immobilier', async (page) => {
       await pickPhotos(page, 3);
       await validTexts(page, ['Superifice']);
-      assert.equal(await creerEnabled(page, true), true, 'a plot needs no room count');
+      expect(await creerEnabled(page, true), 'a plot needs no room count').toBe(true);
       await flip(page, 'Maison deja batie ?');
-      assert.equal(await creerEnabled(page, false), false, 'a built house needs its room count');
+      expect(await creerEnabled(page, false), 'a built house needs its room count').toBe(false);
       await flip(page, 'Maison deja batie ?');
-      await page.getByText('Nombre de pièces', { exact: true }).waitFor({ state: 'detached' });
-      assert.equal(await creerEnabled(page, true), true);
+      await expect(page.getByText('Nombre de pièces', { exact: true })).toHaveCount(0);
+      expect(await creerEnabled(page, true)).toBe(true);
     });
   });
 });
 
-describe('the multimedia kinds', () => {
-  test('no model before a kind; a kind offers its own models; "Autres" needs none; a new kind clears the model', async () => {
-    await withForm('Multimédia', 'Multimedia', async (page) => {
+test.describe('the multimedia kinds', () => {
+  test('no model before a kind; a kind offers its own models; "Autres" needs none; a new kind clears the model', async ({
+    app,
+  }) => {
+    await withForm(app, 'Multimédia', 'Multimedia', async (page) => {
       const model = () => page.getByText('Model', { exact: true }).locator('visible=true');
       const otherLine = () => visibleText(page, 'Veuillez Preciser la categories svp.');
-      assert.equal(await model().count(), 0);
-      assert.equal(await otherLine().count(), 0);
+      expect(await model().count()).toBe(0);
+      expect(await otherLine().count()).toBe(0);
       await choose(page, 'Categorie', 'Television');
       const offered = await optionsOf(page, 'Model');
-      assert.deepEqual(offered, ['Samsung', 'Panasonic', 'JVC', 'Philips', 'Sony', 'Lg', 'Schneider']);
+      expect(offered).toStrictEqual(['Samsung', 'Panasonic', 'JVC', 'Philips', 'Sony', 'Lg', 'Schneider']);
       await page.locator('ion-alert').getByRole('radio', { name: 'Philips' }).click();
       await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await expect(page.locator('ion-alert')).toHaveCount(0);
       await pickPhotos(page, 3);
       await validTexts(page);
       await choose(page, 'Ville', 'Dosso');
-      assert.equal(await creerEnabled(page, true), true);
+      expect(await creerEnabled(page, true)).toBe(true);
       await choose(page, 'Categorie', 'Ordinateur');
-      assert.equal(await creerEnabled(page, false), false, 'the television brand does not describe a computer');
+      expect(await creerEnabled(page, false), 'the television brand does not describe a computer').toBe(false);
       await choose(page, 'Categorie', 'Autres');
-      await otherLine().waitFor();
-      assert.equal(await model().count(), 0);
-      assert.equal(await creerEnabled(page, true), true, '"Autres" needs no model');
+      await expect(otherLine()).toBeVisible();
+      expect(await model().count()).toBe(0);
+      expect(await creerEnabled(page, true), '"Autres" needs no model').toBe(true);
       await createButton(page).click();
       const [doc] = await waitForItems(app.server, 1);
-      assert.equal(doc?.data['type'], 'Autres');
-      assert.equal(doc?.data['model'], '');
+      expect(doc?.data['type']).toBe('Autres');
+      expect(doc?.data['model']).toBe('');
     });
   });
 });
 
-describe('the model across kinds', () => {
-  test('a model the new kind offers stays and is stored; one it does not offer is cleared', async () => {
-    await withForm('Multimédia', 'Multimedia', async (page) => {
+test.describe('the model across kinds', () => {
+  test('a model the new kind offers stays and is stored; one it does not offer is cleared', async ({ app }) => {
+    await withForm(app, 'Multimédia', 'Multimedia', async (page) => {
       await pickPhotos(page, 3);
       await validTexts(page);
       await choose(page, 'Ville', 'Dosso');
       await choose(page, 'Categorie', 'Smartphone');
       await choose(page, 'Model', 'Samsung');
-      assert.equal(await creerEnabled(page, true), true);
+      expect(await creerEnabled(page, true)).toBe(true);
       await choose(page, 'Categorie', 'Tablette');
-      assert.equal(await creerEnabled(page, true), true, 'phones and tablets share their brands');
+      expect(await creerEnabled(page, true), 'phones and tablets share their brands').toBe(true);
       await choose(page, 'Categorie', 'Console');
-      assert.equal(await creerEnabled(page, false), false, 'no console is a Samsung');
+      expect(await creerEnabled(page, false), 'no console is a Samsung').toBe(false);
       await choose(page, 'Categorie', 'Smartphone');
       await choose(page, 'Model', 'Samsung');
       await choose(page, 'Categorie', 'Television');
-      assert.equal(await creerEnabled(page, true), true, 'Samsung makes televisions too');
+      expect(await creerEnabled(page, true), 'Samsung makes televisions too').toBe(true);
       await createButton(page).click();
       const [doc] = await waitForItems(app.server, 1);
-      assert.deepEqual([doc?.data['type'], doc?.data['model']], ['Television', ' Samsung']);
+      expect([doc?.data['type'], doc?.data['model']]).toStrictEqual(['Television', ' Samsung']);
     });
   });
 });
 
-describe('the lists each choice offers', () => {
+test.describe('the lists each choice offers', () => {
   const LISTS: [row: string, title: string, label: string, count: number, first: string, last: string][] = [
     ['Habillement', 'Vetement', 'Taille', 22, 'XXS', '49'],
     ['Habillement', 'Vetement', 'Model', 15, 'Jeans', 'Chaussure'],
@@ -299,19 +306,26 @@ describe('the lists each choice offers', () => {
     ['Autres', 'Autres', 'Catégorie', 22, 'AUTRE', 'SPORT'],
   ];
   for (const [row, title, label, count, first, last] of LISTS) {
-    test(`${title}, "${label}": ${count} options, "${first}" first and "${last}" last`, async () => {
-      await withForm(row, title, async (page) => {
+    test(`${title}, "${label}": ${count} options, "${first}" first and "${last}" last`, async ({ app }) => {
+      await withForm(app, row, title, async (page) => {
         const offered = await optionsOf(page, label);
-        assert.deepEqual([offered.length, offered[0], offered.at(-1)], [count, first, last]);
+        expect([offered.length, offered[0], offered.at(-1)]).toStrictEqual([count, first, last]);
       });
     });
   }
 
-  test('Autres, "Catégorie": shown by their labels, in the order of their keys', async () => {
-    await withForm('Autres', 'Autres', async (page) => {
+  test('Autres, "Catégorie": shown by their labels, in the order of their keys', async ({ app }) => {
+    await withForm(app, 'Autres', 'Autres', async (page) => {
       const offered = await optionsOf(page, 'Catégorie');
-      assert.deepEqual(offered.slice(0, 6), ['AUTRE', 'BIJOUTERIE', 'Livres', 'BRICOLAGE', 'Velo', 'Voiture | Auto']);
-      assert.deepEqual(offered.slice(13, 15), ['IMAGE/SON', 'JARDINAGE']);
+      expect(offered.slice(0, 6)).toStrictEqual([
+        'AUTRE',
+        'BIJOUTERIE',
+        'Livres',
+        'BRICOLAGE',
+        'Velo',
+        'Voiture | Auto',
+      ]);
+      expect(offered.slice(13, 15)).toStrictEqual(['IMAGE/SON', 'JARDINAGE']);
     });
   });
 });

@@ -1,9 +1,8 @@
 // What the listing-form browser tests share: a seller, signing in, filling a form as a user does,
 // picking photos through the file picker, and reading what the backend stored.
-import assert from 'node:assert/strict';
 import { isDeepStrictEqual } from 'node:util';
-import type { Locator, Page } from 'playwright-core';
-import { type AppServer, type Fixture, eventually, signInThroughApp, waitUntil } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, type AppServer, type Fixture, signInThroughApp } from './support';
 
 export const SELLER = {
   uid: 'seller1',
@@ -26,7 +25,9 @@ export const signIn = (page: Page): Promise<void> => signInThroughApp(page, SELL
 
 /** Runs the app's navigation (as the home page's create menu does). */
 export async function push(page: Page, name: string, params: Record<string, unknown> = {}): Promise<unknown> {
-  await waitUntil(page, () => !!(window as unknown as HookWindow).zelvakShell?.app['nav'], 20_000);
+  await page.waitForFunction(() => !!(window as unknown as HookWindow).zelvakShell?.app['nav'], undefined, {
+    timeout: 20_000,
+  });
   return page.evaluate(([n, p]) => (window as unknown as HookWindow).zelvakShell?.app['nav']?.['push']?.(n, p), [
     name,
     params,
@@ -37,7 +38,7 @@ export async function push(page: Page, name: string, params: Record<string, unkn
 export async function openForm(page: Page, row: string, title: string): Promise<void> {
   await push(page, 'AddPage');
   await page.getByText(row, { exact: true }).click();
-  await page.locator('ion-title').filter({ hasText: title }).locator('visible=true').waitFor();
+  await expect(page.locator('ion-title').filter({ hasText: title }).locator('visible=true')).toBeVisible();
 }
 
 export const textField = (page: Page, placeholder: string): Locator =>
@@ -59,7 +60,7 @@ export async function openChoice(page: Page, label: string): Promise<Locator> {
   for (let attempt = 0; ; attempt++) {
     await page.getByText(label, { exact: true }).locator('visible=true').click({ force: true });
     try {
-      await dialog.waitFor({ timeout: 10_000 });
+      await expect(dialog).toBeVisible({ timeout: 10_000 });
       return dialog;
     } catch (error) {
       if (attempt >= 2) throw error;
@@ -70,7 +71,7 @@ export async function openChoice(page: Page, label: string): Promise<Locator> {
 /** The texts of the options a choice offers, in order (the dialog stays open). */
 export async function optionsOf(page: Page, label: string): Promise<string[]> {
   const radios = (await openChoice(page, label)).getByRole('radio');
-  await radios.first().waitFor();
+  await expect(radios.first()).toBeVisible();
   return (await radios.allInnerTexts()).map((t) => t.trim());
 }
 
@@ -79,7 +80,7 @@ export async function choose(page: Page, label: string, option: string): Promise
   const dialog = await openChoice(page, label);
   await dialog.getByRole('radio', { name: option, exact: true }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
+  await expect(dialog).toHaveCount(0);
 }
 
 /** Flips a toggle by its label. */
@@ -150,7 +151,7 @@ export async function pickFiles(page: Page, files: PhotoFile[]): Promise<void> {
     page.waitForEvent('filechooser'),
     page.getByRole('button', { name: 'Choisir des photos' }).locator('visible=true').click(),
   ]);
-  assert.equal(chooser.isMultiple(), true);
+  expect(chooser.isMultiple()).toBe(true);
   await chooser.setFiles(files);
 }
 
@@ -197,26 +198,26 @@ export async function waitForItems(server: AppServer, count: number, timeoutMs =
 /** Checks the common fields the item service adds, then returns the rest for an exact comparison. */
 export function commonFieldsChecked(doc: StoredDoc, photos: number): Record<string, unknown> {
   const { id, publisher, createTime, pictures, files, ...rest } = doc.data;
-  assert.equal(doc.path, `items/${String(id)}`);
-  assert.deepEqual(publisher, { displayName: SELLER.displayName, uid: SELLER.uid, photoURL: SELLER.photoURL });
-  assert.ok(createTime && typeof createTime === 'object' && '__time__' in createTime, 'a server time');
-  assert.ok(Array.isArray(pictures) && pictures.length === photos, `${photos} pictures`);
-  for (const p of pictures as unknown[]) assert.equal(typeof p, 'string');
-  assert.equal(files, null);
+  expect(doc.path).toBe(`items/${String(id)}`);
+  expect(publisher).toStrictEqual({ displayName: SELLER.displayName, uid: SELLER.uid, photoURL: SELLER.photoURL });
+  expect(createTime && typeof createTime === 'object' && '__time__' in createTime, 'a server time').toBeTruthy();
+  expect(Array.isArray(pictures) && pictures.length === photos, `${photos} pictures`).toBeTruthy();
+  for (const p of pictures as unknown[]) expect(typeof p).toBe('string');
+  expect(files).toBe(null);
   return rest;
 }
 
 /** The photos of one listing: JPEG or PNG, with the listing's id, their own id and the seller. */
 export async function checkPhotosOf(server: AppServer, itemId: string, count: number): Promise<StoredFile[]> {
   const mine = (await storedFiles(server)).filter((f) => f.customMetadata['itemId'] === itemId);
-  assert.equal(mine.length, count);
+  expect(mine.length).toBe(count);
   for (const file of mine) {
-    assert.match(file.path, /^items\//);
-    assert.match(file.contentType, /^image\/(jpeg|png)$/);
-    assert.equal(file.customMetadata['userId'], SELLER.uid);
-    assert.ok(file.customMetadata['fileId'], 'a file id');
+    expect(file.path).toMatch(/^items\//);
+    expect(file.contentType).toMatch(/^image\/(jpeg|png)$/);
+    expect(file.customMetadata['userId']).toBe(SELLER.uid);
+    expect(file.customMetadata['fileId'], 'a file id').toBeTruthy();
   }
-  assert.equal(new Set(mine.map((f) => f.customMetadata['fileId'])).size, count, 'distinct file ids');
+  expect(new Set(mine.map((f) => f.customMetadata['fileId'])).size, 'distinct file ids').toBe(count);
   return mine;
 }
 
@@ -230,18 +231,23 @@ interface Box {
 /** Where a slide stands once its strip shows it whole and has stopped scrolling. */
 async function restingBox(slide: Locator): Promise<Box> {
   const seen: { key: string; box: Box | null } = { key: '', box: null };
-  await eventually(async () => {
-    const now = await slide.evaluate((el) => {
-      const { x, y, width, height, left, right } = el.getBoundingClientRect();
-      const strip = el.parentElement?.getBoundingClientRect();
-      return { whole: !!strip && left >= strip.left - 1 && right <= strip.right + 1, x, y, width, height };
-    });
-    const key = JSON.stringify(now);
-    const still = key === seen.key;
-    seen.key = key;
-    seen.box = now.whole ? now : null;
-    return now.whole && still;
-  }, 'the slide is shown whole and still');
+  await expect
+    .poll(
+      async () => {
+        const now = await slide.evaluate((el) => {
+          const { x, y, width, height, left, right } = el.getBoundingClientRect();
+          const strip = el.parentElement?.getBoundingClientRect();
+          return { whole: !!strip && left >= strip.left - 1 && right <= strip.right + 1, x, y, width, height };
+        });
+        const key = JSON.stringify(now);
+        const still = key === seen.key;
+        seen.key = key;
+        seen.box = now.whole ? now : null;
+        return now.whole && still;
+      },
+      { message: 'the slide is shown whole and still', intervals: [100] },
+    )
+    .toBe(true);
   if (!seen.box) throw new Error('the slide is not shown');
   return seen.box;
 }
@@ -259,10 +265,12 @@ export async function longPress(page: Page, slide: Locator): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   try {
-    await eventually(
-      async () => (await alerts.count()) > alertsBefore || (await photos.count()) < photosBefore,
-      'the long press was taken',
-    );
+    await expect
+      .poll(async () => (await alerts.count()) > alertsBefore || (await photos.count()) < photosBefore, {
+        message: 'the long press was taken',
+        intervals: [100],
+      })
+      .toBe(true);
   } finally {
     await page.mouse.up();
   }

@@ -1,8 +1,6 @@
 // Two users in two browsers: what A writes and deletes reaches B's live query.
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { useHarness } from './support';
+import type { Page } from '@playwright/test';
+import { type Harness, expect, test } from './support';
 
 declare global {
   interface Window {
@@ -11,9 +9,9 @@ declare global {
 }
 
 // What reaches a live query, whoever may read it: no access rules.
-const app = useHarness({ access: 'open' });
+test.use({ access: 'open' });
 
-async function userPage(email: string): Promise<Page> {
+async function userPage(app: Harness, email: string): Promise<Page> {
   const { page } = await app.open();
   await page.waitForFunction(() => !!window.zelvakBackend, undefined, { timeout: 30_000 });
   await page.evaluate(
@@ -25,10 +23,10 @@ async function userPage(email: string): Promise<Page> {
 
 const changesOf = (page: Page) => page.evaluate(() => window.liveChanges ?? []);
 
-test('A writes then deletes a listing; B sees it added, then removed', async () => {
-  const [a, b] = [await userPage('awa@zelvak.test'), await userPage('boubacar@zelvak.test')];
+test('A writes then deletes a listing; B sees it added, then removed', async ({ app }) => {
+  const [a, b] = [await userPage(app, 'awa@zelvak.test'), await userPage(app, 'boubacar@zelvak.test')];
   const uids = await Promise.all([a, b].map((p) => p.evaluate(() => window.zelvakBackend?.auth.currentUser?.uid)));
-  assert.notEqual(uids[0], uids[1], 'two different users');
+  expect(uids[0], 'two different users').not.toBe(uids[1]);
 
   await b.evaluate(() => {
     const backend = window.zelvakBackend;
@@ -51,9 +49,9 @@ test('A writes then deletes a listing; B sees it added, then removed', async () 
     });
   });
   await b.waitForFunction(() => window.liveChanges?.includes('size:1'));
-  assert.deepEqual(await changesOf(b), ['size:0', 'added:live1:0', 'size:1']);
+  expect(await changesOf(b)).toStrictEqual(['size:0', 'added:live1:0', 'size:1']);
 
   await a.evaluate(() => window.zelvakBackend?.docs.delete(window.zelvakBackend.docs.doc('items/live1')));
   await b.waitForFunction(() => (window.liveChanges ?? []).filter((c) => c === 'size:0').length === 2);
-  assert.deepEqual((await changesOf(b)).slice(3), ['removed:live1:-1', 'size:0']);
+  expect((await changesOf(b)).slice(3)).toStrictEqual(['removed:live1:-1', 'size:0']);
 });

@@ -1,8 +1,6 @@
 // The filter modal with the feed, the feed inside the phone shell, and the map page.
-import { before, describe, test } from 'node:test';
-import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { eventually, useHarness, waitUntil, type ShellKind } from './support';
+import type { Page } from '@playwright/test';
+import { type Harness, expect, test, type ShellKind } from './support';
 import {
   Listing,
   fixtureOf,
@@ -25,27 +23,26 @@ import {
   CLOTHES,
 } from './market-support';
 
-const app = useHarness();
+const withApp = (app: Harness, run: (page: Page) => Promise<void>, shell: ShellKind = 'browser') =>
+  withMarket(app, run, shell);
 
-const withApp = (run: (page: Page) => Promise<void>, shell: ShellKind = 'browser') => withMarket(app, run, shell);
+test.describe('the filter modal', () => {
+  test.beforeAll(({ backend }) => backend.reset(fixtureOf(CLOTHES)));
 
-describe('the filter modal', () => {
-  before(() => app.reset(fixtureOf(CLOTHES)));
-
-  test('"Habillement" reveals "Taille" and "Sexe"; another category hides and clears them', async () => {
-    await withApp(async (page) => {
+  test('"Habillement" reveals "Taille" and "Sexe"; another category hides and clears them', async ({ app }) => {
+    await withApp(app, async (page) => {
       await waitForRows(page, newestFirst(CLOTHES).map(rowText));
       await openFilters(page);
       await checkbox(page, "Categorie d'article").click();
-      assert.equal(await checkbox(page, 'Taille').count(), 0);
+      expect(await checkbox(page, 'Taille').count()).toBe(0);
       await radio(page, "Categorie d'article", 'Habillement').click();
       await checkbox(page, 'Taille').click();
       await checkbox(page, 'Sexe').click();
-      await radio(page, 'Taille', 'M').waitFor();
+      await expect(radio(page, 'Taille', 'M')).toBeVisible();
       await radio(page, "Categorie d'article", 'Voiture | Auto').click();
-      await checkbox(page, 'Taille').waitFor({ state: 'detached' });
-      await checkbox(page, 'Sexe').waitFor({ state: 'detached' });
-      await modal(page).getByRole('radiogroup', { name: 'Taille' }).waitFor({ state: 'detached' });
+      await expect(checkbox(page, 'Taille')).toHaveCount(0);
+      await expect(checkbox(page, 'Sexe')).toHaveCount(0);
+      await expect(modal(page).getByRole('radiogroup', { name: 'Taille' })).toHaveCount(0);
       await closeFilters(page);
       await waitForRows(
         page,
@@ -54,25 +51,25 @@ describe('the filter modal', () => {
     });
   });
 
-  test('unticking the category hides size and sex and they are not applied', async () => {
-    await withApp(async (page) => {
+  test('unticking the category hides size and sex and they are not applied', async ({ app }) => {
+    await withApp(app, async (page) => {
       await waitForRows(page, newestFirst(CLOTHES).map(rowText));
       await openFilters(page);
       await checkbox(page, "Categorie d'article").click();
       await radio(page, "Categorie d'article", 'Habillement').click();
       await checkbox(page, 'Taille').click();
       await checkbox(page, "Categorie d'article").click();
-      await modal(page).getByRole('radiogroup', { name: 'Taille' }).waitFor({ state: 'detached' });
-      await checkbox(page, 'Taille').waitFor({ state: 'detached' });
+      await expect(modal(page).getByRole('radiogroup', { name: 'Taille' })).toHaveCount(0);
+      await expect(checkbox(page, 'Taille')).toHaveCount(0);
       await closeFilters(page);
       // Nothing chosen is left: the feed stays whole and the funnel stays.
-      await funnel(page).waitFor();
-      assert.deepEqual(await shownRows(page), newestFirst(CLOTHES).map(rowText));
+      await expect(funnel(page)).toBeVisible();
+      expect(await shownRows(page)).toStrictEqual(newestFirst(CLOTHES).map(rowText));
     });
   });
 
-  test('a sex filter finds the clothes stored with " Homme", and size narrows them further', async () => {
-    await withApp(async (page) => {
+  test('a sex filter finds the clothes stored with " Homme", and size narrows them further', async ({ app }) => {
+    await withApp(app, async (page) => {
       await waitForRows(page, newestFirst(CLOTHES).map(rowText));
       await openFilters(page);
       await checkbox(page, "Categorie d'article").click();
@@ -95,11 +92,11 @@ describe('the filter modal', () => {
   });
 });
 
-describe('inside the phone shell', () => {
+test.describe('inside the phone shell', () => {
   const CLOTHES_AND_MORE = [...CLOTHES, ...THIRTY.map((l) => ({ ...l, minute: l.minute + 10 }))];
-  before(() => app.reset(fixtureOf(CLOTHES_AND_MORE)));
+  test.beforeAll(({ backend }) => backend.reset(fixtureOf(CLOTHES_AND_MORE)));
 
-  test('rows draw only their cover picture, as lazy images', async () => {
+  test('rows draw only their cover picture, as lazy images', async ({ app }) => {
     const opened = await app.open('', { shell: 'android' });
     const fetched: string[] = [];
     opened.page.on('request', (req) => fetched.push(req.url()));
@@ -107,79 +104,90 @@ describe('inside the phone shell', () => {
       await opened.page.goto(`${app.url}/?shell=android#/market`);
       const shown = newestFirst(CLOTHES_AND_MORE);
       await waitForRows(opened.page, shown.slice(0, 12).map(rowText));
-      await eventually(
-        () => fetched.some((u) => u.includes(`cover=${shown[0].id}`)),
-        'the first row fetched its cover',
-      );
+      await expect
+        .poll(() => fetched.some((u) => u.includes(`cover=${shown[0].id}`)), {
+          message: 'the first row fetched its cover',
+          intervals: [100],
+        })
+        .toBe(true);
       // Every row on screen has drawn its cover: a second photo of theirs would have been asked
       // for with it.
-      await waitUntil(opened.page, () => {
-        const onScreen = [...document.querySelectorAll<HTMLImageElement>('page-market item-market img')].filter(
-          (img) => img.getBoundingClientRect().top < innerHeight,
-        );
-        return onScreen.length > 0 && onScreen.every((img) => img.complete && img.naturalWidth > 0);
-      });
-      const covers = fetched.filter((u) => u.includes('cover=')).map((u) => new URL(u).searchParams.get('cover'));
-      assert.equal(
-        fetched.some((u) => u.includes('second=')),
-        false,
-        'a photo not shown was fetched',
+      await opened.page.waitForFunction(
+        () => {
+          const onScreen = [...document.querySelectorAll<HTMLImageElement>('page-market item-market img')].filter(
+            (img) => img.getBoundingClientRect().top < innerHeight,
+          );
+          return onScreen.length > 0 && onScreen.every((img) => img.complete && img.naturalWidth > 0);
+        },
+        undefined,
+        { timeout: 30_000 },
       );
-      assert.ok(covers.includes(shown[0].id), 'the first row has no thumbnail');
+      const covers = fetched.filter((u) => u.includes('cover=')).map((u) => new URL(u).searchParams.get('cover'));
+      expect(
+        fetched.some((u) => u.includes('second=')),
+        'a photo not shown was fetched',
+      ).toBe(false);
+      expect(covers.includes(shown[0].id), 'the first row has no thumbnail').toBeTruthy();
       const loading = await feed(opened.page)
         .locator('item-market img')
         .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('loading')));
-      assert.deepEqual(loading, Array(12).fill('lazy'));
+      expect(loading).toStrictEqual(Array(12).fill('lazy'));
     } finally {
       await opened.close();
     }
   });
 
-  test('filters log their events in order; pull-to-refresh keeps them; a row opens its listing', async () => {
-    await withApp(async (page) => {
-      await waitForRows(page, newestFirst(CLOTHES_AND_MORE).slice(0, 12).map(rowText));
-      const analytics = () =>
-        page.evaluate(() =>
-          (
-            (window as unknown as { zelvakShell: { log: { analytics: { name: string }[] } } }).zelvakShell.log
-              .analytics ?? []
-          ).map((e) => e.name),
-        );
-      const before = (await analytics()).length;
-      await openFilters(page);
-      await checkbox(page, "Categorie d'article").click();
-      await radio(page, "Categorie d'article", 'Habillement').click();
-      await checkbox(page, 'Taille').click();
-      await radio(page, 'Taille', 'M').click();
-      await closeFilters(page);
-      const sizeM = newestFirst(CLOTHES.filter((l) => l.size === 'M')).map(rowText);
-      await waitForRows(page, sizeM);
-      assert.deepEqual((await analytics()).slice(before), [
-        'query_by_type_CLOTHE',
-        'query_by_size_M',
-        'query_by_type_CLOTHE',
-      ]);
-      await refreshed(page, () => pullToRefresh(page));
-      await waitForRows(page, sizeM);
-      await clearButton(page).waitFor();
-      await feed(page).getByText(CLOTHES[1].name).click();
-      await page.waitForURL(/#\/item\/dressM$/);
-    }, 'android');
+  test('filters log their events in order; pull-to-refresh keeps them; a row opens its listing', async ({ app }) => {
+    await withApp(
+      app,
+      async (page) => {
+        await waitForRows(page, newestFirst(CLOTHES_AND_MORE).slice(0, 12).map(rowText));
+        const analytics = () =>
+          page.evaluate(() =>
+            (
+              (window as unknown as { zelvakShell: { log: { analytics: { name: string }[] } } }).zelvakShell.log
+                .analytics ?? []
+            ).map((e) => e.name),
+          );
+        const before = (await analytics()).length;
+        await openFilters(page);
+        await checkbox(page, "Categorie d'article").click();
+        await radio(page, "Categorie d'article", 'Habillement').click();
+        await checkbox(page, 'Taille').click();
+        await radio(page, 'Taille', 'M').click();
+        await closeFilters(page);
+        const sizeM = newestFirst(CLOTHES.filter((l) => l.size === 'M')).map(rowText);
+        await waitForRows(page, sizeM);
+        expect((await analytics()).slice(before)).toStrictEqual([
+          'query_by_type_CLOTHE',
+          'query_by_size_M',
+          'query_by_type_CLOTHE',
+        ]);
+        await refreshed(page, () => pullToRefresh(page));
+        await waitForRows(page, sizeM);
+        await expect(clearButton(page)).toBeVisible();
+        await feed(page).getByText(CLOTHES[1].name).click();
+        await page.waitForURL(/#\/item\/dressM$/);
+      },
+      'android',
+    );
   });
 
-  test('a row tells when its listing was added, in French', async () => {
-    await withApp(async (page) => {
+  test('a row tells when its listing was added, in French', async ({ app }) => {
+    await withApp(app, async (page) => {
       await waitForRows(page, newestFirst(CLOTHES_AND_MORE).slice(0, 12).map(rowText));
       const note = await feed(page).locator('item-market ion-note').first().textContent();
-      assert.match(note ?? '', /^il y a /);
+      expect(note ?? '').toMatch(/^il y a /);
     });
   });
 });
 
-describe('the map page', () => {
-  before(() => app.reset(fixtureOf(CLOTHES)));
+test.describe('the map page', () => {
+  test.beforeAll(({ backend }) => backend.reset(fixtureOf(CLOTHES)));
 
-  test('shows its empty area and buttons; the funnel opens the filters and "Fermer" comes back; close closes', async () => {
+  test('shows its empty area and buttons; the funnel opens the filters and "Fermer" comes back; close closes', async ({
+    app,
+  }) => {
     const opened = await app.open('#/google-maps');
     const { page } = opened;
     try {
@@ -191,7 +199,7 @@ describe('the map page', () => {
         await page.getByRole('button', { name }).click();
       }
       await menu.click();
-      assert.equal(await page.locator('page-filter').count(), 0, 'a button without action opened something');
+      expect(await page.locator('page-filter').count(), 'a button without action opened something').toBe(0);
       await page.getByRole('button', { name: 'Filtrer' }).click();
       const filters = page.locator('page-filter');
       await filters.getByText('Filtres', { exact: true }).waitFor();
@@ -200,7 +208,7 @@ describe('the map page', () => {
       await page.getByRole('button', { name: 'Fermer la carte' }).click();
       await page.locator('page-google-maps').waitFor({ state: 'detached' });
       await page.locator('ion-tab-bar').waitFor();
-      assert.deepEqual(opened.errors, []);
+      expect(opened.errors).toStrictEqual([]);
     } finally {
       await opened.close();
     }

@@ -1,7 +1,6 @@
 // Fixtures and user-level helpers shared by the market's browser tests.
-import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { pullToRefresh as pullList, type Fixture, type Harness, type ShellKind } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, pullToRefresh as pullList, type Fixture, type Harness, type ShellKind } from './support';
 import { waitForRefresherClosed } from './social-support';
 
 export interface Listing {
@@ -59,7 +58,7 @@ export async function withMarket(
   const opened = await app.open('#/market', { shell });
   try {
     await run(opened.page);
-    assert.deepEqual(opened.errors, [], 'the page logged errors');
+    expect(opened.errors, 'the page logged errors').toStrictEqual([]);
   } finally {
     await opened.close();
   }
@@ -81,14 +80,7 @@ export async function shownRows(page: Page): Promise<string[]> {
 }
 
 export async function waitForRows(page: Page, expected: string[]): Promise<void> {
-  const end = Date.now() + 30_000;
-  let last: string[] = [];
-  while (Date.now() < end) {
-    last = await shownRows(page);
-    if (JSON.stringify(last) === JSON.stringify(expected)) return;
-    await page.waitForTimeout(100);
-  }
-  assert.deepEqual(last, expected);
+  await expect.poll(() => shownRows(page), { timeout: 30_000, intervals: [100] }).toStrictEqual(expected);
 }
 
 export async function scrollToEnd(page: Page): Promise<void> {
@@ -107,7 +99,7 @@ export async function refreshed(page: Page, pull: () => Promise<void>): Promise<
     el.addEventListener('ionRefresh', () => el.setAttribute('data-refreshed', ''), { once: true });
   });
   await pull();
-  await feed(page).locator('ion-refresher[data-refreshed]').waitFor({ state: 'attached' });
+  await expect(feed(page).locator('ion-refresher[data-refreshed]')).toBeAttached();
   await waitForRefresherClosed(feed(page));
 }
 
@@ -120,12 +112,12 @@ export const radio = (page: Page, group: string, name: string): Locator =>
 
 export async function openFilters(page: Page): Promise<void> {
   await funnel(page).click();
-  await modal(page).getByText('Filtres', { exact: true }).waitFor();
+  await expect(modal(page).getByText('Filtres', { exact: true })).toBeVisible();
 }
 
 export async function closeFilters(page: Page): Promise<void> {
   await modal(page).getByRole('button', { name: 'Fermer' }).click();
-  await modal(page).waitFor({ state: 'detached' });
+  await expect(modal(page)).toHaveCount(0);
 }
 
 export async function isDisabled(locator: Locator): Promise<boolean> {
@@ -149,7 +141,7 @@ export async function drawn(page: Page): Promise<void> {
 
 /** The infinite scroll has nothing loading (its spinner is hidden). */
 export async function scrollIdle(page: Page): Promise<void> {
-  await feed(page).locator('ion-infinite-scroll.infinite-scroll-loading').waitFor({ state: 'detached' });
+  await expect(feed(page).locator('ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(0);
 }
 
 /** The live queries the page asked the backend for, and those it has had a first answer to. */

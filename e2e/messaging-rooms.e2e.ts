@@ -1,8 +1,6 @@
 // The rooms list as a phone shows it: a pull reloads it from the newest conversation, and the number on
 // the app's icon and the tab badge go once the user looks at the list, on its tab or back from a room.
-import { describe, test } from 'node:test';
-import assert from 'node:assert/strict';
-import { eventually, tabButton, useHarness, waitUntil, type Fixture, pullToRefresh } from './support';
+import { expect, test, tabButton, type Fixture, pullToRefresh } from './support';
 import { documentsRead, waitForSelectedTab } from './session-helpers';
 import { waitForRefresherClosed } from './social-support';
 import { AWA, BOUBACAR, openAs, refOf, storedDoc, type Person } from './user-pages';
@@ -18,8 +16,6 @@ import {
   shownPage,
   waitForRoomOrder,
 } from './messaging.support';
-
-const app = useHarness();
 
 /** Fourteen people Awa has talked to, "Personne 01" the latest: one page of 12 and two more rows. */
 const OTHERS: Person[] = Array.from({ length: 14 }, (_, i) => {
@@ -61,14 +57,16 @@ function manyRoomsFixture(): Fixture {
   return { ...peopleFixture(rooms), tree: { chats: summaries } };
 }
 
-describe('pulling the rooms list', () => {
-  test('reloads it from the newest: the scrolled rows go, 12 documents are read, the refresher closes', async () => {
+test.describe('pulling the rooms list', () => {
+  test('reloads it from the newest: the scrolled rows go, 12 documents are read, the refresher closes', async ({
+    app,
+  }) => {
     await app.reset(manyRoomsFixture());
     const awa = await openAs(app, AWA);
     try {
       await showRooms(awa.page);
       await waitForRoomOrder(awa.page, OTHERS.slice(0, 12));
-      await roomOf(awa.page, OTHERS[0]).getByText('Bonjour de Personne 01').waitFor({ timeout: UI_WAIT });
+      await expect(roomOf(awa.page, OTHERS[0]).getByText('Bonjour de Personne 01')).toBeVisible({ timeout: UI_WAIT });
       const rooms = shownPage(awa.page, 'page-chat-rooms');
       const content = rooms.locator('ion-content');
       await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
@@ -80,12 +78,12 @@ describe('pulling the rooms list', () => {
       await waitForRoomOrder(awa.page, OTHERS.slice(0, 12));
       await waitForRefresherClosed(rooms);
       // The first page read again, once; nothing else.
-      assert.equal((await documentsRead(awa.page)) - before, 12);
+      expect((await documentsRead(awa.page)) - before).toBe(12);
 
       // And the list goes on from there.
       await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
       await waitForRoomOrder(awa.page, OTHERS);
-      assert.deepEqual(awa.errors, []);
+      expect(awa.errors).toStrictEqual([]);
     } finally {
       await awa.close();
     }
@@ -127,8 +125,8 @@ function quietRoomsFixture(): Fixture {
   return { ...peopleFixture(rooms), tree: { chats: summaries } };
 }
 
-describe('a rooms list whose first page does not fill the screen', () => {
-  test('asks for the next pages until it does: every room can be scrolled to', async () => {
+test.describe('a rooms list whose first page does not fill the screen', () => {
+  test('asks for the next pages until it does: every room can be scrolled to', async ({ app }) => {
     await app.reset(quietRoomsFixture());
     const awa = await openAs(app, AWA);
     try {
@@ -136,19 +134,24 @@ describe('a rooms list whose first page does not fill the screen', () => {
       await awa.page.setViewportSize({ width: 412, height: 915 });
       await showRooms(awa.page);
       const rooms = shownPage(awa.page, 'page-chat-rooms');
-      await roomOf(awa.page, QUIET[0]).waitFor({ timeout: UI_WAIT });
+      await expect(roomOf(awa.page, QUIET[0])).toBeVisible({ timeout: UI_WAIT });
       const box = await rooms.locator('ion-content').boundingBox();
       if (!box) throw new Error('no rooms list on screen');
       // A finger flinging the list up, again and again, for as long as rooms are missing.
       const lastRoom = roomRows(awa.page).nth(QUIET.length - 1);
-      await eventually(async () => {
-        await awa.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-        await awa.page.mouse.wheel(0, 2000);
-        return (await lastRoom.count()) > 0;
-      }, 'the last room is listed');
+      await expect
+        .poll(
+          async () => {
+            await awa.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+            await awa.page.mouse.wheel(0, 2000);
+            return (await lastRoom.count()) > 0;
+          },
+          { message: 'the last room is listed', intervals: [100] },
+        )
+        .toBe(true);
       await waitForRoomOrder(awa.page, QUIET);
-      await roomOf(awa.page, QUIET[15]).getByText('Salut de Voisin 16').waitFor({ timeout: UI_WAIT });
-      assert.deepEqual(awa.errors, []);
+      await expect(roomOf(awa.page, QUIET[15]).getByText('Salut de Voisin 16')).toBeVisible({ timeout: UI_WAIT });
+      expect(awa.errors).toStrictEqual([]);
     } finally {
       await awa.close();
     }
@@ -162,7 +165,7 @@ interface BadgeWindow {
   };
 }
 
-describe('the unread numbers inside the phone shell (iOS)', () => {
+test.describe('the unread numbers inside the phone shell (iOS)', () => {
   const CHAT = 'chat-awa-bob';
 
   /** Boubacar's message waits unread: Awa's room carries its mark and her seen flag is down. */
@@ -176,15 +179,19 @@ describe('the unread numbers inside the phone shell (iOS)', () => {
     };
   }
 
-  test('the icon number and the tab badge clear on the "Message" tab and back from a room, not elsewhere', async () => {
+  test('the icon number and the tab badge clear on the "Message" tab and back from a room, not elsewhere', async ({
+    app,
+  }) => {
     await app.reset(unreadFixture());
     const opened = await app.open('', { shell: 'ios', as: AWA });
     const { page } = opened;
     try {
-      await tabButton(page, 'Message').waitFor({ timeout: UI_WAIT });
+      await expect(tabButton(page, 'Message')).toBeVisible({ timeout: UI_WAIT });
       const iconNumber = () => page.evaluate(() => (window as unknown as BadgeWindow).zelvakShell?.log?.badge);
       const iconCleared = () =>
-        waitUntil(page, () => (window as unknown as BadgeWindow).zelvakShell?.log?.badge === 0, UI_WAIT);
+        page.waitForFunction(() => (window as unknown as BadgeWindow).zelvakShell?.log?.badge === 0, undefined, {
+          timeout: UI_WAIT,
+        });
       const tabBadges = page.locator('ion-tab-bar[slot="bottom"] ion-badge');
       /** New messages elsewhere: the system puts the count on the icon, the app on its tabs. */
       const arrive = async (count: number) => {
@@ -198,33 +205,33 @@ describe('the unread numbers inside the phone shell (iOS)', () => {
 
       // Away from the rooms nothing clears them.
       await arrive(2);
-      assert.equal(await iconNumber(), 2);
+      expect(await iconNumber()).toBe(2);
       await showRooms(page);
       await iconCleared();
       await tabBadges.first().waitFor({ state: 'detached', timeout: UI_WAIT });
 
       // The room's own mark goes once the room is read.
       const bell = roomOf(page, BOUBACAR).getByRole('img', { name: 'Nouveau' });
-      await bell.waitFor({ timeout: UI_WAIT });
+      await expect(bell).toBeVisible({ timeout: UI_WAIT });
       await openRoom(page, BOUBACAR);
       await arrive(1);
-      assert.equal(await iconNumber(), 1, 'a room shown over the list leaves the numbers');
+      expect(await iconNumber(), 'a room shown over the list leaves the numbers').toBe(1);
       await back(page);
       await iconCleared();
       await tabBadges.first().waitFor({ state: 'detached', timeout: UI_WAIT });
-      await bell.waitFor({ state: 'detached', timeout: UI_WAIT });
-      assert.equal((await storedDoc(app.server, `users/${AWA.uid}/chats/${CHAT}`))?.['badge'], 0);
+      await expect(bell).toHaveCount(0, { timeout: UI_WAIT });
+      expect((await storedDoc(app.server, `users/${AWA.uid}/chats/${CHAT}`))?.['badge']).toBe(0);
 
       // Another tab, then "Message" again.
       await tabButton(page, 'Accueil').click();
       await waitForSelectedTab(page, 'Accueil', UI_WAIT);
       await arrive(3);
-      assert.equal(await iconNumber(), 3);
+      expect(await iconNumber()).toBe(3);
       await showRooms(page);
       await iconCleared();
       await tabBadges.first().waitFor({ state: 'detached', timeout: UI_WAIT });
-      assert.equal(await roomRows(page).count(), 1);
-      assert.deepEqual(opened.errors, []);
+      await expect(roomRows(page)).toHaveCount(1);
+      expect(opened.errors).toStrictEqual([]);
     } finally {
       await opened.close();
     }

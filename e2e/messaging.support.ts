@@ -1,7 +1,6 @@
 // The messaging roads' shared steps: the rooms list, the chat page and the listing they start from.
-import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { tabButton, type Fixture } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, tabButton, type Fixture } from './support';
 import { waitForSelectedTab } from './session-helpers';
 import { AWA, BOUBACAR, CHAIBOU, accountsAndProfiles, refOf, type Person, type TestWindow } from './user-pages';
 
@@ -65,8 +64,8 @@ export async function openListing(page: Page, itemId = LISTING_ID): Promise<void
     (id) => (window as unknown as TestWindow).zelvakShell?.app.nav?.push('ItemViewPage', { itemId: id }),
     itemId,
   );
-  assert.equal(pushed, true);
-  await shownPage(page, 'page-item-view').getByText(LISTING_NAME).first().waitFor({ timeout: UI_WAIT });
+  expect(pushed).toBe(true);
+  await expect(shownPage(page, 'page-item-view').getByText(LISTING_NAME).first()).toBeVisible({ timeout: UI_WAIT });
 }
 
 /** "Message" on the listing: the app then shows its rooms list. */
@@ -78,24 +77,26 @@ export async function messageFromListing(page: Page): Promise<void> {
     .click();
   await waitForSelectedTab(page, 'Message', UI_WAIT);
   // The listing closes itself; until its page has gone it covers the list.
-  await page.locator('page-item-view').waitFor({ state: 'detached', timeout: UI_WAIT });
+  await expect(page.locator('page-item-view')).toHaveCount(0, { timeout: UI_WAIT });
 }
 
 export async function openRoom(page: Page, person: Person): Promise<void> {
   await roomOf(page, person).getByText(person.displayName).click();
-  await shownPage(page, 'page-chat').locator('ion-title').getByText(person.displayName).waitFor({ timeout: UI_WAIT });
+  await expect(shownPage(page, 'page-chat').locator('ion-title').getByText(person.displayName)).toBeVisible({
+    timeout: UI_WAIT,
+  });
 }
 
 export async function send(page: Page, text: string): Promise<void> {
   const chat = shownPage(page, 'page-chat');
   await chat.locator('textarea').fill(text);
   await chat.getByRole('button', { name: 'Envoyer' }).click();
-  await bubble(page, text).waitFor({ timeout: UI_WAIT });
+  await expect(bubble(page, text)).toBeVisible({ timeout: UI_WAIT });
 }
 
 export async function back(page: Page): Promise<void> {
   await shownPage(page, 'page-chat').locator('ion-back-button').click();
-  await shownPage(page, 'page-chat-rooms').waitFor({ timeout: UI_WAIT });
+  await expect(shownPage(page, 'page-chat-rooms')).toBeVisible({ timeout: UI_WAIT });
 }
 
 /** A long press, as a finger held on the message. */
@@ -116,7 +117,7 @@ export async function slideOpen(page: Page, row: Locator): Promise<void> {
   // One move per frame or so: a single jump would be read as a flick and let go.
   for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width * (0.8 - i * 0.03), y);
   await page.mouse.up();
-  await row.locator('ion-item-option').first().waitFor({ state: 'visible', timeout: 10_000 });
+  await expect(row.locator('ion-item-option').first()).toBeVisible({ timeout: 10_000 });
 }
 
 /** Waits until the rooms list shows these people, top to bottom. */

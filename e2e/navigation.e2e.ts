@@ -1,17 +1,18 @@
 // Opening pages by address, going back, the entry guard and the tab bar on pushed pages.
-import { describe, test } from 'node:test';
-import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { eventually, tabButton, useHarness } from './support';
+import type { Page } from '@playwright/test';
+import { type Harness, expect, test, tabButton } from './support';
 import { expectNoGreetingFromStart } from './session-helpers';
 
-const app = useHarness();
-
-async function withApp(address: string, run: (page: Page) => Promise<void>, opts: { greeted?: boolean } = {}) {
+async function withApp(
+  app: Harness,
+  address: string,
+  run: (page: Page) => Promise<void>,
+  opts: { greeted?: boolean } = {},
+) {
   const opened = await app.open(address, opts);
   try {
     await run(opened.page);
-    assert.deepEqual(opened.errors, [], 'the page logged errors');
+    expect(opened.errors, 'the page logged errors').toStrictEqual([]);
   } finally {
     await opened.close();
   }
@@ -60,54 +61,54 @@ const LISTING = {
   createTime: { __time__: '2026-12-01T10:00:00Z' },
 };
 
-describe('addresses', () => {
-  test('"#/login" opens LoginPage alone, with no tabs and nothing to go back to', async () => {
-    await withApp('#/login', async (page) => {
-      await pageOf(page, 'LoginPage').waitFor();
-      assert.equal(await bottomBar(page).count(), 0);
-      assert.equal(await page.getByRole('button', { name: 'Retour' }).isVisible(), false);
-      assert.equal(await nav(page, 'canGoBack'), false);
+test.describe('addresses', () => {
+  test('"#/login" opens LoginPage alone, with no tabs and nothing to go back to', async ({ app }) => {
+    await withApp(app, '#/login', async (page) => {
+      await expect(pageOf(page, 'LoginPage')).toBeVisible();
+      expect(await bottomBar(page).count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Retour' }).isVisible()).toBe(false);
+      expect(await nav(page, 'canGoBack')).toBe(false);
     });
   });
 
-  test('"#/item/abc" opens ItemViewPage with itemId "abc" over the tabs; back shows "Recherche"', async () => {
+  test('"#/item/abc" opens ItemViewPage with itemId "abc" over the tabs; back shows "Recherche"', async ({ app }) => {
     await app.reset({ docs: { 'items/abc': LISTING } });
-    await withApp('#/item/abc', async (page) => {
-      await pageOf(page, 'ItemViewPage').waitFor({ state: 'visible' });
+    await withApp(app, '#/item/abc', async (page) => {
+      await expect(pageOf(page, 'ItemViewPage')).toBeVisible();
       // The page found the listing of id "abc": its name is the title.
-      await page.getByText('Robe bleue').first().waitFor({ state: 'visible' });
+      await expect(page.getByText('Robe bleue').first()).toBeVisible();
       await pageOf(page, 'ItemViewPage').getByRole('button', { name: 'Retour' }).click();
-      await pageOf(page, 'SearchPage').waitFor();
-      await tabButton(page, 'Recherche').waitFor();
-      await pageOf(page, 'ItemViewPage').waitFor({ state: 'detached' });
-      assert.match(page.url(), /#\/tabs$/);
+      await expect(pageOf(page, 'SearchPage')).toBeVisible();
+      await expect(tabButton(page, 'Recherche')).toBeVisible();
+      await expect(pageOf(page, 'ItemViewPage')).toHaveCount(0);
+      expect(page.url()).toMatch(/#\/tabs$/);
     });
   });
 
-  test('an address whose page refuses entry opens the tabs instead', async () => {
-    await withApp('#/account/u1', async (page) => {
+  test('an address whose page refuses entry opens the tabs instead', async ({ app }) => {
+    await withApp(app, '#/account/u1', async (page) => {
       // AccountPage refuses entry while nobody is signed in.
-      await pageOf(page, 'SearchPage').waitFor();
-      assert.equal(await pageOf(page, 'AccountPage').count(), 0);
+      await expect(pageOf(page, 'SearchPage')).toBeVisible();
+      expect(await pageOf(page, 'AccountPage').count()).toBe(0);
     });
   });
 
   for (const address of ['#/no-such-page', '#/item', '#/item/a/b', '#/%E0%A4%A']) {
-    test(`unknown address ${address} opens the tabs on "Recherche" without an error`, async () => {
-      await withApp(address, async (page) => {
-        await pageOf(page, 'SearchPage').waitFor();
-        for (const title of ['Recherche', 'Accueil', 'Connexion']) await tabButton(page, title).waitFor();
-        assert.match(page.url(), /#\/tabs$/);
+    test(`unknown address ${address} opens the tabs on "Recherche" without an error`, async ({ app }) => {
+      await withApp(app, address, async (page) => {
+        await expect(pageOf(page, 'SearchPage')).toBeVisible();
+        for (const title of ['Recherche', 'Accueil', 'Connexion']) await expect(tabButton(page, title)).toBeVisible();
+        expect(page.url()).toMatch(/#\/tabs$/);
       });
     });
   }
 
-  test('the address follows the page shown', async () => {
-    await withApp('', async (page) => {
-      await pageOf(page, 'SearchPage').waitFor();
-      assert.match(page.url(), /#\/tabs$/);
-      assert.equal(await nav(page, 'push', 'ItemViewPage', { itemId: 'x-1' }), true);
-      await pageOf(page, 'ItemViewPage').waitFor();
+  test('the address follows the page shown', async ({ app }) => {
+    await withApp(app, '', async (page) => {
+      await expect(pageOf(page, 'SearchPage')).toBeVisible();
+      expect(page.url()).toMatch(/#\/tabs$/);
+      expect(await nav(page, 'push', 'ItemViewPage', { itemId: 'x-1' })).toBe(true);
+      await expect(pageOf(page, 'ItemViewPage')).toBeVisible();
       await page.waitForURL(/#\/item\/x-1$/);
       await page.getByRole('button', { name: 'Retour' }).click();
       await page.waitForURL(/#\/tabs$/);
@@ -115,94 +116,100 @@ describe('addresses', () => {
   });
 });
 
-describe('entry guard', () => {
-  test('a page that refuses entry leaves the shown page as it was', async () => {
-    await withApp('', async (page) => {
-      await pageOf(page, 'SearchPage').waitFor();
-      assert.equal(await nav(page, 'push', 'CreateClothePage', {}), false);
-      assert.equal(await pageOf(page, 'SearchPage').isVisible(), true);
-      assert.equal(await nav(page, 'canGoBack'), false);
-      assert.match(page.url(), /#\/tabs$/);
+test.describe('entry guard', () => {
+  test('a page that refuses entry leaves the shown page as it was', async ({ app }) => {
+    await withApp(app, '', async (page) => {
+      await expect(pageOf(page, 'SearchPage')).toBeVisible();
+      expect(await nav(page, 'push', 'CreateClothePage', {})).toBe(false);
+      expect(await pageOf(page, 'SearchPage').isVisible()).toBe(true);
+      expect(await nav(page, 'canGoBack')).toBe(false);
+      expect(page.url()).toMatch(/#\/tabs$/);
       // A page pushed next goes on the same stack after anything the refused push left under way.
-      assert.equal(await nav(page, 'push', 'ItemViewPage', { itemId: 'x-1' }), true);
-      await pageOf(page, 'ItemViewPage').waitFor({ state: 'visible' });
-      assert.equal(await pageOf(page, 'CreateClothePage').count(), 0);
+      expect(await nav(page, 'push', 'ItemViewPage', { itemId: 'x-1' })).toBe(true);
+      await expect(pageOf(page, 'ItemViewPage')).toBeVisible();
+      expect(await pageOf(page, 'CreateClothePage').count()).toBe(0);
       // Gone back, the stack holds its root alone again.
       await page.getByRole('button', { name: 'Retour' }).click();
-      await pageOf(page, 'ItemViewPage').waitFor({ state: 'detached' });
+      await expect(pageOf(page, 'ItemViewPage')).toHaveCount(0);
       await page.waitForURL(/#\/tabs$/);
-      await eventually(async () => (await nav(page, 'canGoBack')) === false, 'nothing left to go back to');
-      assert.equal(await pageOf(page, 'SearchPage').isVisible(), true);
+      await expect
+        .poll(async () => (await nav(page, 'canGoBack')) === false, {
+          message: 'nothing left to go back to',
+          intervals: [100],
+        })
+        .toBe(true);
+      expect(await pageOf(page, 'SearchPage').isVisible()).toBe(true);
     });
   });
 });
 
-describe('tabs', () => {
-  test('signed out, the bar shows "Recherche", "Accueil" and "Connexion" and opens on "Recherche"', async () => {
-    await withApp('', async (page) => {
-      await pageOf(page, 'SearchPage').waitFor();
+test.describe('tabs', () => {
+  test('signed out, the bar shows "Recherche", "Accueil" and "Connexion" and opens on "Recherche"', async ({ app }) => {
+    await withApp(app, '', async (page) => {
+      await expect(pageOf(page, 'SearchPage')).toBeVisible();
       const titles = await bottomBar(page).locator('ion-label').allInnerTexts();
-      assert.deepEqual(titles, ['Recherche', 'Accueil', 'Connexion']);
+      expect(titles).toStrictEqual(['Recherche', 'Accueil', 'Connexion']);
       await tabButton(page, 'Accueil').click();
-      await pageOf(page, 'MainHomePage').waitFor({ state: 'visible' });
+      await expect(pageOf(page, 'MainHomePage')).toBeVisible();
     });
   });
 
-  test('the tab bar hides on a pushed page and comes back when it is left', async () => {
-    await withApp('', async (page) => {
-      await pageOf(page, 'SearchPage').waitFor();
+  test('the tab bar hides on a pushed page and comes back when it is left', async ({ app }) => {
+    await withApp(app, '', async (page) => {
+      await expect(pageOf(page, 'SearchPage')).toBeVisible();
       const bar = bottomBar(page);
-      assert.equal(await bar.isVisible(), true);
+      expect(await bar.isVisible()).toBe(true);
       await nav(page, 'push', 'ChannelPage', { channelId: 'c1' });
-      await pageOf(page, 'ChannelPage').waitFor();
-      await bar.waitFor({ state: 'hidden' });
+      await expect(pageOf(page, 'ChannelPage')).toBeVisible();
+      await expect(bar).toBeHidden();
       await page.getByRole('button', { name: 'Retour' }).click();
-      await bar.waitFor({ state: 'visible' });
-      await pageOf(page, 'SearchPage').waitFor({ state: 'visible' });
+      await expect(bar).toBeVisible();
+      await expect(pageOf(page, 'SearchPage')).toBeVisible();
     });
   });
 
-  test('each tab keeps its own stack when another tab is shown', async () => {
-    await withApp('', async (page) => {
+  test('each tab keeps its own stack when another tab is shown', async ({ app }) => {
+    await withApp(app, '', async (page) => {
       await tabButton(page, 'Accueil').click();
-      await pageOf(page, 'MainHomePage').waitFor({ state: 'visible' });
+      await expect(pageOf(page, 'MainHomePage')).toBeVisible();
       await nav(page, 'push', 'AddPage', {});
-      await pageOf(page, 'AddPage').waitFor({ state: 'visible' });
+      await expect(pageOf(page, 'AddPage')).toBeVisible();
       await page.evaluate(() => {
         const hook = (window as unknown as { zelvakShell: { app: { nav: { selectTab(i: number): Promise<void> } } } })
           .zelvakShell;
         return hook.app.nav.selectTab(0);
       });
-      await pageOf(page, 'SearchPage').waitFor({ state: 'visible' });
-      await bottomBar(page).waitFor({ state: 'visible' });
+      await expect(pageOf(page, 'SearchPage')).toBeVisible();
+      await expect(bottomBar(page)).toBeVisible();
       await tabButton(page, 'Accueil').click();
-      await pageOf(page, 'AddPage').waitFor({ state: 'visible' });
+      await expect(pageOf(page, 'AddPage')).toBeVisible();
     });
   });
 });
 
-describe('first run', () => {
-  test('with nothing stored on the device the greeting opens over the tabs', async () => {
+test.describe('first run', () => {
+  test('with nothing stored on the device the greeting opens over the tabs', async ({ app }) => {
     await withApp(
+      app,
       '',
       async (page) => {
-        await pageOf(page, 'GreetingPage').waitFor({ state: 'visible' });
-        await tabButton(page, 'Recherche').waitFor({ state: 'attached' });
+        await expect(pageOf(page, 'GreetingPage')).toBeVisible();
+        await expect(tabButton(page, 'Recherche')).toBeAttached();
       },
       { greeted: false },
     );
   });
 
-  test('with "homePreferences" stored no greeting opens', async () => {
-    await withApp('', async (page) => {
-      await pageOf(page, 'SearchPage').waitFor({ state: 'visible' });
+  test('with "homePreferences" stored no greeting opens', async ({ app }) => {
+    await withApp(app, '', async (page) => {
+      await expect(pageOf(page, 'SearchPage')).toBeVisible();
       await expectNoGreetingFromStart(page);
-      assert.equal(await pageOf(page, 'GreetingPage').count(), 0);
+      expect(await pageOf(page, 'GreetingPage').count()).toBe(0);
     });
   });
 });
 
-describe('modals and popovers', () => {
+test.describe('modals and popovers', () => {
   type Ref = {
     dismiss(d?: unknown, r?: string): Promise<boolean>;
     onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
@@ -221,57 +228,57 @@ describe('modals and popovers', () => {
     modalResult?: Promise<{ data?: unknown; role?: string }>;
   };
 
-  test('a modal opened by name shows its page and hands its result to the opener', async () => {
-    await withApp('', async (page) => {
-      await pageOf(page, 'SearchPage').waitFor();
+  test('a modal opened by name shows its page and hands its result to the opener', async ({ app }) => {
+    await withApp(app, '', async (page) => {
+      await expect(pageOf(page, 'SearchPage')).toBeVisible();
       await page.evaluate(async () => {
         const w = window as unknown as Hooked;
         const ref = await w.zelvakShell.app.nav.presentModal('ShowCollectionPage', { collection: 'likes' });
         w.modalResult = ref.onDidDismiss();
       });
-      await page.locator('ion-modal').locator(selectorOf('ShowCollectionPage')).waitFor({ state: 'visible' });
+      await expect(page.locator('ion-modal').locator(selectorOf('ShowCollectionPage'))).toBeVisible();
       const closed = await page.evaluate(async () => {
         const w = window as unknown as Hooked;
         await w.zelvakShell.app.nav.dismissModal({ price: 'asc' }, 'done');
         return w.modalResult;
       });
-      assert.deepEqual(closed, { data: { price: 'asc' }, role: 'done' });
-      await page.locator('ion-modal').waitFor({ state: 'detached' });
-      assert.equal(await pageOf(page, 'SearchPage').isVisible(), true);
+      expect(closed).toStrictEqual({ data: { price: 'asc' }, role: 'done' });
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      expect(await pageOf(page, 'SearchPage').isVisible()).toBe(true);
     });
   });
 
-  test('a modal whose page refuses entry is never shown and reports "refused"', async () => {
-    await withApp('', async (page) => {
-      await pageOf(page, 'SearchPage').waitFor();
+  test('a modal whose page refuses entry is never shown and reports "refused"', async ({ app }) => {
+    await withApp(app, '', async (page) => {
+      await expect(pageOf(page, 'SearchPage')).toBeVisible();
       const result = await page.evaluate(async () => {
         const w = window as unknown as Hooked;
         const ref = await w.zelvakShell.app.nav.presentModal('ShareContentPage', {});
         return ref.onDidDismiss();
       });
-      assert.equal(result.role, 'refused');
-      assert.equal(result.data, undefined);
-      assert.equal(await page.locator('ion-modal').count(), 0);
+      expect(result.role).toBe('refused');
+      expect(result.data).toBe(undefined);
+      expect(await page.locator('ion-modal').count()).toBe(0);
     });
   });
 
-  test('a popover opened by name shows and closes with its result', async () => {
-    await withApp('', async (page) => {
-      await pageOf(page, 'SearchPage').waitFor();
+  test('a popover opened by name shows and closes with its result', async ({ app }) => {
+    await withApp(app, '', async (page) => {
+      await expect(pageOf(page, 'SearchPage')).toBeVisible();
       await page.evaluate(async () => {
         const w = window as unknown as Hooked;
         const ref = await w.zelvakShell.app.nav.presentPopover('PostPageThemePopoverPage', { theme: 'dark' });
         w.modalResult = ref.onDidDismiss();
       });
-      await page.locator('ion-popover').locator(selectorOf('PostPageThemePopoverPage')).waitFor({ state: 'attached' });
-      await page.locator('ion-popover').waitFor({ state: 'visible' });
+      await expect(page.locator('ion-popover').locator(selectorOf('PostPageThemePopoverPage'))).toBeAttached();
+      await expect(page.locator('ion-popover')).toBeVisible();
       const closed = await page.evaluate(async () => {
         const w = window as unknown as Hooked;
         await w.zelvakShell.app.nav.dismissPopover('light');
         return w.modalResult;
       });
-      assert.equal(closed?.data, 'light');
-      await page.locator('ion-popover').waitFor({ state: 'detached' });
+      expect(closed?.data).toBe('light');
+      await expect(page.locator('ion-popover')).toHaveCount(0);
     });
   });
 });

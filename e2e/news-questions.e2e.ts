@@ -1,14 +1,14 @@
 // A reader pulls a channel's questions down: the list starts again from its newest page of 10.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { useHarness, pullToRefresh } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test, pullToRefresh } from './support';
 import { NEWS_FIXTURE, SAHEL } from './news.fixture';
 import { push, shownPage, waitForCount, withNewsApp } from './news.support';
 import { documentsRead } from './session-helpers';
 import { waitForRefresherClosed } from './social-support';
 
-const app = useHarness({ fixture: NEWS_FIXTURE });
+test.use({ data: NEWS_FIXTURE });
+// Each test loads its own data, so the file's tests may run side by side, each worker on its own backend.
+test.describe.configure({ mode: 'parallel' });
 
 const questionsPage = (page: Page) => shownPage(page, 'page-channel-questions');
 const titles = async (page: Page) =>
@@ -16,29 +16,29 @@ const titles = async (page: Page) =>
 /** The twelve questions of the Sahel channel, newest first. */
 const NEWEST_FIRST = ['Quel est le prix du mil ?', ...Array.from({ length: 11 }, (_, i) => `Question ${11 - i} ?`)];
 
-describe('pulling the channel questions', () => {
-  test('reloads the newest 10 once, closes the refresher, and scrolling goes on from there', async () => {
+test.describe('pulling the channel questions', () => {
+  test('reloads the newest 10 once, closes the refresher, and scrolling goes on from there', async ({ app }) => {
     await withNewsApp(app, async ({ page }) => {
-      assert.equal(await push(page, 'ChannelQuestionsPage', { channelId: SAHEL }), true);
+      expect(await push(page, 'ChannelQuestionsPage', { channelId: SAHEL })).toBe(true);
       const cards = questionsPage(page).locator('ion-card');
       const content = questionsPage(page).locator('ion-content');
       await waitForCount(cards, 10, 30_000);
       await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
       await waitForCount(cards, 12, 30_000);
-      assert.deepEqual(await titles(page), NEWEST_FIRST);
+      expect(await titles(page)).toStrictEqual(NEWEST_FIRST);
 
       const before = await documentsRead(page);
       // A finger dragging the list down from its top, as Ionic's refresher reads it.
       await pullToRefresh(questionsPage(page));
       await waitForCount(cards, 10, 30_000);
       await waitForRefresherClosed(questionsPage(page));
-      assert.deepEqual(await titles(page), NEWEST_FIRST.slice(0, 10));
+      expect(await titles(page)).toStrictEqual(NEWEST_FIRST.slice(0, 10));
       // The first page read again by its own live query, once; nothing else.
-      assert.equal((await documentsRead(page)) - before, 10);
+      expect((await documentsRead(page)) - before).toBe(10);
 
       await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
       await waitForCount(cards, 12, 30_000);
-      assert.deepEqual(await titles(page), NEWEST_FIRST);
+      expect(await titles(page)).toStrictEqual(NEWEST_FIRST);
     });
   });
 });

@@ -1,8 +1,7 @@
 // What the news roads share: opening the app (signed in or not), pushing a news page as its callers
 // do, finding the page shown on top, and waiting for a number of rows or a stored value.
-import assert from 'node:assert/strict';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { tabButton, waitUntil, type Harness, type ShellKind } from './support';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { expect, tabButton, type Harness, type ShellKind } from './support';
 import type { TestWindow } from './item-view.support';
 import { READER } from './news.fixture';
 
@@ -20,10 +19,12 @@ export async function withNewsApp(
   const opened = await app.open('', { shell: opts.shell, as: opts.signedIn ? READER : undefined });
   try {
     const { page } = opened;
-    await waitUntil(page, () => !!(window as unknown as TestWindow).zelvakShell?.app.nav, 30_000);
-    if (opts.signedIn) await tabButton(page, 'Compte').waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => !!(window as unknown as TestWindow).zelvakShell?.app.nav, undefined, {
+      timeout: 30_000,
+    });
+    if (opts.signedIn) await expect(tabButton(page, 'Compte')).toBeVisible({ timeout: 30_000 });
     await run({ page, context: opened.context });
-    assert.deepEqual(opened.errors, [], 'the page logged errors');
+    expect(opened.errors, 'the page logged errors').toStrictEqual([]);
   } finally {
     await opened.close();
   }
@@ -44,13 +45,7 @@ export const shownPage = (page: Page, selector: string): Locator =>
 
 /** Waits until the locator matches exactly `count` elements. */
 export async function waitForCount(locator: Locator, count: number, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  let seen = await locator.count();
-  while (seen !== count) {
-    if (Date.now() > end) throw new Error(`expected ${count} elements, found ${seen}`);
-    await new Promise((r) => setTimeout(r, 100));
-    seen = await locator.count();
-  }
+  await expect(locator).toHaveCount(count, { timeout: timeoutMs });
 }
 
 /**
@@ -74,11 +69,5 @@ export async function scrollUntilCount(content: Locator, rows: Locator, count: n
 
 /** Waits until `read` gives `expected` (a value the backend reaches a moment after the app acts). */
 export async function waitForValue<T>(read: () => Promise<T>, expected: T, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  let value = await read();
-  while (JSON.stringify(value) !== JSON.stringify(expected)) {
-    if (Date.now() > end) throw new Error(`expected ${JSON.stringify(expected)}, got ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-    value = await read();
-  }
+  await expect.poll(read as () => Promise<unknown>, { timeout: timeoutMs, intervals: [100] }).toEqual(expected);
 }

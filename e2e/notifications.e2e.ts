@@ -1,9 +1,7 @@
 // The inbox: pages of twelve, newest first; a touch opens only a page a notification may name, with
 // sound parameters; sliding a row removes it.
-import { describe, test } from 'node:test';
-import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { tabButton, useHarness, pullToRefresh } from './support';
+import type { Page } from '@playwright/test';
+import { type Harness, expect, test, tabButton, pullToRefresh } from './support';
 import { waitForSelectedTab } from './session-helpers';
 import { openAs, storedDoc } from './user-pages';
 import {
@@ -17,8 +15,6 @@ import {
   slideOpen,
 } from './messaging.support';
 import { deleteDoc, putDoc } from './social-support';
-
-const app = useHarness();
 
 const inbox = `users/${AWA.uid}/notifications`;
 const minutesAgo = (n: number) => ({ __time__: new Date(Date.now() - n * 60_000).toISOString() });
@@ -63,7 +59,7 @@ async function waitForRowCount(page: Page, count: number): Promise<void> {
 }
 
 /** Awa signed in, her inbox's first page shown. */
-async function openInbox() {
+async function openInbox(app: Harness) {
   await app.reset(peopleFixture(inboxFixture()));
   const awa = await openAs(app, AWA);
   try {
@@ -77,20 +73,20 @@ async function openInbox() {
   }
 }
 
-describe('the notification inbox', () => {
-  test('pages of twelve, only sound pages open, a slide removes at once', async () => {
-    const awa = await openInbox();
+test.describe('the notification inbox', () => {
+  test('pages of twelve, only sound pages open, a slide removes at once', async ({ app }) => {
+    const awa = await openInbox(app);
     const { page } = awa;
     try {
-      assert.equal(await page.locator('page-notification').getByText('Page en construction').count(), 0);
-      assert.equal(await firstRowHas(page, 'Boubacar Issa'), true);
+      expect(await page.locator('page-notification').getByText('Page en construction').count()).toBe(0);
+      expect(await firstRowHas(page, 'Boubacar Issa')).toBe(true);
 
       for (const shown of [24, 30]) {
         await rows(page).last().scrollIntoViewIfNeeded();
         await waitForRowCount(page, shown);
       }
-      assert.equal(await row(page, 'Notification 30').count(), 1);
-      assert.equal(await row(page, 'Sans date').count(), 0);
+      await expect(row(page, 'Notification 30')).toHaveCount(1);
+      expect(await row(page, 'Sans date').count()).toBe(0);
 
       // The hostile records open nothing; the profile record then opens the profile it names.
       for (const body of ['Page inconnue', 'Identifiant piégé', 'Conversation des autres']) {
@@ -99,25 +95,25 @@ describe('the notification inbox', () => {
       await row(page, 'Boubacar Issa').locator('ion-item').click();
       await page.waitForURL(`**#/account/${BOUBACAR.uid}`, { timeout: UI_WAIT });
       for (const selector of ['page-login', 'page-item-view', 'page-chat']) {
-        assert.equal(await page.locator(selector).count(), 0, `${selector} was opened`);
+        expect(await page.locator(selector).count(), `${selector} was opened`).toBe(0);
       }
       await shownPage(page, 'page-account').locator('ion-back-button').click();
-      await shownPage(page, 'page-notification').waitFor({ timeout: UI_WAIT });
-      await page.locator('page-account').waitFor({ state: 'detached', timeout: UI_WAIT });
+      await expect(shownPage(page, 'page-notification')).toBeVisible({ timeout: UI_WAIT });
+      await expect(page.locator('page-account')).toHaveCount(0, { timeout: UI_WAIT });
 
       await slideOpen(page, row(page, 'Notification 5'));
       await row(page, 'Notification 5').getByText('Supprimer', { exact: true }).click();
       await waitForRowCount(page, 29);
-      assert.equal(await row(page, 'Notification 5').count(), 0);
-      assert.equal(await storedDoc(app.server, `${inbox}/n5`), null);
-      assert.deepEqual(awa.errors, []);
+      expect(await row(page, 'Notification 5').count()).toBe(0);
+      expect(await storedDoc(app.server, `${inbox}/n5`)).toBe(null);
+      expect(awa.errors).toStrictEqual([]);
     } finally {
       await awa.close();
     }
   });
 
-  test('removals by the writer show at once; a new notification waits for a pull to refresh', async () => {
-    const awa = await openInbox();
+  test('removals by the writer show at once; a new notification waits for a pull to refresh', async ({ app }) => {
+    const awa = await openInbox(app);
     const { page } = awa;
     try {
       await putDoc(app.server, `${inbox}/fresh`, {
@@ -125,13 +121,13 @@ describe('the notification inbox', () => {
         data: { createTime: minutesAgo(0), page: 'ItemViewPage', params: { itemId: 'moto1' } },
       });
       await deleteDoc(app.server, `${inbox}/n2`);
-      await row(page, 'Page inconnue').waitFor({ state: 'detached', timeout: UI_WAIT });
-      assert.equal(await row(page, 'Toute nouvelle').count(), 0);
+      await expect(row(page, 'Page inconnue')).toHaveCount(0, { timeout: UI_WAIT });
+      expect(await row(page, 'Toute nouvelle').count()).toBe(0);
 
       await pullToRefresh(page.locator('page-notification'));
-      await row(page, 'Toute nouvelle').waitFor({ timeout: UI_WAIT });
-      assert.equal(await firstRowHas(page, 'Toute nouvelle'), true);
-      assert.equal(await row(page, 'Page inconnue').count(), 0);
+      await expect(row(page, 'Toute nouvelle')).toBeVisible({ timeout: UI_WAIT });
+      expect(await firstRowHas(page, 'Toute nouvelle')).toBe(true);
+      expect(await row(page, 'Page inconnue').count()).toBe(0);
       await waitForRowCount(page, 12);
     } finally {
       await awa.close();
@@ -139,8 +135,8 @@ describe('the notification inbox', () => {
   });
 });
 
-describe('a notification naming a page that finds nothing', () => {
-  test('a post that does not exist: its view opens over the inbox and goes back at once', async () => {
+test.describe('a notification naming a page that finds nothing', () => {
+  test('a post that does not exist: its view opens over the inbox and goes back at once', async ({ app }) => {
     await app.reset(
       peopleFixture({
         [`${inbox}/gone`]: {
@@ -166,18 +162,22 @@ describe('a notification naming a page that finds nothing', () => {
       await page.waitForFunction(() => (window as unknown as { postViewSeen: { view: boolean } }).postViewSeen.view, {
         timeout: UI_WAIT,
       });
-      await page.locator('page-social-post-view').waitFor({ state: 'detached', timeout: UI_WAIT });
-      await shownPage(page, 'page-notification').getByText('a commenté votre post').waitFor({ timeout: UI_WAIT });
+      await expect(page.locator('page-social-post-view')).toHaveCount(0, { timeout: UI_WAIT });
+      await expect(shownPage(page, 'page-notification').getByText('a commenté votre post')).toBeVisible({
+        timeout: UI_WAIT,
+      });
       await waitForSelectedTab(page, 'Alert', UI_WAIT);
-      assert.deepEqual(awa.errors, []);
+      expect(awa.errors).toStrictEqual([]);
     } finally {
       await awa.close();
     }
   });
 });
 
-describe('a notification naming a listing seen on the map', () => {
-  test('the item view gets its two flags: "Fermer " shows, and "Retour " opens the tab shell on "Message"', async () => {
+test.describe('a notification naming a listing seen on the map', () => {
+  test('the item view gets its two flags: "Fermer " shows, and "Retour " opens the tab shell on "Message"', async ({
+    app,
+  }) => {
     await app.reset(
       peopleFixture({
         [`${inbox}/map`]: {
@@ -197,18 +197,18 @@ describe('a notification naming a listing seen on the map', () => {
       await waitForSelectedTab(page, 'Alert', UI_WAIT);
       await row(page, 'Une moto près de chez vous').locator('ion-item').click();
       const view = shownPage(page, 'page-item-view');
-      await view.getByText(LISTING_NAME).first().waitFor({ timeout: UI_WAIT });
-      await view.getByRole('button', { name: 'Fermer', exact: true }).waitFor({ timeout: UI_WAIT });
+      await expect(view.getByText(LISTING_NAME).first()).toBeVisible({ timeout: UI_WAIT });
+      await expect(view.getByRole('button', { name: 'Fermer', exact: true })).toBeVisible({ timeout: UI_WAIT });
       await view.getByRole('button', { name: 'Retour', exact: true }).click();
 
       await waitForSelectedTab(page, 'Message', UI_WAIT);
-      await shownPage(page, 'page-chat-rooms')
-        .getByText('Conversations', { exact: true })
-        .waitFor({ timeout: UI_WAIT });
-      await page.locator('page-item-view').waitFor({ state: 'detached', timeout: UI_WAIT });
-      assert.equal(await page.locator('ion-tab-bar[slot="bottom"]:visible').count(), 1, 'one tab bar');
-      assert.equal(await page.locator('page-tabs').count(), 1, 'one tab shell');
-      assert.deepEqual(awa.errors, []);
+      await expect(shownPage(page, 'page-chat-rooms').getByText('Conversations', { exact: true })).toBeVisible({
+        timeout: UI_WAIT,
+      });
+      await expect(page.locator('page-item-view')).toHaveCount(0, { timeout: UI_WAIT });
+      await expect(page.locator('ion-tab-bar[slot="bottom"]:visible'), 'one tab bar').toHaveCount(1);
+      await expect(page.locator('page-tabs'), 'one tab shell').toHaveCount(1);
+      expect(awa.errors).toStrictEqual([]);
     } finally {
       await awa.close();
     }

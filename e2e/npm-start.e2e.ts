@@ -1,12 +1,19 @@
 // What `npm start` serves, exactly: its own build and server, opened in Chromium as a phone would.
-import { describe, test } from 'node:test';
-import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ROOT, controlReset, tabButton, useHarness, type AppServer } from './support';
+import {
+  expectPresent,
+  expect,
+  type Backend,
+  test as harnessTest,
+  ROOT,
+  controlReset,
+  tabButton,
+  type AppServer,
+} from './support';
 
 const work = mkdtempSync(join(tmpdir(), 'zelvak-start-'));
 let started: ChildProcess | null = null;
@@ -78,20 +85,31 @@ async function stopNpmStart(): Promise<void> {
   rmSync(work, { recursive: true, force: true });
 }
 
-const app = useHarness({
-  server: async (): Promise<AppServer> => {
-    try {
-      url = await npmStart();
-    } catch (error) {
-      await stopNpmStart();
-      throw error;
-    }
-    return { url, reset: (fixture) => controlReset(url, fixture), close: stopNpmStart };
-  },
+const test = harnessTest.extend<object, { backend: Backend }>({
+  backend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await (async (): Promise<AppServer> => {
+        try {
+          url = await npmStart();
+        } catch (error) {
+          await stopNpmStart();
+          throw error;
+        }
+        return { url, reset: (fixture) => controlReset(url, fixture), close: stopNpmStart };
+      })();
+      // The file's own server: nothing of another file's is in it.
+      await use({ ...server, claim: async () => undefined });
+      await server.close();
+    },
+    { scope: 'worker', timeout: 300_000 },
+  ],
 });
 
-describe('npm start', () => {
-  test('serves the optimized first screen compressed, hashed files for a year and index.html revalidated', async () => {
+test.describe('npm start', () => {
+  test('serves the optimized first screen compressed, hashed files for a year and index.html revalidated', async ({
+    app,
+  }) => {
     const context = await app.browser.newContext({ viewport: { width: 390, height: 800 }, locale: 'fr-FR' });
     // The device already holds its home preferences, so the first-run greeting stays closed.
     await context.addInitScript(() =>
@@ -114,42 +132,41 @@ describe('npm start', () => {
     });
     try {
       await page.goto(`${url}/`);
-      await tabButton(page, 'Recherche').waitFor({ state: 'visible', timeout: 30_000 });
+      await expect(tabButton(page, 'Recherche')).toBeVisible({ timeout: 30_000 });
       const text = seen.filter((r) => TEXT.test(r.type));
-      assert.ok(
+      expect(
         text.some((r) => r.path === '/'),
         'index.html was fetched',
-      );
-      assert.ok(
+      ).toBeTruthy();
+      expect(
         text.filter((r) => HASHED.test(r.path)).length >= 2,
         `hashed scripts and styles: ${text.map((r) => r.path)}`,
-      );
-      assert.deepEqual(
+      ).toBeTruthy();
+      expect(
         text.filter((r) => r.encoding !== 'br').map((r) => r.path),
-        [],
         'text files sent without brotli',
-      );
+      ).toStrictEqual([]);
       for (const r of text) {
         const expected = HASHED.test(r.path) ? 'public, max-age=31536000, immutable' : 'no-cache';
-        assert.equal(r.cache, expected, r.path);
+        expect(r.cache, r.path).toBe(expected);
       }
-      assert.equal(seen.filter((r) => r.path.endsWith('.map')).length, 0, 'source maps fetched');
-      assert.deepEqual(errors, []);
+      expect(seen.filter((r) => r.path.endsWith('.map')).length, 'source maps fetched').toBe(0);
+      expect(errors).toStrictEqual([]);
 
       // A client that takes only gzip gets gzip; the licenses of what is bundled are served too.
       const script = text.find((r) => HASHED.test(r.path) && r.path.endsWith('.js'));
-      assert.ok(script);
+      expectPresent(script);
       const gzip = await rawGet(script.path, 'gzip');
-      assert.equal(gzip.headers['content-encoding'], 'gzip');
+      expect(gzip.headers['content-encoding']).toBe('gzip');
       const licenses = await rawGet('/3rdpartylicenses.txt', 'br, gzip');
-      assert.deepEqual([licenses.status, licenses.headers['content-encoding']], [200, 'br']);
-      assert.ok(licenses.size > 100, 'the license file has content');
+      expect([licenses.status, licenses.headers['content-encoding']]).toStrictEqual([200, 'br']);
+      expect(licenses.size > 100, 'the license file has content').toBeTruthy();
       const map = await rawGet(`${script.path}.map`, 'br');
-      assert.equal(map.status, 404, 'no source map was built');
+      expect(map.status, 'no source map was built').toBe(404);
       // index.html is asked again each time, and costs an empty answer while it is unchanged.
       const index = await rawGet('/', 'br');
       const again = await rawGet('/', 'br', String(index.headers['etag']));
-      assert.deepEqual([again.status, again.size], [304, 0]);
+      expect([again.status, again.size]).toStrictEqual([304, 0]);
     } finally {
       await context.close();
     }

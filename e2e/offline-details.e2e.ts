@@ -1,10 +1,8 @@
 // Awa has looked at Boubacar's profile, his post and an article; then her link dies (the sockets cut,
 // the browser offline, or a dead mobile link where nothing closes). Reached again from the lists she
 // still has on screen, each page opens from what her phone holds, without a page error.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
-import { BadNetwork, useHarness } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, BadNetwork } from './support';
 import { shownPage } from './messaging.support';
 import { at, cardOf, commentsButton, openTimeline, postDoc, timeline } from './social-support';
 import { AWA, BOUBACAR, accountsAndProfiles } from './user-pages';
@@ -13,8 +11,8 @@ const UI_WAIT = 30_000;
 const POST = 'Le marché de Maradi ce matin';
 const ARTICLE = 'Pluies attendues à Zinder';
 const people = accountsAndProfiles([AWA, BOUBACAR]);
-const app = useHarness({
-  fixture: {
+test.use({
+  data: {
     ...people,
     docs: {
       ...people.docs,
@@ -34,6 +32,8 @@ const app = useHarness({
     },
   },
 });
+// Each test loads its own data, so the file's tests may run side by side, each worker on its own backend.
+test.describe.configure({ mode: 'parallel' });
 
 interface Road {
   readonly name: string;
@@ -79,29 +79,28 @@ const ROADS: readonly Road[] = [
 
 async function openAndLeave(page: Page, road: Road): Promise<void> {
   await road.open(page);
-  await road.shown(page).waitFor({ timeout: UI_WAIT });
+  await expect(road.shown(page)).toBeVisible({ timeout: UI_WAIT });
   await shownPage(page, road.selector).locator('ion-back-button').click();
-  await page.locator(road.selector).waitFor({ state: 'detached', timeout: UI_WAIT });
+  await expect(page.locator(road.selector)).toHaveCount(0, { timeout: UI_WAIT });
 }
 
-describe('pages seen before, reached from a list with the link down', () => {
+test.describe('pages seen before, reached from a list with the link down', () => {
   for (const [how, breakLink] of [
     ['with the sockets cut', (net: BadNetwork) => net.cut()],
     ['with the browser offline', (net: BadNetwork) => net.goOffline()],
     ['on a dead link that never closes', (net: BadNetwork) => net.hold()],
   ] as const) {
-    test(`the profile, the post and the article open ${how}`, async () => {
-      const net = new BadNetwork();
+    test(`the profile, the post and the article open ${how}`, async ({ app, network: net }) => {
       const awa = await app.open('', { as: AWA, network: net });
       await openTimeline(awa.page);
-      await postCard(awa.page).waitFor({ timeout: UI_WAIT });
+      await expect(postCard(awa.page)).toBeVisible({ timeout: UI_WAIT });
       await innerTab(awa.page, 'Journaux');
       await awa.page.locator('page-news item-news').getByText(ARTICLE).waitFor({ timeout: UI_WAIT });
       for (const road of ROADS) await openAndLeave(awa.page, road);
 
       await breakLink(net);
       for (const road of ROADS) await openAndLeave(awa.page, road);
-      assert.deepEqual(awa.errors, []);
+      expect(awa.errors).toStrictEqual([]);
     });
   }
 });

@@ -1,10 +1,8 @@
 // Awa on a 2G phone: she writes to Chaibou, removes a bookmark and a notification while the network is
 // gone, reloads the app still offline, counts a listing view, then the network comes back. Everything
 // shows at once, survives the reload, and reaches the backend exactly once.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
-import { useHarness, waitUntil } from './support';
+import type { BrowserContext, Page, WebSocketRoute } from '@playwright/test';
+import { expectPresent, expect, test } from './support';
 import {
   AWA,
   CHAIBOU,
@@ -21,8 +19,8 @@ const BOOKMARK = `users/${AWA.uid}/bookmarked/item1`;
 const NOTIFICATION = `users/${AWA.uid}/notifications/n1`;
 const VIEWS = 'items/item1/views';
 const fixture = accountsAndProfiles([AWA, CHAIBOU]);
-const app = useHarness({
-  fixture: {
+test.use({
+  data: {
     ...fixture,
     docs: {
       ...fixture.docs,
@@ -31,6 +29,8 @@ const app = useHarness({
     },
   },
 });
+// Each test loads its own data, so the file's tests may run side by side, each worker on its own backend.
+test.describe.configure({ mode: 'parallel' });
 
 /** The backend's sockets of one browser context, which the test can cut as a lost network would. */
 async function cuttableSockets(context: BrowserContext) {
@@ -115,20 +115,26 @@ async function waitForState(page: Page, messages: { text: string; pending: boole
     });
 }
 
-describe('writes made offline', () => {
-  test('show at once, survive a reload while offline and reach the backend once', async () => {
+test.describe('writes made offline', () => {
+  test('show at once, survive a reload while offline and reach the backend once', async ({ app }) => {
     const awa = await openAs(app, AWA);
     const chaibou = await openAs(app, CHAIBOU);
     const sockets = await cuttableSockets(awa.context);
     // From now on Awa's sockets go through the cut-off point.
     await awa.page.reload();
-    await waitUntil(awa.page, () => !!(window as unknown as TestWindow).zelvakShell?.app.services, 30_000);
-    await waitUntil(awa.page, () => !!(window as unknown as TestWindow).zelvakBackend?.auth.currentUser, 30_000);
+    await awa.page.waitForFunction(() => !!(window as unknown as TestWindow).zelvakShell?.app.services, undefined, {
+      timeout: 30_000,
+    });
+    await awa.page.waitForFunction(
+      () => !!(window as unknown as TestWindow).zelvakBackend?.auth.currentUser,
+      undefined,
+      { timeout: 30_000 },
+    );
     const chatId = await awa.page.evaluate(
       (other) => (window as unknown as TestWindow).zelvakShell?.app.services?.chat.createChat(other),
       refOf(CHAIBOU),
     );
-    assert.ok(chatId, 'a conversation');
+    expectPresent(chatId, 'a conversation');
     await follow(awa.page, chatId);
     await awa.page.waitForFunction(() => (window as unknown as { seen: Seen }).seen.bookmarks.at(-1)?.length === 1, {
       timeout: 30_000,
@@ -157,11 +163,13 @@ describe('writes made offline', () => {
     // The app's files still load (a phone holds them); the backend stays out of reach.
     await awa.context.setOffline(false);
     await awa.page.reload();
-    await waitUntil(awa.page, () => !!(window as unknown as TestWindow).zelvakBackend, 30_000);
+    await awa.page.waitForFunction(() => !!(window as unknown as TestWindow).zelvakBackend, undefined, {
+      timeout: 30_000,
+    });
     await follow(awa.page, chatId);
     await waitForState(awa.page, [{ text: 'Salut hors ligne', pending: true }], 'kept across the reload');
-    assert.equal(await storedDoc(app.server, BOOKMARK).then((d) => d !== null), true, 'not sent yet');
-    assert.equal((await storedCollection(app.server, `chats/${chatId}/messages`)).length, 0, 'not sent yet');
+    expect(await storedDoc(app.server, BOOKMARK).then((d) => d !== null), 'not sent yet').toBe(true);
+    expect((await storedCollection(app.server, `chats/${chatId}/messages`)).length, 'not sent yet').toBe(0);
     const counted = awa.page.evaluate(async (path) => {
       const tree = (window as unknown as TestWindow).zelvakBackend?.tree;
       const result = await tree?.ref(path).transaction<number>((n) => (n ?? 0) + 1);
@@ -169,27 +177,26 @@ describe('writes made offline', () => {
     }, VIEWS);
 
     sockets.restore();
-    assert.equal(await counted, 1, 'the view counted once');
+    expect(await counted, 'the view counted once').toBe(1);
     await waitForState(awa.page, [{ text: 'Salut hors ligne', pending: false }], 'committed');
     const messages = await storedCollection(app.server, `chats/${chatId}/messages`);
-    assert.deepEqual(
-      messages.map((m) => (m.data['content'] as { text: string }).text),
-      ['Salut hors ligne'],
-    );
-    assert.equal(await storedDoc(app.server, BOOKMARK), null);
-    assert.equal(await storedDoc(app.server, NOTIFICATION), null);
-    assert.equal(await storedTree(app.server, VIEWS), 1);
+    expect(messages.map((m) => (m.data['content'] as { text: string }).text)).toStrictEqual(['Salut hors ligne']);
+    expect(await storedDoc(app.server, BOOKMARK)).toBe(null);
+    expect(await storedDoc(app.server, NOTIFICATION)).toBe(null);
+    expect(await storedTree(app.server, VIEWS)).toBe(1);
 
     const chaibouSees = await chaibou.page.evaluate(async (chat) => {
       const docs = (window as unknown as TestWindow).zelvakBackend?.docs;
       const snap = await docs?.getQuery(docs.collection(`chats/${chat}/messages`));
       return snap?.docs.map((d) => d.get('content.text'));
     }, chatId);
-    assert.deepEqual(chaibouSees, ['Salut hors ligne'], 'Chaibou gets the message once');
-    assert.deepEqual(awa.errors, []);
+    expect(chaibouSees, 'Chaibou gets the message once').toStrictEqual(['Salut hors ligne']);
+    expect(awa.errors).toStrictEqual([]);
   });
 
-  test('a tab closed before its writes went out leaves them to one other tab, which sends them once', async () => {
+  test('a tab closed before its writes went out leaves them to one other tab, which sends them once', async ({
+    app,
+  }) => {
     const awa = await openAs(app, AWA);
     const sockets = await cuttableSockets(awa.context);
     await awa.context.setOffline(true);
@@ -205,22 +212,29 @@ describe('writes made offline', () => {
 
     const tabs = [await awa.context.newPage(), await awa.context.newPage()];
     await Promise.all(tabs.map((tab) => tab.goto(app.url)));
-    for (const tab of tabs) await waitUntil(tab, () => !!(window as unknown as TestWindow).zelvakBackend, 30_000);
+    for (const tab of tabs)
+      await tab.waitForFunction(() => !!(window as unknown as TestWindow).zelvakBackend, undefined, {
+        timeout: 30_000,
+      });
     // Both show it; one tab takes the queue over and sends it, the other leaves that to it.
     for (const tab of tabs) await tab.waitForFunction(holdsOneWrite, undefined, { timeout: 30_000 });
     const sentBy = await Promise.all(tabs.map((tab) => tab.evaluate(writesSentHere)));
-    assert.deepEqual(sentBy.sort(), [0, 1], 'exactly one tab sends the write');
+    expect(sentBy.sort(), 'exactly one tab sends the write').toStrictEqual([0, 1]);
     sockets.restore();
     for (const tab of tabs) await tab.waitForFunction(holdsNoWrite, undefined, { timeout: 30_000 });
-    assert.deepEqual(await storedDoc(app.server, `users/${AWA.uid}/bookmarked/item2`), { name: 'Gardée hors ligne' });
+    expect(await storedDoc(app.server, `users/${AWA.uid}/bookmarked/item2`)).toStrictEqual({
+      name: 'Gardée hors ligne',
+    });
   });
 
-  test("another tab shows a tab's write pending and sends it once that tab is closed", async () => {
+  test("another tab shows a tab's write pending and sends it once that tab is closed", async ({ app }) => {
     const awa = await openAs(app, AWA);
     const sockets = await cuttableSockets(awa.context);
     const other = await awa.context.newPage();
     await other.goto(app.url);
-    await waitUntil(other, () => !!(window as unknown as TestWindow).zelvakBackend?.auth.currentUser, 30_000);
+    await other.waitForFunction(() => !!(window as unknown as TestWindow).zelvakBackend?.auth.currentUser, undefined, {
+      timeout: 30_000,
+    });
     await other.evaluate((uid) => {
       const docs = (window as unknown as TestWindow).zelvakBackend?.docs;
       if (!docs) throw new Error('no backend');
@@ -245,17 +259,19 @@ describe('writes made offline', () => {
       { timeout: 30_000 },
     );
     const shownAndSent = [await other.evaluate(queuedWrites), await other.evaluate(writesSentHere)];
-    assert.deepEqual(shownAndSent, [1, 0], 'shown here, sent by the first tab');
+    expect(shownAndSent, 'shown here, sent by the first tab').toStrictEqual([1, 0]);
     await awa.page.close();
     await awa.context.setOffline(false);
     sockets.restore();
     await other.waitForFunction(holdsNoWrite, undefined, { timeout: 30_000 });
-    assert.deepEqual(await storedDoc(app.server, `users/${AWA.uid}/bookmarked/item4`), {
+    expect(await storedDoc(app.server, `users/${AWA.uid}/bookmarked/item4`)).toStrictEqual({
       name: 'Depuis un autre onglet',
     });
   });
 
-  test('without a usable IndexedDB (private mode, full disk) the app keeps working in memory, with a warning', async () => {
+  test('without a usable IndexedDB (private mode, full disk) the app keeps working in memory, with a warning', async ({
+    app,
+  }) => {
     const awa = await openAs(app, AWA);
     const warnings: string[] = [];
     awa.page.on('console', (msg) => {
@@ -267,22 +283,26 @@ describe('writes made offline', () => {
       };
     });
     await awa.page.reload();
-    await waitUntil(awa.page, () => !!(window as unknown as TestWindow).zelvakBackend?.auth.currentUser, 30_000);
+    await awa.page.waitForFunction(
+      () => !!(window as unknown as TestWindow).zelvakBackend?.auth.currentUser,
+      undefined,
+      { timeout: 30_000 },
+    );
     const stored = await awa.page.evaluate(async (path) => {
       const docs = (window as unknown as TestWindow).zelvakBackend?.docs;
       if (!docs) throw new Error('no backend');
       await docs.set(docs.doc(path), { name: 'En mémoire' });
       return (await docs.get(docs.doc(path))).data();
     }, `users/${AWA.uid}/bookmarked/item3`);
-    assert.deepEqual(stored, { name: 'En mémoire' });
-    assert.ok(
+    expect(stored).toStrictEqual({ name: 'En mémoire' });
+    expect(
       warnings.some((w) => w.includes('keeps its data in memory only')),
       `a warning: ${JSON.stringify(warnings)}`,
-    );
-    assert.deepEqual(awa.errors, []);
+    ).toBeTruthy();
+    expect(awa.errors).toStrictEqual([]);
   });
 
-  test('a device cache of another format is dropped, not read', async () => {
+  test('a device cache of another format is dropped, not read', async ({ app }) => {
     const awa = await openAs(app, AWA);
     const sockets = await cuttableSockets(awa.context);
     await awa.page.evaluate(async () => {
@@ -299,13 +319,15 @@ describe('writes made offline', () => {
     });
     await sockets.cut();
     await awa.page.reload();
-    await waitUntil(awa.page, () => !!(window as unknown as TestWindow).zelvakBackend, 30_000);
+    await awa.page.waitForFunction(() => !!(window as unknown as TestWindow).zelvakBackend, undefined, {
+      timeout: 30_000,
+    });
     const bookmarks = await awa.page.evaluate(async (uid) => {
       const docs = (window as unknown as TestWindow).zelvakBackend?.docs;
       const snap = await docs?.getQuery(docs.collection(`users/${uid}/bookmarked`));
       return snap?.docs.map((d) => d.id);
     }, AWA.uid);
-    assert.deepEqual(bookmarks, [], 'nothing of the old cache is shown');
+    expect(bookmarks, 'nothing of the old cache is shown').toStrictEqual([]);
   });
 });
 

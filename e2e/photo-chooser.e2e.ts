@@ -1,9 +1,7 @@
 // The photo chooser as a seller uses it: one pick of 3 to 5 photos on the web, what it refuses, the
 // long-press removal, compression; and one photo at a time inside the (simulated) phone shell.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { useHarness, visibleText, type ShellKind } from './support';
+import type { Page } from '@playwright/test';
+import { type Harness, expect, test, visibleText, type ShellKind } from './support';
 import {
   SELLER_FIXTURE,
   checkPhotosOf,
@@ -22,18 +20,20 @@ import {
   waitForItems,
 } from './listing-helpers';
 
-const app = useHarness({ fixture: SELLER_FIXTURE });
+test.use({ data: SELLER_FIXTURE });
+// Each test loads its own data, so the file's tests may run side by side, each worker on its own backend.
+test.describe.configure({ mode: 'parallel' });
 
 const NAME = "Nom de l'article";
 
 /** The form for any other listing, where the photos are the only thing under test. */
-async function withForm(run: (page: Page) => Promise<void>, shell: ShellKind = 'browser'): Promise<void> {
+async function withForm(app: Harness, run: (page: Page) => Promise<void>, shell: ShellKind = 'browser'): Promise<void> {
   const opened = await app.open('', { shell });
   try {
     await signIn(opened.page);
     await openForm(opened.page, 'Autres', 'Autres');
     await run(opened.page);
-    assert.deepEqual(opened.errors, [], 'the page logged errors');
+    expect(opened.errors, 'the page logged errors').toStrictEqual([]);
   } finally {
     await opened.close();
   }
@@ -72,7 +72,7 @@ async function fillTexts(page: Page, name: string): Promise<void> {
   await type(page, 'Numéro de tel', '96969696');
 }
 
-describe('the photo chooser on the web', () => {
+test.describe('the photo chooser on the web', () => {
   const refusals: [string, (page: Page) => Promise<Parameters<typeof pickFiles>[1]>, string][] = [
     ['2 photos', (page) => drawPhotos(page, 2), 'Vous devez choisir minimum 3 photos'],
     ['6 photos', (page) => drawPhotos(page, 6), 'Vous devez choisir maximum 5 photos'],
@@ -98,30 +98,30 @@ describe('the photo chooser on the web', () => {
     ],
   ];
   for (const [name, files, toast] of refusals) {
-    test(`a pick of ${name} is refused with "${toast}" and nothing is shown`, async () => {
-      await withForm(async (page) => {
+    test(`a pick of ${name} is refused with "${toast}" and nothing is shown`, async ({ app }) => {
+      await withForm(app, async (page) => {
         await pickFiles(page, await files(page));
-        await visibleText(page, toast).waitFor();
-        assert.equal(await slides(page).count(), 0);
+        await expect(visibleText(page, toast)).toBeVisible();
+        expect(await slides(page).count()).toBe(0);
       });
     });
   }
 
-  test('a photo that is no picture is dropped with "Vous devenz choisir que des images"', async () => {
-    await withForm(async (page) => {
+  test('a photo that is no picture is dropped with "Vous devenz choisir que des images"', async ({ app }) => {
+    await withForm(app, async (page) => {
       const renamed = { name: 'scan.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('%PDF-1.4 not a photo') };
       await pickFiles(page, [...(await drawPhotos(page, 3)), renamed]);
-      await visibleText(page, 'Vous devenz choisir que des images').waitFor();
+      await expect(visibleText(page, 'Vous devenz choisir que des images')).toBeVisible();
       await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 3);
       await fillTexts(page, 'Lampe de bureau');
       await createButton(page).click();
       const [doc] = await waitForItems(app.server, 1);
-      assert.deepEqual(await pictureWidths(page, doc?.data['pictures']), [320, 330, 340]);
+      expect(await pictureWidths(page, doc?.data['pictures'])).toStrictEqual([320, 330, 340]);
     });
   });
 
-  test('a photo removed by long press is not published, and the others keep the order chosen', async () => {
-    await withForm(async (page) => {
+  test('a photo removed by long press is not published, and the others keep the order chosen', async ({ app }) => {
+    await withForm(app, async (page) => {
       await pickPhotos(page, 4);
       await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 4);
       await longPress(page, slides(page).nth(1));
@@ -130,33 +130,35 @@ describe('the photo chooser on the web', () => {
       await fillTexts(page, 'Lampe de bureau');
       await createButton(page).click();
       const [doc] = await waitForItems(app.server, 1);
-      assert.ok(doc);
+      expect(doc).toBeTruthy();
       // The photos were drawn 320, 330, 340 and 350 pixels wide; the second was removed.
-      assert.deepEqual(await pictureWidths(page, doc.data['pictures']), [320, 340, 350]);
+      expect(await pictureWidths(page, doc.data['pictures'])).toStrictEqual([320, 340, 350]);
     });
   });
 
-  test('large photos are made smaller than 0.5 MB, and PNG photos stay PNG', async () => {
-    await withForm(async (page) => {
+  test('large photos are made smaller than 0.5 MB, and PNG photos stay PNG', async ({ app }) => {
+    await withForm(app, async (page) => {
       const big = await drawPhotos(page, 3, 'image/png', 1400);
-      assert.ok(
+      expect(
         big.every((f) => f.buffer.length > 1024 * 1024),
         'each picked photo is over 1 MB',
-      );
+      ).toBeTruthy();
       await pickFiles(page, big);
       await fillTexts(page, 'Tableau peint');
       await createButton(page).click({ timeout: 60_000 });
       const [doc] = await waitForItems(app.server, 1, 60_000);
-      assert.ok(doc);
+      expect(doc).toBeTruthy();
       const files = await checkPhotosOf(app.server, String(doc.data['id']), 3);
       for (const file of files) {
-        assert.equal(file.contentType, 'image/png');
-        assert.ok(file.size <= 0.5 * 1024 * 1024, `${file.size} bytes`);
+        expect(file.contentType).toBe('image/png');
+        expect(file.size <= 0.5 * 1024 * 1024, `${file.size} bytes`).toBeTruthy();
       }
     });
   });
-  test('GIF pictures are taken and published made small, as PNG like the others that may be transparent', async () => {
-    await withForm(async (page) => {
+  test('GIF pictures are taken and published made small, as PNG like the others that may be transparent', async ({
+    app,
+  }) => {
+    await withForm(app, async (page) => {
       const gifs = [320, 330, 340].map((side, i) => ({
         name: `anime${i + 1}.gif`,
         mimeType: 'image/gif',
@@ -167,19 +169,16 @@ describe('the photo chooser on the web', () => {
       await fillTexts(page, 'Affiche animée');
       await createButton(page).click();
       const [doc] = await waitForItems(app.server, 1);
-      assert.ok(doc);
+      expect(doc).toBeTruthy();
       const files = await checkPhotosOf(app.server, String(doc.data['id']), 3);
-      assert.deepEqual(
-        files.map((f) => f.contentType),
-        ['image/png', 'image/png', 'image/png'],
-      );
-      assert.deepEqual(await pictureWidths(page, doc.data['pictures']), [320, 330, 340]);
-      assert.equal(await visibleText(page, 'Vous devenz choisir que des images').count(), 0);
+      expect(files.map((f) => f.contentType)).toStrictEqual(['image/png', 'image/png', 'image/png']);
+      expect(await pictureWidths(page, doc.data['pictures'])).toStrictEqual([320, 330, 340]);
+      expect(await visibleText(page, 'Vous devenz choisir que des images').count()).toBe(0);
     });
   });
 });
 
-describe('the photo chooser inside the phone shell', () => {
+test.describe('the photo chooser inside the phone shell', () => {
   interface ShellWindow {
     zelvakShell?: { setNextPicture(b64: string | null): void };
   }
@@ -189,36 +188,42 @@ describe('the photo chooser inside the phone shell', () => {
     await page.getByText('Prendre une photo', { exact: true }).click();
     const sheet = page.locator('ion-action-sheet');
     await sheet.getByRole('button', { name: source }).click();
-    await sheet.waitFor({ state: 'detached' });
+    await expect(sheet).toHaveCount(0);
   }
 
-  test('photos one at a time: a sixth and no seventh, removal by long press, "Supprimer les photos", publish', async () => {
-    await withForm(async (page) => {
-      assert.equal(await page.getByRole('button', { name: 'Choisir des photos' }).count(), 0);
-      const photos = (await drawPhotos(page, 6)).map((f) => f.buffer.toString('base64'));
-      await takePhoto(page, 'Annuler', photos[0] ?? null);
-      assert.equal(await slides(page).count(), 0, '"Annuler" adds nothing');
-      for (const [i, b64] of photos.entries()) {
-        await takePhoto(page, i % 2 ? 'Camera' : 'Gallerie', b64);
-        await page.waitForFunction((n) => document.querySelectorAll('file-chooser img').length === n, i + 1);
-      }
-      const takeRow = page.locator('ion-item').filter({ hasText: 'Prendre une photo' });
-      const disabled = () => takeRow.getAttribute('aria-disabled');
-      assert.equal(await settled(disabled, 'true'), 'true', 'no seventh photo');
-      await longPress(page, slides(page).nth(5));
-      await page.getByRole('button', { name: 'Oui' }).click();
-      await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 5);
-      assert.equal(await settled(disabled, null), null, 'a sixth photo can be taken again');
-      await page.getByText('Supprimer les photos', { exact: true }).click();
-      await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 0);
-      for (const b64 of photos.slice(0, 3)) await takePhoto(page, 'Gallerie', b64);
-      await fillTexts(page, 'Radio ancienne');
-      await createButton(page).click();
-      const [doc] = await waitForItems(app.server, 1);
-      assert.ok(doc);
-      await checkPhotosOf(app.server, String(doc.data['id']), 3);
-      assert.deepEqual(await pictureWidths(page, doc.data['pictures']), [320, 330, 340]);
-      assert.equal((await storedFiles(app.server)).length, 3);
-    }, 'android');
+  test('photos one at a time: a sixth and no seventh, removal by long press, "Supprimer les photos", publish', async ({
+    app,
+  }) => {
+    await withForm(
+      app,
+      async (page) => {
+        expect(await page.getByRole('button', { name: 'Choisir des photos' }).count()).toBe(0);
+        const photos = (await drawPhotos(page, 6)).map((f) => f.buffer.toString('base64'));
+        await takePhoto(page, 'Annuler', photos[0] ?? null);
+        expect(await slides(page).count(), '"Annuler" adds nothing').toBe(0);
+        for (const [i, b64] of photos.entries()) {
+          await takePhoto(page, i % 2 ? 'Camera' : 'Gallerie', b64);
+          await page.waitForFunction((n) => document.querySelectorAll('file-chooser img').length === n, i + 1);
+        }
+        const takeRow = page.locator('ion-item').filter({ hasText: 'Prendre une photo' });
+        const disabled = () => takeRow.getAttribute('aria-disabled');
+        expect(await settled(disabled, 'true'), 'no seventh photo').toBe('true');
+        await longPress(page, slides(page).nth(5));
+        await page.getByRole('button', { name: 'Oui' }).click();
+        await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 5);
+        expect(await settled(disabled, null), 'a sixth photo can be taken again').toBe(null);
+        await page.getByText('Supprimer les photos', { exact: true }).click();
+        await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 0);
+        for (const b64 of photos.slice(0, 3)) await takePhoto(page, 'Gallerie', b64);
+        await fillTexts(page, 'Radio ancienne');
+        await createButton(page).click();
+        const [doc] = await waitForItems(app.server, 1);
+        expect(doc).toBeTruthy();
+        await checkPhotosOf(app.server, String(doc.data['id']), 3);
+        expect(await pictureWidths(page, doc.data['pictures'])).toStrictEqual([320, 330, 340]);
+        expect((await storedFiles(app.server)).length).toBe(3);
+      },
+      'android',
+    );
   });
 });

@@ -1,14 +1,10 @@
 // Pictures that come from other people's records: a missing or unloadable photo draws the round
 // empty avatar, never the browser's broken image; an inbox row draws any icon of the set it names.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
-import { tabButton, useHarness, type Fixture } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, tabButton, type Fixture } from './support';
 import { waitForSelectedTab } from './session-helpers';
 import { AWA, BOUBACAR, CHAIBOU, UI_WAIT, shownPage } from './messaging.support';
 import { accountsAndProfiles, openAs, refOf, type TestWindow } from './user-pages';
-
-const app = useHarness();
 
 /** Same origin, so the browser's answer (a 404) comes at once. */
 const BROKEN = '/assets/imgs/absent.png';
@@ -96,8 +92,8 @@ async function emptyAvatars(scope: Locator, count: number): Promise<void> {
       [await scope.elementHandle(), count] as const,
       { timeout: UI_WAIT },
     );
-  assert.equal(await empty.count(), count);
-  assert.equal(await scope.locator('user-avatar img').count(), 0, 'a broken picture is still drawn');
+  expect(await empty.count()).toBe(count);
+  expect(await scope.locator('user-avatar img').count(), 'a broken picture is still drawn').toBe(0);
   const shapes = await scope
     .locator('user-avatar')
     .evaluateAll((els) =>
@@ -108,13 +104,15 @@ async function emptyAvatars(scope: Locator, count: number): Promise<void> {
       ]),
     );
   for (const [width, height, radius] of shapes) {
-    assert.ok(Number(width) > 0 && width === height, `avatar of ${width}x${height}`);
-    assert.equal(radius, '50%');
+    expect(Number(width) > 0 && width === height, `avatar of ${width}x${height}`).toBeTruthy();
+    expect(radius).toBe('50%');
   }
 }
 
-describe("pictures and icons from other people's records", () => {
-  test('missing and broken photos draw the empty avatar in rooms, contacts, sharing, inbox, article and responses', async () => {
+test.describe("pictures and icons from other people's records", () => {
+  test('missing and broken photos draw the empty avatar in rooms, contacts, sharing, inbox, article and responses', async ({
+    app,
+  }) => {
     await app.reset(fixture());
     const awa = await openAs(app, AWA);
     const { page } = awa;
@@ -123,43 +121,45 @@ describe("pictures and icons from other people's records", () => {
       await waitForSelectedTab(page, 'Message', UI_WAIT);
       await emptyAvatars(shownPage(page, 'page-chat-rooms'), 2);
 
-      assert.equal(await nav(page, 'presentModal', 'ContactPage'), true);
-      await page.locator('page-contact').getByText(CHAIBOU.displayName).waitFor({ timeout: UI_WAIT });
+      expect(await nav(page, 'presentModal', 'ContactPage')).toBe(true);
+      await expect(page.locator('page-contact').getByText(CHAIBOU.displayName)).toBeVisible({ timeout: UI_WAIT });
       await emptyAvatars(page.locator('page-contact'), 2);
       await page.locator('page-contact').getByRole('button', { name: 'Fermer' }).click();
-      await page.locator('page-contact').waitFor({ state: 'detached', timeout: UI_WAIT });
+      await expect(page.locator('page-contact')).toHaveCount(0, { timeout: UI_WAIT });
 
       const payload = { id: AWA.uid, title: AWA.displayName, photoURL: null, displayName: AWA.displayName };
-      assert.equal(await nav(page, 'presentModal', 'ShareContentPage', { data: payload, type: 'userShare' }), true);
-      await page.locator('page-share-content').getByText(CHAIBOU.displayName).waitFor({ timeout: UI_WAIT });
+      expect(await nav(page, 'presentModal', 'ShareContentPage', { data: payload, type: 'userShare' })).toBe(true);
+      await expect(page.locator('page-share-content').getByText(CHAIBOU.displayName)).toBeVisible({ timeout: UI_WAIT });
       await emptyAvatars(page.locator('page-share-content'), 2);
       await page.locator('page-share-content').getByRole('button', { name: 'Annuler' }).click();
-      await page.locator('page-share-content').waitFor({ state: 'detached', timeout: UI_WAIT });
+      await expect(page.locator('page-share-content')).toHaveCount(0, { timeout: UI_WAIT });
 
       await tabButton(page, 'Alert').click();
       await waitForSelectedTab(page, 'Alert', UI_WAIT);
       const inbox = shownPage(page, 'page-notification');
-      await inbox.getByText('Icône piégée').waitFor({ timeout: UI_WAIT });
+      await expect(inbox.getByText('Icône piégée')).toBeVisible({ timeout: UI_WAIT });
       // Only the first record carries a picture.
       await emptyAvatars(inbox, 1);
 
-      assert.equal(await nav(page, 'push', 'PostViewPage', { post: ARTICLE }), true);
+      expect(await nav(page, 'push', 'PostViewPage', { post: ARTICLE })).toBe(true);
       const article = shownPage(page, 'page-post-view');
-      await article.getByText('La rédaction').waitFor({ timeout: UI_WAIT });
+      await expect(article.getByText('La rédaction')).toBeVisible({ timeout: UI_WAIT });
       await emptyAvatars(article, 2);
 
       const question = { channelId: 'ch-sahel', questiondId: 'q1' };
-      assert.equal(await nav(page, 'push', 'QuestionResponsesPage', question), true);
+      expect(await nav(page, 'push', 'QuestionResponsesPage', question)).toBe(true);
       const responses = shownPage(page, 'page-question-responses');
-      await responses.getByText('Non').waitFor({ timeout: UI_WAIT });
+      await expect(responses.getByText('Non')).toBeVisible({ timeout: UI_WAIT });
       await emptyAvatars(responses, 2);
-      assert.deepEqual(awa.errors, []);
+      expect(awa.errors).toStrictEqual([]);
     } finally {
       await awa.close();
     }
   });
 
-  test('an inbox row draws the icon it names, old names included, and nothing for a name outside the set', async () => {
+  test('an inbox row draws the icon it names, old names included, and nothing for a name outside the set', async ({
+    app,
+  }) => {
     await app.reset(fixture());
     const awa = await openAs(app, AWA);
     const { page } = awa;
@@ -174,16 +174,15 @@ describe("pictures and icons from other people's records", () => {
       ] as const) {
         const icon = rowOf(body).locator('ion-icon[slot="end"]');
         // Drawn: the icon's own shape is inside it, in the primary colour.
-        await icon.locator('svg path').first().waitFor({ state: 'attached', timeout: UI_WAIT });
-        assert.equal(
-          await icon.evaluate((el) => (el as Element & { src?: string }).src),
+        await expect(icon.locator('svg path').first()).toBeAttached({ timeout: UI_WAIT });
+        expect(await icon.evaluate((el) => (el as Element & { src?: string }).src)).toBe(
           `assets/ionicons/${drawn}.svg`,
         );
-        assert.equal(await icon.evaluate((el) => el.classList.contains('ion-color-primary')), true);
+        expect(await icon.evaluate((el) => el.classList.contains('ion-color-primary'))).toBe(true);
       }
-      await rowOf('Icône piégée').waitFor({ timeout: UI_WAIT });
-      assert.equal(await rowOf('Icône piégée').locator('ion-icon').count(), 0);
-      assert.deepEqual(awa.errors, []);
+      await expect(rowOf('Icône piégée')).toBeVisible({ timeout: UI_WAIT });
+      expect(await rowOf('Icône piégée').locator('ion-icon').count()).toBe(0);
+      expect(awa.errors).toStrictEqual([]);
     } finally {
       await awa.close();
     }

@@ -1,7 +1,8 @@
 // What the profile roads share: the people, the shown pages and the test hooks they drive.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 import { AWA, BOUBACAR, CHAIBOU, accountsAndProfiles, refOf, type Person, type TestWindow } from './user-pages';
 import type { Fixture } from './support';
+import { expect } from './support';
 
 export { AWA, BOUBACAR, CHAIBOU, refOf, type Person };
 
@@ -51,7 +52,7 @@ export const alertButton = (page: Page, name: string): Locator =>
 /** Answers the alert on screen and waits until it has gone. */
 export async function answerAlert(page: Page, name: string): Promise<void> {
   await alertButton(page, name).click();
-  await page.locator('ion-alert').waitFor({ state: 'detached', timeout: 20_000 });
+  await expect(page.locator('ion-alert')).toHaveCount(0, { timeout: 20_000 });
 }
 
 /**

@@ -1,10 +1,8 @@
 // A profile seen by another user and by its owner: the rows by relation, follow and contacts, "Message",
 // sign-out, and the account page's addresses.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
-import type { Page } from 'playwright-core';
-import { tabButton, useHarness, visibleText } from './support';
+import type { Page } from '@playwright/test';
+import { type Harness, expect, test, tabButton, visibleText } from './support';
 import { bottomTabTitles, waitForSelectedTab } from './session-helpers';
 import { openAs, storedCollection, storedDoc, storedTree, type UserPage } from './user-pages';
 import {
@@ -23,13 +21,15 @@ import {
 const UI = 30_000;
 const BOUBACAR_NUMBER = '90112233';
 
-const app = useHarness({ fixture: peopleFixture() });
+test.use({ data: peopleFixture() });
+// Each test loads its own data, so the file's tests may run side by side, each worker on its own backend.
+test.describe.configure({ mode: 'parallel' });
 
-async function asAwa(run: (opened: UserPage) => Promise<void>): Promise<void> {
+async function asAwa(app: Harness, run: (opened: UserPage) => Promise<void>): Promise<void> {
   const opened = await openAs(app, AWA);
   try {
     await run(opened);
-    assert.deepEqual(opened.errors, [], 'the page logged errors');
+    expect(opened.errors, 'the page logged errors').toStrictEqual([]);
   } finally {
     await opened.close();
   }
@@ -37,13 +37,13 @@ async function asAwa(run: (opened: UserPage) => Promise<void>): Promise<void> {
 
 async function openBoubacar(page: Page): Promise<void> {
   await push(page, 'AccountPage', { userId: BOUBACAR.uid });
-  await shownAccount(page).getByText('Compte validé').waitFor({ timeout: UI });
+  await expect(shownAccount(page).getByText('Compte validé')).toBeVisible({ timeout: UI });
 }
 
 const followButton = (page: Page, name: 'Suivre' | 'Ne plus suivre') =>
   accountRow(page, BOUBACAR.displayName).getByRole('button', { name, exact: true });
 
-const followDocs = async () => ({
+const followDocs = async (app: Harness) => ({
   follower: await storedDoc(app.server, `users/${BOUBACAR.uid}/followers/${AWA.uid}`),
   following: await storedDoc(app.server, `users/${AWA.uid}/following/${BOUBACAR.uid}`),
 });
@@ -58,99 +58,108 @@ async function settledValue<T>(read: () => Promise<T>, want: T, timeoutMs = UI):
   return got;
 }
 
-describe("another user's profile", () => {
-  test('verified row, private number, no description, 1K followers; no own-profile rows', async () => {
-    await asAwa(async ({ page }) => {
+test.describe("another user's profile", () => {
+  test('verified row, private number, no description, 1K followers; no own-profile rows', async ({ app }) => {
+    await asAwa(app, async ({ page }) => {
       await openBoubacar(page);
       const account = shownAccount(page);
-      assert.equal(await account.locator('ion-title').innerText(), BOUBACAR.displayName);
-      await account.getByText('Vendeur certifié', { exact: true }).waitFor();
-      await account.getByText('Numéro privé', { exact: true }).waitFor();
-      await account.getByText('Pas de description', { exact: true }).waitFor();
-      assert.equal(await accountRow(page, 'Abonnés').locator('ion-badge').innerText(), '1K');
-      assert.equal(await accountRow(page, 'Abonnements').first().locator('ion-badge').innerText(), '0');
-      assert.equal(await account.getByText(BOUBACAR_NUMBER).count(), 0, 'a private number is not shown');
+      expect(await account.locator('ion-title').innerText()).toBe(BOUBACAR.displayName);
+      await expect(account.getByText('Vendeur certifié', { exact: true })).toBeVisible();
+      await expect(account.getByText('Numéro privé', { exact: true })).toBeVisible();
+      await expect(account.getByText('Pas de description', { exact: true })).toBeVisible();
+      expect(await accountRow(page, 'Abonnés').locator('ion-badge').innerText()).toBe('1K');
+      expect(await accountRow(page, 'Abonnements').first().locator('ion-badge').innerText()).toBe('0');
+      expect(await account.getByText(BOUBACAR_NUMBER).count(), 'a private number is not shown').toBe(0);
       for (const own of ['Enregistements', 'Reglages', 'Deconnexion']) {
-        assert.equal(await account.getByText(own, { exact: true }).count(), 0, `${own} is for the owner`);
+        expect(await account.getByText(own, { exact: true }).count(), `${own} is for the owner`).toBe(0);
       }
-      await account.getByText('Message', { exact: true }).waitFor();
-      assert.equal(await account.getByText('Page en construction').count(), 0);
+      await expect(account.getByText('Message', { exact: true })).toBeVisible();
+      expect(await account.getByText('Page en construction').count()).toBe(0);
     });
   });
 
-  test('"Suivre" then "Ne plus suivre": both records and the following count, live; a double press writes once', async () => {
-    await asAwa(async ({ page }) => {
+  test('"Suivre" then "Ne plus suivre": both records and the following count, live; a double press writes once', async ({
+    app,
+  }) => {
+    await asAwa(app, async ({ page }) => {
       await openBoubacar(page);
       await recordWrites(page, `users/${BOUBACAR.uid}/followers/${AWA.uid}`, 'followerWrites');
-      assert.equal(await accountRow(page, 'Contacts').count(), 0, 'no Contacts row before following');
+      expect(await accountRow(page, 'Contacts').count(), 'no Contacts row before following').toBe(0);
 
       await followButton(page, 'Suivre').dblclick();
-      await followButton(page, 'Ne plus suivre').waitFor({ timeout: UI });
-      await accountRow(page, 'Contacts').waitFor({ timeout: UI });
-      const followed = await followDocs();
-      assert.equal(followed.follower?.['uid'], AWA.uid);
-      assert.equal(followed.following?.['uid'], BOUBACAR.uid);
-      assert.equal(await settledValue(() => storedTree(app.server, `users/${AWA.uid}/following`), 1), 1);
-      assert.equal((await writesSeen(page, 'followerWrites')).length, 1, 'the follower record was written once');
+      await expect(followButton(page, 'Ne plus suivre')).toBeVisible({ timeout: UI });
+      await expect(accountRow(page, 'Contacts')).toBeVisible({ timeout: UI });
+      const followed = await followDocs(app);
+      expect(followed.follower?.['uid']).toBe(AWA.uid);
+      expect(followed.following?.['uid']).toBe(BOUBACAR.uid);
+      expect(await settledValue(() => storedTree(app.server, `users/${AWA.uid}/following`), 1)).toBe(1);
+      expect((await writesSeen(page, 'followerWrites')).length, 'the follower record was written once').toBe(1);
 
       await followButton(page, 'Ne plus suivre').dblclick();
-      await followButton(page, 'Suivre').waitFor({ timeout: UI });
-      await accountRow(page, 'Contacts').waitFor({ state: 'detached', timeout: UI });
-      assert.deepEqual(await followDocs(), { follower: null, following: null });
-      assert.equal(await settledValue(() => storedTree(app.server, `users/${AWA.uid}/following`), 0), 0);
+      await expect(followButton(page, 'Suivre')).toBeVisible({ timeout: UI });
+      await expect(accountRow(page, 'Contacts')).toHaveCount(0, { timeout: UI });
+      expect(await followDocs(app)).toStrictEqual({ follower: null, following: null });
+      expect(await settledValue(() => storedTree(app.server, `users/${AWA.uid}/following`), 0)).toBe(0);
     });
   });
 
-  test('contacts: "Ajouter" asks, writes and confirms; "Retirer" asks, removes and confirms', async () => {
-    await asAwa(async ({ page }) => {
+  test('contacts: "Ajouter" asks, writes and confirms; "Retirer" asks, removes and confirms', async ({ app }) => {
+    await asAwa(app, async ({ page }) => {
       await openBoubacar(page);
       await followButton(page, 'Suivre').click();
       const contactPath = `users/${AWA.uid}/contacts/${BOUBACAR.uid}`;
 
       await accountRow(page, 'Contacts').getByRole('button', { name: 'Ajouter' }).click({ timeout: UI });
-      await page.locator('ion-alert').getByText(`Ajouter ${BOUBACAR.displayName} dans vos contacts ?`).waitFor();
+      await expect(
+        page.locator('ion-alert').getByText(`Ajouter ${BOUBACAR.displayName} dans vos contacts ?`),
+      ).toBeVisible();
       await answerAlert(page, 'Ajouter');
-      await visibleText(page, `${BOUBACAR.displayName} est maintenant dans vos contact`).waitFor({ timeout: UI });
-      await accountRow(page, 'Contacts').getByRole('button', { name: 'Retirer' }).waitFor({ timeout: UI });
-      assert.equal((await storedDoc(app.server, contactPath))?.['uid'], BOUBACAR.uid);
+      await expect(visibleText(page, `${BOUBACAR.displayName} est maintenant dans vos contact`)).toBeVisible({
+        timeout: UI,
+      });
+      await expect(accountRow(page, 'Contacts').getByRole('button', { name: 'Retirer' })).toBeVisible({ timeout: UI });
+      expect((await storedDoc(app.server, contactPath))?.['uid']).toBe(BOUBACAR.uid);
 
       await accountRow(page, 'Contacts').getByRole('button', { name: 'Retirer' }).click();
-      await page.locator('ion-alert').getByText(`Supprimer ${BOUBACAR.displayName} dans vos contacts ?`).waitFor();
+      await expect(
+        page.locator('ion-alert').getByText(`Supprimer ${BOUBACAR.displayName} dans vos contacts ?`),
+      ).toBeVisible();
       await answerAlert(page, 'Supprimer');
-      await visibleText(page, `${BOUBACAR.displayName} est maintenant retiré de vos contact.`).waitFor({ timeout: UI });
-      await accountRow(page, 'Contacts').getByRole('button', { name: 'Ajouter' }).waitFor({ timeout: UI });
-      assert.equal(await storedDoc(app.server, contactPath), null);
+      await expect(visibleText(page, `${BOUBACAR.displayName} est maintenant retiré de vos contact.`)).toBeVisible({
+        timeout: UI,
+      });
+      await expect(accountRow(page, 'Contacts').getByRole('button', { name: 'Ajouter' })).toBeVisible({ timeout: UI });
+      expect(await storedDoc(app.server, contactPath)).toBe(null);
     });
   });
 
-  test('"Message" makes one conversation, shows the "Message" tab and closes the profile; a second time makes none', async () => {
-    await asAwa(async ({ page }) => {
-      await tabButton(page, 'Compte').waitFor({ timeout: UI });
+  test('"Message" makes one conversation, shows the "Message" tab and closes the profile; a second time makes none', async ({
+    app,
+  }) => {
+    await asAwa(app, async ({ page }) => {
+      await expect(tabButton(page, 'Compte')).toBeVisible({ timeout: UI });
       for (const round of [1, 2]) {
         await tabButton(page, 'Recherche').click();
         await openBoubacar(page);
         await accountRow(page, 'Message').click();
         await waitForSelectedTab(page, 'Message', UI);
-        await page
-          .locator(`page-account`)
-          .filter({ hasText: 'Compte validé' })
-          .waitFor({ state: 'detached', timeout: UI });
+        await expect(page.locator(`page-account`).filter({ hasText: 'Compte validé' })).toHaveCount(0, { timeout: UI });
         const chats = await storedCollection(app.server, `users/${AWA.uid}/chats`);
-        assert.equal(chats.length, 1, `one conversation after press ${round}`);
-        assert.equal((chats[0]?.data['second'] as { uid?: string } | undefined)?.uid, BOUBACAR.uid);
+        expect(chats.length, `one conversation after press ${round}`).toBe(1);
+        expect((chats[0]?.data['second'] as { uid?: string } | undefined)?.uid).toBe(BOUBACAR.uid);
       }
     });
   });
 
-  test('the share button opens the share-to-contacts modal over the profile', async () => {
-    await asAwa(async ({ page }) => {
+  test('the share button opens the share-to-contacts modal over the profile', async ({ app }) => {
+    await asAwa(app, async ({ page }) => {
       await openBoubacar(page);
       await shownAccount(page).getByRole('button', { name: 'Partager le profil' }).click();
-      await page.locator('ion-modal.mymodal page-share-content').waitFor({ timeout: UI });
+      await expect(page.locator('ion-modal.mymodal page-share-content')).toBeVisible({ timeout: UI });
     });
   });
 
-  test('offline, "Suivre" shows only the offline toast; the QR code still opens', async () => {
+  test('offline, "Suivre" shows only the offline toast; the QR code still opens', async ({ app }) => {
     const opened = await app.open('', { shell: 'android', as: AWA });
     try {
       const { page } = opened;
@@ -160,40 +169,42 @@ describe("another user's profile", () => {
       await page.locator('ion-toast').getByText('Aucune connexion internet').waitFor({ timeout: UI });
       await accountRow(page, 'QR-Code').click();
       await page.locator('page-barcode').waitFor({ timeout: UI });
-      assert.equal(await storedDoc(app.server, `users/${AWA.uid}/following/${BOUBACAR.uid}`), null);
-      assert.equal(await followButton(page, 'Suivre').count(), 1);
-      assert.deepEqual(opened.errors, []);
+      expect(await storedDoc(app.server, `users/${AWA.uid}/following/${BOUBACAR.uid}`)).toBe(null);
+      await expect(followButton(page, 'Suivre')).toHaveCount(1);
+      expect(opened.errors).toStrictEqual([]);
     } finally {
       await opened.close();
     }
   });
 });
 
-describe('the own profile', () => {
-  test('"Enregistements", "Reglages" and "Deconnexion"; no name row, no "Message"; "Deconnexion" signs out at once', async () => {
-    await asAwa(async ({ page }) => {
+test.describe('the own profile', () => {
+  test('"Enregistements", "Reglages" and "Deconnexion"; no name row, no "Message"; "Deconnexion" signs out at once', async ({
+    app,
+  }) => {
+    await asAwa(app, async ({ page }) => {
       await tabButton(page, 'Compte').click({ timeout: UI });
       const account = shownAccount(page);
-      await account.getByText('Reglages', { exact: true }).waitFor({ timeout: UI });
-      await account.getByText('Enregistements', { exact: true }).waitFor();
-      assert.equal(await account.getByText('Message', { exact: true }).count(), 0);
-      assert.equal(await account.getByRole('button', { name: 'Suivre' }).count(), 0);
-      assert.equal(await account.locator('ion-item').filter({ hasText: AWA.displayName }).count(), 0);
-      assert.equal(await account.getByText('Page en construction').count(), 0);
+      await expect(account.getByText('Reglages', { exact: true })).toBeVisible({ timeout: UI });
+      await expect(account.getByText('Enregistements', { exact: true })).toBeVisible();
+      expect(await account.getByText('Message', { exact: true }).count()).toBe(0);
+      expect(await account.getByRole('button', { name: 'Suivre' }).count()).toBe(0);
+      expect(await account.locator('ion-item').filter({ hasText: AWA.displayName }).count()).toBe(0);
+      expect(await account.getByText('Page en construction').count()).toBe(0);
 
       await accountRow(page, 'Deconnexion').click();
-      await tabButton(page, 'Connexion').waitFor({ timeout: UI });
+      await expect(tabButton(page, 'Connexion')).toBeVisible({ timeout: UI });
       await waitForSelectedTab(page, 'Recherche', UI);
-      assert.deepEqual(await bottomTabTitles(page), ['Recherche', 'Accueil', 'Connexion']);
-      assert.equal(await storedTree(app.server, `status/${AWA.uid}/state`), 'offline');
+      expect(await bottomTabTitles(page)).toStrictEqual(['Recherche', 'Accueil', 'Connexion']);
+      expect(await storedTree(app.server, `status/${AWA.uid}/state`)).toBe('offline');
     });
   });
 });
 
-describe('the account page addresses', () => {
-  test('reloading "#/account/" shows the own profile; "#/account/{id}" that profile', async () => {
-    await asAwa(async ({ page }) => {
-      await tabButton(page, 'Compte').waitFor({ timeout: UI });
+test.describe('the account page addresses', () => {
+  test('reloading "#/account/" shows the own profile; "#/account/{id}" that profile', async ({ app }) => {
+    await asAwa(app, async ({ page }) => {
+      await expect(tabButton(page, 'Compte')).toBeVisible({ timeout: UI });
       for (const [address, shownName] of [
         ['#/account/', AWA.displayName],
         [`#/account/${BOUBACAR.uid}`, BOUBACAR.displayName],
@@ -201,13 +212,15 @@ describe('the account page addresses', () => {
         // Typed once a screen is up, as a user would; then the page is reloaded.
         await page.goto(`${app.url}/${address}`);
         await page.reload();
-        await shownAccount(page).locator('ion-title').getByText(shownName, { exact: true }).waitFor({ timeout: UI });
+        await expect(shownAccount(page).locator('ion-title').getByText(shownName, { exact: true })).toBeVisible({
+          timeout: UI,
+        });
       }
-      assert.equal(await shownAccount(page).getByText('Compte validé').count(), 1);
+      await expect(shownAccount(page).getByText('Compte validé')).toHaveCount(1);
     });
   });
 
-  test('after an e-mail sign-in the own page is shown and comes back on reload', async () => {
+  test('after an e-mail sign-in the own page is shown and comes back on reload', async ({ app }) => {
     const opened = await app.open('#/login');
     try {
       const { page } = opened;
@@ -215,20 +228,20 @@ describe('the account page addresses', () => {
       await login.getByPlaceholder('Email').and(login.locator('input')).fill(AWA.email, { timeout: UI });
       await login.getByPlaceholder('Mot de passe').and(login.locator('input')).fill(AWA.password);
       await login.getByRole('button', { name: 'Connexion', exact: true }).click();
-      await shownAccount(page).getByText('Deconnexion').waitFor({ timeout: UI });
+      await expect(shownAccount(page).getByText('Deconnexion')).toBeVisible({ timeout: UI });
       await page.reload();
-      await shownAccount(page).getByText('Deconnexion').waitFor({ timeout: UI });
-      assert.equal(await shownAccount(page).locator('ion-title').innerText(), AWA.displayName);
+      await expect(shownAccount(page).getByText('Deconnexion')).toBeVisible({ timeout: UI });
+      expect(await shownAccount(page).locator('ion-title').innerText()).toBe(AWA.displayName);
     } finally {
       await opened.close();
     }
   });
 
-  test('signed out, an account address is refused and the tabs open', async () => {
+  test('signed out, an account address is refused and the tabs open', async ({ app }) => {
     const opened = await app.open(`#/account/${BOUBACAR.uid}`);
     try {
-      await tabButton(opened.page, 'Connexion').waitFor({ timeout: UI });
-      assert.equal(await opened.page.locator('page-account').count(), 0);
+      await expect(tabButton(opened.page, 'Connexion')).toBeVisible({ timeout: UI });
+      expect(await opened.page.locator('page-account').count()).toBe(0);
     } finally {
       await opened.close();
     }

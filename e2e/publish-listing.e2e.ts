@@ -1,9 +1,7 @@
 // Publishing a listing as a seller does: the kinds page, a form, its photos, "Creer", and what the
 // backend then holds; offline, a refused publish, a signed-out visitor and the road from the home page.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { eventually, tabButton, useHarness, visibleText, waitUntil } from './support';
+import type { Page } from '@playwright/test';
+import { type Harness, expect, test, tabButton, visibleText } from './support';
 import {
   HINT,
   SELLER_FIXTURE,
@@ -24,14 +22,21 @@ import {
 } from './listing-helpers';
 import { KINDS, fillCommon } from './listing-cases';
 
-const app = useHarness({ fixture: SELLER_FIXTURE });
+test.use({ data: SELLER_FIXTURE });
+// Each test loads its own data, so the file's tests may run side by side, each worker on its own backend.
+test.describe.configure({ mode: 'parallel' });
 
-async function withApp(signedIn: boolean, run: (page: Page) => Promise<void>, address = ''): Promise<void> {
+async function withApp(
+  app: Harness,
+  signedIn: boolean,
+  run: (page: Page) => Promise<void>,
+  address = '',
+): Promise<void> {
   const opened = await app.open(address);
   try {
     if (signedIn) await signIn(opened.page);
     await run(opened.page);
-    assert.deepEqual(opened.errors, [], 'the page logged errors');
+    expect(opened.errors, 'the page logged errors').toStrictEqual([]);
   } finally {
     await opened.close();
   }
@@ -40,33 +45,37 @@ async function withApp(signedIn: boolean, run: (page: Page) => Promise<void>, ad
 const ITEM_CREATED = 'Article créé , vous pouvez le retrouver dans votre page ✔';
 const createdToast = (page: Page) => page.getByRole('status').filter({ hasText: ITEM_CREATED });
 
-describe('publishing each kind with 3 photos', () => {
+test.describe('publishing each kind with 3 photos', () => {
   for (const kind of KINDS) {
-    test(`${kind.row}: stores exactly its record and 3 photos, then goes back to the start of the tab`, async () => {
-      await withApp(true, async (page) => {
+    test(`${kind.row}: stores exactly its record and 3 photos, then goes back to the start of the tab`, async ({
+      app,
+    }) => {
+      await withApp(app, true, async (page) => {
         await openForm(page, kind.row, kind.title);
-        await visibleText(page, HINT).waitFor();
-        assert.equal(await tabButton(page, 'Recherche').isVisible(), false, 'no tab bar over a form');
+        await expect(visibleText(page, HINT)).toBeVisible();
+        expect(await tabButton(page, 'Recherche').isVisible(), 'no tab bar over a form').toBe(false);
         await pickPhotos(page, 3);
         await kind.fill(page);
         await createButton(page).click({ timeout: 15_000 });
-        await createdToast(page).waitFor();
+        await expect(createdToast(page)).toBeVisible();
         const [doc, extra] = await waitForItems(app.server, 1);
-        assert.ok(doc);
-        assert.equal(extra, undefined, 'one listing');
-        assert.deepEqual(commonFieldsChecked(doc, 3), kind.stored);
+        expect(doc).toBeTruthy();
+        expect(extra, 'one listing').toBe(undefined);
+        expect(commonFieldsChecked(doc, 3)).toStrictEqual(kind.stored);
         await checkPhotosOf(app.server, String(doc.data['id']), 3);
         // Back to the tab's first page: neither the form nor the kinds page is left.
-        await page.locator('ion-title').filter({ hasText: kind.title }).waitFor({ state: 'detached' });
-        assert.equal(await page.locator('ion-title').filter({ hasText: 'ZELVAK' }).count(), 0);
-        await tabButton(page, 'Recherche').waitFor();
+        await expect(page.locator('ion-title').filter({ hasText: kind.title })).toHaveCount(0);
+        expect(await page.locator('ion-title').filter({ hasText: 'ZELVAK' }).count()).toBe(0);
+        await expect(tabButton(page, 'Recherche')).toBeVisible();
       });
     });
   }
 });
 
-describe('when publishing cannot happen', () => {
-  test('offline: "Creer" shows "Aucune connexion internet", writes nothing, and works again once online', async () => {
+test.describe('when publishing cannot happen', () => {
+  test('offline: "Creer" shows "Aucune connexion internet", writes nothing, and works again once online', async ({
+    app,
+  }) => {
     const opened = await app.open();
     const { page, context } = opened;
     try {
@@ -75,7 +84,7 @@ describe('when publishing cannot happen', () => {
       // A first pick of too few photos: its toast is the one this visit has seen before going offline
       // (the app fetches the toast's code the first time it shows one).
       await pickPhotos(page, 2);
-      await visibleText(page, 'Vous devez choisir minimum 3 photos').waitFor();
+      await expect(visibleText(page, 'Vous devez choisir minimum 3 photos')).toBeVisible();
       await pickPhotos(page, 3);
       await type(page, "Nom de l'article", 'Table en bois');
       await type(page, 'Prix', '5000');
@@ -83,24 +92,24 @@ describe('when publishing cannot happen', () => {
       await type(page, 'Numéro de tel', '96969696');
       await context.setOffline(true);
       await createButton(page).click();
-      await visibleText(page, 'Aucune connexion internet').waitFor();
-      assert.equal(await page.locator('ion-loading').count(), 0, 'no overlay');
+      await expect(visibleText(page, 'Aucune connexion internet')).toBeVisible();
+      expect(await page.locator('ion-loading').count(), 'no overlay').toBe(0);
       await context.setOffline(false);
-      assert.deepEqual(await storedItems(app.server), []);
-      assert.deepEqual(await storedFiles(app.server), []);
-      assert.equal(await slides(page).count(), 3, 'the photos stay');
+      expect(await storedItems(app.server)).toStrictEqual([]);
+      expect(await storedFiles(app.server)).toStrictEqual([]);
+      await expect(slides(page), 'the photos stay').toHaveCount(3);
       await createButton(page).click();
-      await createdToast(page).waitFor({ timeout: 20_000 });
+      await expect(createdToast(page)).toBeVisible({ timeout: 20_000 });
       const [doc] = await waitForItems(app.server, 1);
-      assert.equal(doc?.data['name'], 'Table en bois');
-      assert.equal(doc?.data['queryType'], 'OTHER', 'no category chosen');
+      expect(doc?.data['name']).toBe('Table en bois');
+      expect(doc?.data['queryType'], 'no category chosen').toBe('OTHER');
     } finally {
       await opened.close();
     }
   });
 
-  test('a publish the backend refuses keeps the form and its photos, says so, and can be retried', async () => {
-    await withApp(true, async (page) => {
+  test('a publish the backend refuses keeps the form and its photos, says so, and can be retried', async ({ app }) => {
+    await withApp(app, true, async (page) => {
       await page.route(
         (url) => url.pathname === '/__files/o',
         (route) =>
@@ -119,61 +128,59 @@ describe('when publishing cannot happen', () => {
       await type(page, 'description', 'Un velo rapide');
       await type(page, 'Numéro de tel', '96969696');
       await createButton(page).click();
-      await visibleText(page, 'Erreur, veuillez reéssayer plus tard').waitFor();
-      await page.locator('ion-loading').waitFor({ state: 'detached' });
-      assert.deepEqual(await storedItems(app.server), []);
-      assert.equal(await slides(page).count(), 3);
-      assert.equal(await page.getByPlaceholder("Nom de l'article").inputValue(), 'Velo de course');
-      assert.equal(await creerEnabled(page, true), true);
+      await expect(visibleText(page, 'Erreur, veuillez reéssayer plus tard')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await storedItems(app.server)).toStrictEqual([]);
+      await expect(slides(page)).toHaveCount(3);
+      expect(await page.getByPlaceholder("Nom de l'article").inputValue()).toBe('Velo de course');
+      expect(await creerEnabled(page, true)).toBe(true);
       await page.unrouteAll();
       await createButton(page).click();
-      await createdToast(page).waitFor();
+      await expect(createdToast(page)).toBeVisible();
       const [doc] = await waitForItems(app.server, 1);
-      assert.ok(doc);
-      assert.equal(doc.data['name'], 'Velo de course');
+      expect(doc).toBeTruthy();
+      expect(doc.data['name']).toBe('Velo de course');
       await checkPhotosOf(app.server, String(doc.data['id']), 3);
     });
   });
 });
 
-describe('signed out', () => {
+test.describe('signed out', () => {
   const ROWS = ['Habillement', 'Immobilier', 'Multimédia', 'Auto/Moto', 'Autres'];
 
-  test('the kinds page lists the five kinds in order under the product name', async () => {
-    await withApp(false, async (page) => {
+  test('the kinds page lists the five kinds in order under the product name', async ({ app }) => {
+    await withApp(app, false, async (page) => {
       await push(page, 'AddPage');
-      await page.locator('ion-title').filter({ hasText: 'ZELVAK' }).locator('visible=true').waitFor();
+      await expect(page.locator('ion-title').filter({ hasText: 'ZELVAK' }).locator('visible=true')).toBeVisible();
       const rows = page.locator('page-add ion-item');
-      assert.deepEqual(
-        (await rows.allInnerTexts()).map((t) => t.trim()),
-        ROWS,
-      );
+      expect((await rows.allInnerTexts()).map((t) => t.trim())).toStrictEqual(ROWS);
     });
   });
 
   for (const row of ROWS) {
-    test(`touching "${row}" shows the sign-in alert and opens nothing`, async () => {
-      await withApp(false, async (page) => {
+    test(`touching "${row}" shows the sign-in alert and opens nothing`, async ({ app }) => {
+      await withApp(app, false, async (page) => {
         await push(page, 'AddPage');
         await page.getByText(row, { exact: true }).click();
         const alert = page.getByRole('alertdialog');
-        await alert.getByText('Vendre un article').waitFor();
-        await alert.getByText("Pour vendre un artcile, vous devez d'abord vous connecter").waitFor();
+        await expect(alert.getByText('Vendre un article')).toBeVisible();
+        await expect(alert.getByText("Pour vendre un artcile, vous devez d'abord vous connecter")).toBeVisible();
         await alert.getByRole('button', { name: "D'accord" }).click();
-        await alert.waitFor({ state: 'detached' });
-        await page.locator('ion-title').filter({ hasText: 'ZELVAK' }).locator('visible=true').waitFor();
-        assert.equal(await createButton(page).count(), 0);
+        await expect(alert).toHaveCount(0);
+        await expect(page.locator('ion-title').filter({ hasText: 'ZELVAK' }).locator('visible=true')).toBeVisible();
+        expect(await createButton(page).count()).toBe(0);
       });
     });
   }
 
-  test('"#/create-clothe" is refused: the tabs open instead', async () => {
+  test('"#/create-clothe" is refused: the tabs open instead', async ({ app }) => {
     await withApp(
+      app,
       false,
       async (page) => {
-        await tabButton(page, 'Recherche').waitFor();
-        assert.equal(await page.getByText('Vetement', { exact: true }).count(), 0);
-        assert.equal(await createButton(page).count(), 0);
+        await expect(tabButton(page, 'Recherche')).toBeVisible();
+        expect(await page.getByText('Vetement', { exact: true }).count()).toBe(0);
+        expect(await createButton(page).count()).toBe(0);
       },
       '#/create-clothe',
     );
@@ -201,60 +208,66 @@ const OLDER_LISTING = {
   town: 'Dosso',
 };
 
-describe('the road from the home page', () => {
-  test('"Creer" > "Article à vendre" > a kind > publish; the toast opens the listing, the feed shows it first', async () => {
+test.describe('the road from the home page', () => {
+  test('"Creer" > "Article à vendre" > a kind > publish; the toast opens the listing, the feed shows it first', async ({
+    app,
+  }) => {
     await app.reset({ ...SELLER_FIXTURE, docs: { 'items/older1': OLDER_LISTING } });
-    await withApp(true, async (page) => {
+    await withApp(app, true, async (page) => {
       await tabButton(page, 'Accueil').click();
       const homeCreate = page.locator('page-main-home').getByText('Creer', { exact: true });
       // The listings feed is the home page's first inner tab.
-      await page.locator('page-market').waitFor();
+      await expect(page.locator('page-market')).toBeVisible();
       await homeCreate.first().click();
       await page.getByRole('button', { name: 'Article à vendre' }).click();
-      await page.locator('ion-title').filter({ hasText: 'ZELVAK' }).locator('visible=true').waitFor();
+      await expect(page.locator('ion-title').filter({ hasText: 'ZELVAK' }).locator('visible=true')).toBeVisible();
       await openFormFromKinds(page);
       await createButton(page).click();
       await createdToast(page).click();
-      await page.locator('page-item-view').getByText('Chemise en lin').first().waitFor();
+      await expect(page.locator('page-item-view').getByText('Chemise en lin').first()).toBeVisible();
       await page.getByRole('button', { name: 'Retour' }).locator('visible=true').click();
-      await page.locator('page-item-view').waitFor({ state: 'detached' });
+      await expect(page.locator('page-item-view')).toHaveCount(0);
       // The feed shows what was published meanwhile on its next load: the app opened again.
       await page.goto(app.url);
       await tabButton(page, 'Accueil').click();
       const feed = page.locator('page-market');
-      await feed.getByText('Chemise en lin').first().waitFor();
-      await feed.getByText('Ancienne annonce').first().waitFor();
+      await expect(feed.getByText('Chemise en lin').first()).toBeVisible();
+      await expect(feed.getByText('Ancienne annonce').first()).toBeVisible();
       const rows = await feed.locator('item-market').allInnerTexts();
-      assert.match(rows[0] ?? '', /Chemise en lin/);
-      assert.match(rows[1] ?? '', /Ancienne annonce/);
+      expect(rows[0] ?? '').toMatch(/Chemise en lin/);
+      expect(rows[1] ?? '').toMatch(/Ancienne annonce/);
     });
   });
 
-  test('the toast of a published listing stays while touched: two touches open the listing twice', async () => {
-    await withApp(true, async (page) => {
+  test('the toast of a published listing stays while touched: two touches open the listing twice', async ({ app }) => {
+    await withApp(app, true, async (page) => {
       await tabButton(page, 'Accueil').click();
-      await page.locator('page-market').waitFor();
+      await expect(page.locator('page-market')).toBeVisible();
       await page.locator('page-main-home').getByText('Creer', { exact: true }).first().click();
       await page.getByRole('button', { name: 'Article à vendre' }).click();
-      await page.locator('ion-title').filter({ hasText: 'ZELVAK' }).locator('visible=true').waitFor();
+      await expect(page.locator('ion-title').filter({ hasText: 'ZELVAK' }).locator('visible=true')).toBeVisible();
       await openFormFromKinds(page);
       await createButton(page).click();
       await createdToast(page).click();
       await createdToast(page).click();
       const opened = page.locator('page-item-view').filter({ hasText: 'Chemise en lin' });
-      await waitUntil(page, () => document.querySelectorAll('page-item-view').length === 2);
+      await page.waitForFunction(() => document.querySelectorAll('page-item-view').length === 2, undefined, {
+        timeout: 30_000,
+      });
       // The second page shows the listing once it has read it.
-      await eventually(async () => (await opened.count()) === 2, 'both pages show the listing');
-      assert.equal(await page.locator('page-item-view').count(), 2);
+      await expect
+        .poll(async () => (await opened.count()) === 2, { message: 'both pages show the listing', intervals: [100] })
+        .toBe(true);
+      await expect(page.locator('page-item-view')).toHaveCount(2);
       // It goes by itself once its duration is over.
-      await createdToast(page).waitFor({ state: 'detached', timeout: 30_000 });
+      await expect(createdToast(page)).toHaveCount(0, { timeout: 30_000 });
     });
   });
 });
 
 async function openFormFromKinds(page: Page): Promise<void> {
   await page.getByText('Habillement', { exact: true }).click();
-  await page.locator('ion-title').filter({ hasText: 'Vetement' }).locator('visible=true').waitFor();
+  await expect(page.locator('ion-title').filter({ hasText: 'Vetement' }).locator('visible=true')).toBeVisible();
   await pickPhotos(page, 3);
   await fillCommon(page, 'Chemise en lin', '5000');
   await choose(page, 'Taille', 'M');

@@ -1,9 +1,7 @@
 // Inside the simulated phone shell: the push token record, chat notifications as toasts and tab changes,
 // the events of the tab shell; outside it none of this happens and nothing fails.
-import { describe, test } from 'node:test';
-import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { eventually, type OpenedPage, tabButton, useHarness, type ShellKind } from './support';
+import type { Page } from '@playwright/test';
+import { type Harness, expect, test, type OpenedPage, tabButton, type ShellKind } from './support';
 import {
   type HookWindow,
   documentsRead,
@@ -17,15 +15,17 @@ import { storedTree } from './user-pages';
 const ADA = { uid: 'u-ada', email: 'ada@example.ne', password: 'secret-ada', displayName: 'Ada' };
 const BAKO = { uid: 'u-bako', email: 'bako@example.ne', password: 'secret-bako', displayName: 'Bako' };
 
-const app = useHarness({ fixture: { auth: [ADA, BAKO] } });
+test.use({ data: { auth: [ADA, BAKO] } });
+// Each test loads its own data, so the file's tests may run side by side, each worker on its own backend.
+test.describe.configure({ mode: 'parallel' });
 
-async function signedIn(shell: ShellKind, run: (opened: OpenedPage) => Promise<void>): Promise<void> {
+async function signedIn(app: Harness, shell: ShellKind, run: (opened: OpenedPage) => Promise<void>): Promise<void> {
   const opened = await app.open('', { shell });
   try {
     await signInAs(opened.page, ADA.email, ADA.password);
-    await tabButton(opened.page, 'Message').waitFor();
+    await expect(tabButton(opened.page, 'Message')).toBeVisible();
     await run(opened);
-    assert.deepEqual(opened.errors, [], 'the page logged errors');
+    expect(opened.errors, 'the page logged errors').toStrictEqual([]);
   } finally {
     await opened.close();
   }
@@ -43,18 +43,14 @@ function toastsShown(page: Page): Promise<string[]> {
   );
 }
 
-async function deviceRecord(token: string): Promise<unknown> {
+async function deviceRecord(app: Harness, token: string): Promise<unknown> {
   const res = await fetch(`${app.url}/__control/doc?path=devices/${token}`);
   const doc = (await res.json()) as { exists: boolean; data: unknown };
   return doc.exists ? doc.data : null;
 }
 
-async function waitForDevice(token: string, expected: unknown): Promise<void> {
-  const end = Date.now() + 30_000;
-  while (Date.now() < end && JSON.stringify(await deviceRecord(token)) !== JSON.stringify(expected)) {
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.deepEqual(await deviceRecord(token), expected);
+async function waitForDevice(app: Harness, token: string, expected: unknown): Promise<void> {
+  await expect.poll(() => deviceRecord(app, token), { timeout: 30_000, intervals: [100] }).toStrictEqual(expected);
 }
 
 /** The index of the tab the app holds as selected: it follows the tab bar once a switch is over. */
@@ -70,32 +66,44 @@ async function witnessToast(page: Page): Promise<void> {
   if ((await selectedBottomTab(page)) === 'Message') {
     // A touch during a switch is lost, as on a phone: the switch to "Message" ends first, and a
     // touch that still finds the tabs busy is made again.
-    await eventually(async () => (await heldTab(page)) === MESSAGE_TAB, 'the app holds "Message"');
-    await eventually(async () => {
-      await tabButton(page, 'Recherche').click();
-      return waitForSelectedTab(page, 'Recherche', 5000).then(
-        () => true,
-        () => false,
-      );
-    }, '"Recherche" is selected');
+    await expect
+      .poll(async () => (await heldTab(page)) === MESSAGE_TAB, { message: 'the app holds "Message"', intervals: [100] })
+      .toBe(true);
+    await expect
+      .poll(
+        async () => {
+          await tabButton(page, 'Recherche').click();
+          return waitForSelectedTab(page, 'Recherche', 5000).then(
+            () => true,
+            () => false,
+          );
+        },
+        { message: '"Recherche" is selected', intervals: [100] },
+      )
+      .toBe(true);
   }
-  await eventually(async () => (await heldTab(page)) !== MESSAGE_TAB, 'the app holds a tab other than "Message"');
+  await expect
+    .poll(async () => (await heldTab(page)) !== MESSAGE_TAB, {
+      message: 'the app holds a tab other than "Message"',
+      intervals: [100],
+    })
+    .toBe(true);
   await push(page, 'receivePush', chat('Ada', 'témoin'));
-  await page.getByRole('status').getByText('Ada : témoin', { exact: true }).waitFor({ timeout: 30_000 });
+  await expect(page.getByRole('status').getByText('Ada : témoin', { exact: true })).toBeVisible({ timeout: 30_000 });
 }
 
-describe('push notifications inside the shell', () => {
-  test('the push token is saved for the signed-in user, then for the next one', async () => {
-    await signedIn('ios', async ({ page }) => {
-      await waitForDevice('simulated-ios-token', { token: 'simulated-ios-token', uid: ADA.uid });
+test.describe('push notifications inside the shell', () => {
+  test('the push token is saved for the signed-in user, then for the next one', async ({ app }) => {
+    await signedIn(app, 'ios', async ({ page }) => {
+      await waitForDevice(app, 'simulated-ios-token', { token: 'simulated-ios-token', uid: ADA.uid });
       const asked = await page.evaluate(
         () => (window as unknown as HookWindow).zelvakShell?.log?.pushPermissionRequests,
       );
-      assert.ok((asked ?? 0) >= 1, 'iOS asks to show notifications');
+      expect((asked ?? 0) >= 1, 'iOS asks to show notifications').toBeTruthy();
       await signOut(page);
-      await tabButton(page, 'Connexion').waitFor();
+      await expect(tabButton(page, 'Connexion')).toBeVisible();
       await signInAs(page, BAKO.email, BAKO.password);
-      await waitForDevice('simulated-ios-token', { token: 'simulated-ios-token', uid: BAKO.uid });
+      await waitForDevice(app, 'simulated-ios-token', { token: 'simulated-ios-token', uid: BAKO.uid });
     });
   });
 
@@ -119,71 +127,78 @@ describe('push notifications inside the shell', () => {
     ],
   ];
   for (const [what, how, payload, before, toast, after] of cases) {
-    test(`a chat notification ${what}`, async () => {
-      await signedIn('android', async ({ page }) => {
+    test(`a chat notification ${what}`, async ({ app }) => {
+      await signedIn(app, 'android', async ({ page }) => {
         await tabButton(page, before).click();
         await waitForSelectedTab(page, before);
         await push(page, how, payload);
-        if (toast) await page.getByRole('status').getByText(toast, { exact: true }).waitFor({ timeout: 30_000 });
+        if (toast)
+          await expect(page.getByRole('status').getByText(toast, { exact: true })).toBeVisible({ timeout: 30_000 });
         await waitForSelectedTab(page, after);
         await witnessToast(page);
-        assert.deepEqual(await toastsShown(page), [...(toast === null ? [] : [toast]), 'Ada : témoin']);
-        assert.equal(await page.locator('.zelvak-native-toast b, .zelvak-native-toast img').count(), 0);
+        expect(await toastsShown(page)).toStrictEqual([...(toast === null ? [] : [toast]), 'Ada : témoin']);
+        expect(await page.locator('.zelvak-native-toast b, .zelvak-native-toast img').count()).toBe(0);
       });
     });
   }
 
-  test('touching the toast selects "Message"', async () => {
-    await signedIn('android', async ({ page }) => {
+  test('touching the toast selects "Message"', async ({ app }) => {
+    await signedIn(app, 'android', async ({ page }) => {
       await push(page, 'receivePush', chat('Ada', 'Tu es là ?'));
       await page.getByRole('status').getByText('Ada : Tu es là ?').click();
       await waitForSelectedTab(page, 'Message');
     });
   });
 
-  test('after signing out and in again one notification gives one toast', async () => {
-    await signedIn('android', async ({ page }) => {
+  test('after signing out and in again one notification gives one toast', async ({ app }) => {
+    await signedIn(app, 'android', async ({ page }) => {
       const token = 'simulated-android-token';
-      await waitForDevice(token, { token, uid: ADA.uid });
+      await waitForDevice(app, token, { token, uid: ADA.uid });
       await signOut(page);
-      await tabButton(page, 'Connexion').waitFor();
+      await expect(tabButton(page, 'Connexion')).toBeVisible();
       await push(page, 'receivePush', chat('Ada', 'personne'));
       // The app saves the token as it starts following the notifications: its record, written again,
       // tells that the new stream is there.
       await fetch(`${app.url}/__control/doc?path=devices/${token}`, { method: 'DELETE' });
       await signInAs(page, ADA.email, ADA.password);
-      await tabButton(page, 'Message').waitFor();
-      await waitForDevice(token, { token, uid: ADA.uid });
+      await expect(tabButton(page, 'Message')).toBeVisible();
+      await waitForDevice(app, token, { token, uid: ADA.uid });
       await push(page, 'receivePush', chat('Ada', 'une fois'));
-      await page.getByRole('status').getByText('Ada : une fois', { exact: true }).waitFor({ timeout: 30_000 });
+      await expect(page.getByRole('status').getByText('Ada : une fois', { exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
       await witnessToast(page);
-      assert.deepEqual(await toastsShown(page), ['Ada : une fois', 'Ada : témoin']);
+      expect(await toastsShown(page)).toStrictEqual(['Ada : une fois', 'Ada : témoin']);
     });
   });
 });
 
-describe('outside the shell', () => {
-  test('no token record is written, notifications do not exist, nothing fails', async () => {
-    await signedIn('browser', async ({ page }) => {
+test.describe('outside the shell', () => {
+  test('no token record is written, notifications do not exist, nothing fails', async ({ app }) => {
+    await signedIn(app, 'browser', async ({ page }) => {
       // Inside the shell the token is saved along with the user's "online": once that is stored and
       // the page's socket has answered a later request, a token record would be there too.
-      await eventually(async () => {
-        const status = (await storedTree(app.server, `status/${ADA.uid}`)) as { state?: string } | null;
-        return status?.state === 'online';
-      }, 'the user is online');
+      await expect
+        .poll(
+          async () => {
+            const status = (await storedTree(app.server, `status/${ADA.uid}`)) as { state?: string } | null;
+            return status?.state === 'online';
+          },
+          { message: 'the user is online', intervals: [100] },
+        )
+        .toBe(true);
       await documentsRead(page);
       const res = await fetch(`${app.url}/__control/collection?path=devices`);
-      assert.deepEqual(((await res.json()) as { docs: unknown[] }).docs, []);
-      assert.equal(
-        await page.evaluate(() => typeof (window as unknown as HookWindow).zelvakShell?.receivePush),
+      expect(((await res.json()) as { docs: unknown[] }).docs).toStrictEqual([]);
+      expect(await page.evaluate(() => typeof (window as unknown as HookWindow).zelvakShell?.receivePush)).toBe(
         'undefined',
       );
-      assert.equal(await selectedBottomTab(page), 'Recherche');
+      expect(await selectedBottomTab(page)).toBe('Recherche');
     });
   });
 });
 
-describe('events of the tab shell', () => {
+test.describe('events of the tab shell', () => {
   const publish = (page: Page, topic: string, ...args: unknown[]) =>
     page.evaluate(
       ([t, a]) => (window as unknown as HookWindow).zelvakShell?.app['events']?.['publish']?.(t, ...(a as unknown[])),
@@ -191,15 +206,15 @@ describe('events of the tab shell', () => {
     );
   const badges = (page: Page) => page.locator('ion-tab-bar[slot="bottom"] ion-badge').allTextContents();
 
-  test('"setChatRoomsBadgeNumber" puts the number on "Message" and "Alert"; 0 removes it', async () => {
-    await signedIn('browser', async ({ page }) => {
+  test('"setChatRoomsBadgeNumber" puts the number on "Message" and "Alert"; 0 removes it', async ({ app }) => {
+    await signedIn(app, 'browser', async ({ page }) => {
       await publish(page, 'setChatRoomsBadgeNumber', 3);
-      await page.locator('ion-badge').first().waitFor();
-      assert.deepEqual(await badges(page), ['3', '3']);
+      await expect(page.locator('ion-badge').first()).toBeVisible();
+      expect(await badges(page)).toStrictEqual(['3', '3']);
       const labels = await page.locator('ion-tab-button:has(ion-badge) ion-label').allTextContents();
-      assert.deepEqual(labels, ['Message', 'Alert']);
+      expect(labels).toStrictEqual(['Message', 'Alert']);
       await publish(page, 'setChatRoomsBadgeNumber', 0);
-      await page.locator('ion-badge').first().waitFor({ state: 'detached' });
+      await expect(page.locator('ion-badge').first()).toHaveCount(0);
     });
   });
 
@@ -208,8 +223,8 @@ describe('events of the tab shell', () => {
     [1, 'Accueil'],
     [4, 'Compte'],
   ] as const) {
-    test(`"switchtTabs" with ${index} selects "${title}"`, async () => {
-      await signedIn('browser', async ({ page }) => {
+    test(`"switchtTabs" with ${index} selects "${title}"`, async ({ app }) => {
+      await signedIn(app, 'browser', async ({ page }) => {
         await publish(page, 'switchtTabs', index);
         await waitForSelectedTab(page, title);
       });
@@ -217,15 +232,15 @@ describe('events of the tab shell', () => {
   }
 });
 
-describe('events of the home page', () => {
-  test('"openItemViewPage" pushes the listing over the home page', async () => {
-    await signedIn('browser', async ({ page }) => {
+test.describe('events of the home page', () => {
+  test('"openItemViewPage" pushes the listing over the home page', async ({ app }) => {
+    await signedIn(app, 'browser', async ({ page }) => {
       await tabButton(page, 'Accueil').click();
-      await page.getByRole('tab', { name: 'Annonces' }).waitFor();
+      await expect(page.getByRole('tab', { name: 'Annonces' })).toBeVisible();
       await page.evaluate(() =>
         (window as unknown as HookWindow).zelvakShell?.app['events']?.['publish']?.('openItemViewPage', 'no-such-item'),
       );
-      await page.locator('page-item-view').waitFor({ state: 'visible' });
+      await expect(page.locator('page-item-view')).toBeVisible();
       await page.waitForURL(/#\/item\/no-such-item$/);
     });
   });

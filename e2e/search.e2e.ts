@@ -1,13 +1,11 @@
 // The search page: typed search, touching hits, QR scanning (phone shell and browser camera), voice
 // search and the keyboard's effect on the tab bar.
-import { describe, test } from 'node:test';
-import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import type { Browser, Page } from 'playwright-core';
-import { eventually, launchBrowser, signInThroughApp, useHarness, type Fixture, type ShellKind } from './support';
+import type { Browser, Page } from '@playwright/test';
+import { type Harness, expect, test, launchBrowser, signInThroughApp, type Fixture, type ShellKind } from './support';
 
 const FIXTURE: Fixture = {
   auth: [{ uid: 'u-reader', email: 'lecteur@zelvak.test', password: 'secret-password', displayName: 'Lecteur' }],
@@ -28,15 +26,13 @@ const FIXTURE: Fixture = {
   },
 };
 
-const app = useHarness();
-
 interface Opened {
   readonly page: Page;
   /** The query texts sent to the search service, in order. */
   readonly queries: string[];
 }
 
-async function withSearch(shell: ShellKind, run: (opened: Opened) => Promise<void>, on?: Browser) {
+async function withSearch(app: Harness, shell: ShellKind, run: (opened: Opened) => Promise<void>, on?: Browser) {
   await app.reset(FIXTURE);
   const opened = await app.open('', { shell, browser: on });
   const queries: string[] = [];
@@ -48,7 +44,7 @@ async function withSearch(shell: ShellKind, run: (opened: Opened) => Promise<voi
   try {
     await opened.page.getByText('Filtres', { exact: true }).waitFor();
     await run({ page: opened.page, queries });
-    assert.deepEqual(opened.errors, [], 'the page logged errors');
+    expect(opened.errors, 'the page logged errors').toStrictEqual([]);
   } finally {
     await opened.close();
   }
@@ -128,52 +124,52 @@ function navPush(page: Page, name: string, params: object): Promise<boolean> {
 
 async function signIn(page: Page) {
   await signInThroughApp(page, { email: 'lecteur@zelvak.test', password: 'secret-password' });
-  await page.locator('ion-tab-bar').getByText('Compte', { exact: true }).waitFor();
+  await expect(page.locator('ion-tab-bar').getByText('Compte', { exact: true })).toBeVisible();
 }
 
-describe('typed search', () => {
-  test('"ab" sends nothing; "awa" shows the person with the verified mark and its type label', async () => {
-    await withSearch('browser', async ({ page, queries }) => {
+test.describe('typed search', () => {
+  test('"ab" sends nothing; "awa" shows the person with the verified mark and its type label', async ({ app }) => {
+    await withSearch(app, 'browser', async ({ page, queries }) => {
       await noteHandedTexts(page);
       await typeText(page, 'ab');
       await handedOver(page, 'ab');
       // Typed once "ab" was handed over: a query for "ab" would be sent before this one is answered.
       await typeText(page, 'awa');
       const row = hitRow(page, 'Awa Diallo');
-      await row.waitFor();
-      assert.equal(await row.getByText('Personne', { exact: true }).isVisible(), true);
-      assert.equal(await row.getByText('Compte officiel').isVisible(), true);
+      await expect(row).toBeVisible();
+      expect(await row.getByText('Personne', { exact: true }).isVisible()).toBe(true);
+      expect(await row.getByText('Compte officiel').isVisible()).toBe(true);
       // one query for the typed text, after the pause
-      assert.deepEqual(queries, ['awa']);
-      assert.equal(await page.getByText('Filtres', { exact: true }).isVisible(), false);
+      expect(queries).toStrictEqual(['awa']);
+      expect(await page.getByText('Filtres', { exact: true }).isVisible()).toBe(false);
     });
   });
 
-  test('clearing the box empties the rows and shows the index list again', async () => {
-    await withSearch('browser', async ({ page }) => {
+  test('clearing the box empties the rows and shows the index list again', async ({ app }) => {
+    await withSearch(app, 'browser', async ({ page }) => {
       await typeText(page, 'awa');
-      await hitRow(page, 'Awa Diallo').waitFor();
-      assert.equal(await page.getByText('Filtres', { exact: true }).isVisible(), false);
+      await expect(hitRow(page, 'Awa Diallo')).toBeVisible();
+      expect(await page.getByText('Filtres', { exact: true }).isVisible()).toBe(false);
       await page.getByRole('button', { name: 'reset' }).click();
-      await page.getByText('Filtres', { exact: true }).waitFor();
-      await hitRow(page, 'Awa Diallo').waitFor({ state: 'detached' });
+      await expect(page.getByText('Filtres', { exact: true })).toBeVisible();
+      await expect(hitRow(page, 'Awa Diallo')).toHaveCount(0);
     });
   });
 
-  test('a person hit signed out asks to sign in and opens nothing', async () => {
-    await withSearch('browser', async ({ page }) => {
+  test('a person hit signed out asks to sign in and opens nothing', async ({ app }) => {
+    await withSearch(app, 'browser', async ({ page }) => {
       await typeText(page, 'awa');
       await hitRow(page, 'Awa Diallo').click();
-      await page.getByText('Pour voir ce profil il faut vous connecter').waitFor();
-      assert.equal((await page.getByText('Connexion', { exact: true }).locator('visible=true').count()) > 0, true);
+      await expect(page.getByText('Pour voir ce profil il faut vous connecter')).toBeVisible();
+      expect((await page.getByText('Connexion', { exact: true }).locator('visible=true').count()) > 0).toBe(true);
       await page.getByRole('button', { name: "D'accord" }).click();
-      await page.getByText('Pour voir ce profil il faut vous connecter').waitFor({ state: 'detached' });
-      assert.match(page.url(), /#\/tabs$/);
+      await expect(page.getByText('Pour voir ce profil il faut vous connecter')).toHaveCount(0);
+      expect(page.url()).toMatch(/#\/tabs$/);
     });
   });
 
-  test('a person hit signed in opens the profile', async () => {
-    await withSearch('browser', async ({ page }) => {
+  test('a person hit signed in opens the profile', async ({ app }) => {
+    await withSearch(app, 'browser', async ({ page }) => {
       await signIn(page);
       await page.locator('ion-tab-bar').getByText('Recherche', { exact: true }).click();
       await typeText(page, 'awa');
@@ -182,34 +178,34 @@ describe('typed search', () => {
     });
   });
 
-  test('listings: price and town on the second line, "Annonce", and the listing opens', async () => {
-    await withSearch('browser', async ({ page, queries }) => {
+  test('listings: price and town on the second line, "Annonce", and the listing opens', async ({ app }) => {
+    await withSearch(app, 'browser', async ({ page, queries }) => {
       await typeText(page, 'awa');
-      await hitRow(page, 'Awa Diallo').waitFor();
+      await expect(hitRow(page, 'Awa Diallo')).toBeVisible();
       await page.getByRole('button', { name: 'Filtres' }).click();
       await chooseIndex(page, 'Annonces');
       // choosing an index starts nothing and keeps the rows: the list closed afterwards is drawn
       // with the choice, and the rows are still there then
       await page.getByRole('button', { name: 'Filtres' }).click();
-      await page.getByText('Filtres', { exact: true }).waitFor({ state: 'detached' });
-      assert.equal(await hitRow(page, 'Awa Diallo').isVisible(), true);
-      assert.deepEqual(queries, ['awa']);
+      await expect(page.getByText('Filtres', { exact: true })).toHaveCount(0);
+      expect(await hitRow(page, 'Awa Diallo').isVisible()).toBe(true);
+      expect(queries).toStrictEqual(['awa']);
       await typeText(page, 'moto');
       const row = hitRow(page, 'Moto Yamaha');
-      await row.getByText('350000 FCFA - Niamey').waitFor();
+      await expect(row.getByText('350000 FCFA - Niamey')).toBeVisible();
       // a query the choice had started would have been sent before this one
-      assert.deepEqual(queries, ['awa', 'moto']);
-      assert.equal(await row.getByText('Annonce', { exact: true }).isVisible(), true);
+      expect(queries).toStrictEqual(['awa', 'moto']);
+      expect(await row.getByText('Annonce', { exact: true }).isVisible()).toBe(true);
       await row.click();
       await page.waitForURL(/#\/item\/i-moto$/);
     });
   });
 
-  test('nothing found shows "Aucun resultat", which stays when the text gets short', async () => {
-    await withSearch('browser', async ({ page }) => {
+  test('nothing found shows "Aucun resultat", which stays when the text gets short', async ({ app }) => {
+    await withSearch(app, 'browser', async ({ page }) => {
       await noteHandedTexts(page);
       await typeText(page, 'zzzzqq');
-      await page.getByText('Aucun resultat').waitFor();
+      await expect(page.getByText('Aucun resultat')).toBeVisible();
       await box(page).press('Backspace');
       await box(page).press('Backspace');
       await box(page).press('Backspace');
@@ -217,13 +213,13 @@ describe('typed search', () => {
       await handedOver(page, 'zz');
       // The index list opened now is drawn together with whatever the short text changed.
       await page.getByRole('button', { name: 'Filtres' }).click();
-      await page.getByText('Filtres', { exact: true }).waitFor();
-      assert.equal(await page.getByText('Aucun resultat').isVisible(), true);
+      await expect(page.getByText('Filtres', { exact: true })).toBeVisible();
+      expect(await page.getByText('Aucun resultat').isVisible()).toBe(true);
     });
   });
 });
 
-describe('QR scanning in the phone shell', () => {
+test.describe('QR scanning in the phone shell', () => {
   const scanned = async (page: Page, text: string) => {
     await shell(page, 'setNextScan', text);
     await page.getByRole('button', { name: 'Scanner un code' }).click();
@@ -235,168 +231,170 @@ describe('QR scanning in the phone shell', () => {
     ['items_i-moto', /#\/item\/i-moto$/, /Moto Yamaha|i-moto/, 'item_scanned'],
     ['channels_c-sahel', /#\/channel$/, /Sahel Infos|c-sahel/, 'channel_scanned'],
   ] as const) {
-    test(`"${text}" opens its page and logs "${event}"`, async () => {
-      await withSearch('ios', async ({ page }) => {
+    test(`"${text}" opens its page and logs "${event}"`, async ({ app }) => {
+      await withSearch(app, 'ios', async ({ page }) => {
         await scanned(page, text);
         await page.waitForURL(address);
-        await page.getByText(shown).locator('visible=true').first().waitFor();
-        assert.ok((await events(page)).includes(event));
+        await expect(page.getByText(shown).locator('visible=true').first()).toBeVisible();
+        expect((await events(page)).includes(event)).toBeTruthy();
       });
     });
   }
 
-  test('"users_<id>" opens the profile once signed in; signed out nothing opens and nothing is logged', async () => {
-    await withSearch('android', async ({ page }) => {
+  test('"users_<id>" opens the profile once signed in; signed out nothing opens and nothing is logged', async ({
+    app,
+  }) => {
+    await withSearch(app, 'android', async ({ page }) => {
       // The profile's code is there and the sign-in state known, so the scan is decided at once.
-      assert.equal(await navPush(page, 'AccountPage', { userId: 'u-awa' }), false);
+      expect(await navPush(page, 'AccountPage', { userId: 'u-awa' })).toBe(false);
       await scanned(page, 'users_u-awa');
       // A code scanned next, which is no known code, gets its alert after the first scan is done.
       await scanned(page, 'ITEMS_x');
-      await page.getByText("Ce code barre n'est pas reconnu").waitFor();
+      await expect(page.getByText("Ce code barre n'est pas reconnu")).toBeVisible();
       await page.getByRole('button', { name: "D'accord" }).click();
-      await page.getByText("Ce code barre n'est pas reconnu").waitFor({ state: 'detached' });
-      assert.equal((await shellLog(page)).scans.length, 2);
-      assert.match(page.url(), /#\/tabs$/);
-      assert.deepEqual(await events(page), []);
+      await expect(page.getByText("Ce code barre n'est pas reconnu")).toHaveCount(0);
+      expect((await shellLog(page)).scans.length).toBe(2);
+      expect(page.url()).toMatch(/#\/tabs$/);
+      expect(await events(page)).toStrictEqual([]);
       await signIn(page);
       await page.locator('ion-tab-bar').getByText('Recherche', { exact: true }).click();
       await scanned(page, 'users_u-awa');
       await page.waitForURL(/#\/account\/u-awa$/);
-      assert.ok((await events(page)).includes('user_scanned'));
+      expect((await events(page)).includes('user_scanned')).toBeTruthy();
     });
   });
 
   for (const text of ['ITEMS_x', 'items_', 'https://example.com/items_x', 'items_a/b']) {
-    test(`"${text}" gives "Non reconnu"`, async () => {
-      await withSearch('ios', async ({ page }) => {
+    test(`"${text}" gives "Non reconnu"`, async ({ app }) => {
+      await withSearch(app, 'ios', async ({ page }) => {
         await scanned(page, text);
-        await page.getByText("Ce code barre n'est pas reconnu").waitFor();
-        assert.equal(await page.getByText('Non reconnu', { exact: true }).isVisible(), true);
+        await expect(page.getByText("Ce code barre n'est pas reconnu")).toBeVisible();
+        expect(await page.getByText('Non reconnu', { exact: true }).isVisible()).toBe(true);
         await page.getByRole('button', { name: "D'accord" }).click();
-        assert.match(page.url(), /#\/tabs$/);
+        expect(page.url()).toMatch(/#\/tabs$/);
       });
     });
   }
 
-  test('a scan the user backs out of shows "Non reconnu", and nothing opens', async () => {
-    await withSearch('ios', async ({ page }) => {
+  test('a scan the user backs out of shows "Non reconnu", and nothing opens', async ({ app }) => {
+    await withSearch(app, 'ios', async ({ page }) => {
       await shell(page, 'setNextScan', null);
       await page.getByRole('button', { name: 'Scanner un code' }).click();
-      await page.getByText("Ce code barre n'est pas reconnu").waitFor({ timeout: 30_000 });
-      assert.equal(await page.getByText('Non reconnu', { exact: true }).isVisible(), true);
+      await expect(page.getByText("Ce code barre n'est pas reconnu")).toBeVisible({ timeout: 30_000 });
+      expect(await page.getByText('Non reconnu', { exact: true }).isVisible()).toBe(true);
       await page.getByRole('button', { name: "D'accord" }).click();
-      assert.match(page.url(), /#\/tabs$/);
+      expect(page.url()).toMatch(/#\/tabs$/);
     });
   });
 });
 
-describe('voice search in the phone shell', () => {
+test.describe('voice search in the phone shell', () => {
   // The floating button draws its own inner button; touch the floating button itself.
   const fab = (page: Page, name: string) =>
     page.locator('ion-fab-button', { has: page.getByRole('button', { name, exact: true }) });
   const mic = (page: Page) => fab(page, 'Recherche vocale');
   const stopMic = (page: Page) => fab(page, 'Arrêter la recherche vocale');
 
-  test('without permission: the alert, "D\'accord" asks the system, and listening waits for the next touch', async () => {
-    await withSearch('ios', async ({ page }) => {
+  test('without permission: the alert, "D\'accord" asks the system, and listening waits for the next touch', async ({
+    app,
+  }) => {
+    await withSearch(app, 'ios', async ({ page }) => {
       await shell(page, 'setSpeechPermission', false, true);
       await mic(page).click();
-      await page.getByText('Micro et reconnaissance vocale', { exact: true }).waitFor();
+      await expect(page.getByText('Micro et reconnaissance vocale', { exact: true })).toBeVisible();
       await page.getByRole('button', { name: "D'accord" }).click();
-      await eventually(async () => (await shellLog(page)).speechPermissionRequests === 1, 'the system was asked');
-      await page.getByText('Micro et reconnaissance vocale', { exact: true }).waitFor({ state: 'detached' });
+      await expect
+        .poll(async () => (await shellLog(page)).speechPermissionRequests === 1, {
+          message: 'the system was asked',
+          intervals: [100],
+        })
+        .toBe(true);
+      await expect(page.getByText('Micro et reconnaissance vocale', { exact: true })).toHaveCount(0);
       // Listening begins with its sound, played at once: by the time the alert has gone, none was.
       let log = await shellLog(page);
-      assert.equal(
-        log.soundsPlayed.some((s) => s.id === 'startRecording'),
-        false,
-      );
-      assert.deepEqual(log.speechStarts, []);
+      expect(log.soundsPlayed.some((s) => s.id === 'startRecording')).toBe(false);
+      expect(log.speechStarts).toStrictEqual([]);
       // Granted now, the next touch listens.
       await mic(page).click();
-      await stopMic(page).waitFor();
+      await expect(stopMic(page)).toBeVisible();
       log = await shellLog(page);
-      assert.equal(log.speechPermissionRequests, 1);
-      assert.deepEqual(
-        log.speechStarts.map((s) => s.language),
-        ['fr-FR'],
-      );
+      expect(log.speechPermissionRequests).toBe(1);
+      expect(log.speechStarts.map((s) => s.language)).toStrictEqual(['fr-FR']);
     });
   });
 
-  test('"Refuser" only closes the alert', async () => {
-    await withSearch('ios', async ({ page }) => {
+  test('"Refuser" only closes the alert', async ({ app }) => {
+    await withSearch(app, 'ios', async ({ page }) => {
       await shell(page, 'setSpeechPermission', false, true);
       await mic(page).click();
       await page.getByRole('button', { name: 'Refuser' }).click();
       const alert = page.getByText('Micro et reconnaissance vocale', { exact: true });
-      await alert.waitFor({ state: 'detached' });
+      await expect(alert).toHaveCount(0);
       // Touched again, the microphone asks again: nothing was granted or started meanwhile.
       await mic(page).click();
-      await alert.waitFor();
+      await expect(alert).toBeVisible();
       const log = await shellLog(page);
-      assert.equal(log.speechPermissionRequests, 0);
-      assert.deepEqual(log.speechStarts, []);
+      expect(log.speechPermissionRequests).toBe(0);
+      expect(log.speechStarts).toStrictEqual([]);
     });
   });
 
-  test('on iOS: start sound, French listening, a match searched at once, then stop', async () => {
-    await withSearch('ios', async ({ page, queries }) => {
+  test('on iOS: start sound, French listening, a match searched at once, then stop', async ({ app }) => {
+    await withSearch(app, 'ios', async ({ page, queries }) => {
       await shell(page, 'setSpeechPermission', true);
       await mic(page).click();
-      await stopMic(page).waitFor();
+      await expect(stopMic(page)).toBeVisible();
       let log = await shellLog(page);
-      assert.deepEqual(
-        log.speechStarts.map((s) => [s.language, s.matches]),
-        [['fr-FR', 1]],
-      );
-      assert.ok(log.soundsPlayed.some((s) => s.id === 'startRecording'));
+      expect(log.speechStarts.map((s) => [s.language, s.matches])).toStrictEqual([['fr-FR', 1]]);
+      expect(log.soundsPlayed.some((s) => s.id === 'startRecording')).toBeTruthy();
       await shell(page, 'speak', ['Awa']);
-      await hitRow(page, 'Awa Diallo').waitFor();
-      assert.equal(await box(page).inputValue(), 'Awa');
-      assert.deepEqual(queries, ['Awa']);
+      await expect(hitRow(page, 'Awa Diallo')).toBeVisible();
+      expect(await box(page).inputValue()).toBe('Awa');
+      expect(queries).toStrictEqual(['Awa']);
       await stopMic(page).click();
-      await mic(page).waitFor();
+      await expect(mic(page)).toBeVisible();
       log = await shellLog(page);
-      assert.equal(log.speechStops, 1);
-      assert.ok(log.soundsPlayed.some((s) => s.id === 'endRecording'));
+      expect(log.speechStops).toBe(1);
+      expect(log.soundsPlayed.some((s) => s.id === 'endRecording')).toBeTruthy();
     });
   });
 
-  test('on Android: no stop button; a one-letter match is searched too', async () => {
-    await withSearch('android', async ({ page, queries }) => {
+  test('on Android: no stop button; a one-letter match is searched too', async ({ app }) => {
+    await withSearch(app, 'android', async ({ page, queries }) => {
       await shell(page, 'setSpeechPermission', true);
       await shell(page, 'speak', ['a']);
       await mic(page).click();
       await page.waitForFunction(() => document.querySelector('ion-searchbar')?.value === 'a');
       // A text typed afterwards is sent after any search the match started.
       await typeText(page, 'awa');
-      await eventually(() => queries.includes('awa'), 'the typed text was sent');
-      assert.deepEqual(queries, ['a', 'awa']);
-      assert.equal(await stopMic(page).count(), 0);
-      assert.equal(await mic(page).isVisible(), true);
+      await expect
+        .poll(() => queries.includes('awa'), { message: 'the typed text was sent', intervals: [100] })
+        .toBe(true);
+      expect(queries).toStrictEqual(['a', 'awa']);
+      expect(await stopMic(page).count()).toBe(0);
+      expect(await mic(page).isVisible()).toBe(true);
     });
   });
 });
 
-describe('voice search in a browser', () => {
-  test('the microphone shows where the browser has speech input, and is hidden where it has none', async () => {
-    await withSearch('browser', async ({ page }) => {
-      await page.getByRole('button', { name: 'Recherche vocale', exact: true }).waitFor();
+test.describe('voice search in a browser', () => {
+  test('the microphone shows where the browser has speech input, and is hidden where it has none', async ({ app }) => {
+    await withSearch(app, 'browser', async ({ page }) => {
+      await expect(page.getByRole('button', { name: 'Recherche vocale', exact: true })).toBeVisible();
       await page.addInitScript(() => {
         const w = window as unknown as Record<string, unknown>;
         delete w['webkitSpeechRecognition'];
         delete w['SpeechRecognition'];
       });
       await page.reload();
-      await page.getByText('Filtres', { exact: true }).waitFor();
-      assert.equal(await page.getByRole('button', { name: 'Recherche vocale', exact: true }).count(), 0);
-      assert.equal(await page.getByRole('button', { name: 'Scanner un code' }).isVisible(), true);
+      await expect(page.getByText('Filtres', { exact: true })).toBeVisible();
+      expect(await page.getByRole('button', { name: 'Recherche vocale', exact: true }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Scanner un code' }).isVisible()).toBe(true);
     });
   });
 });
 
-describe('keyboard and tab bar', () => {
+test.describe('keyboard and tab bar', () => {
   const barDisplay = (page: Page) =>
     page.evaluate(() => (document.querySelector('.show-tabbar') as HTMLElement | null)?.style.display ?? null);
 
@@ -406,20 +404,20 @@ describe('keyboard and tab bar', () => {
       (i) => (window.zelvakShell?.app['nav'] as AppNavHook | undefined)?.selectedTab() === i,
       index,
     );
-    await page.locator(element).waitFor({ state: 'visible' });
+    await expect(page.locator(element)).toBeVisible();
   }
 
-  test('the bar hides with the keyboard on the search page only', async () => {
-    await withSearch('ios', async ({ page }) => {
+  test('the bar hides with the keyboard on the search page only', async ({ app }) => {
+    await withSearch(app, 'ios', async ({ page }) => {
       await shell(page, 'showKeyboard');
-      assert.equal(await barDisplay(page), 'none');
+      expect(await barDisplay(page)).toBe('none');
       await shell(page, 'hideKeyboard');
-      assert.equal(await barDisplay(page), 'flex');
+      expect(await barDisplay(page)).toBe('flex');
       // on another tab the keyboard leaves the bar alone
       await page.locator('ion-tab-bar').getByText('Accueil', { exact: true }).click();
       await tabShown(page, 1, 'page-main-home');
       await shell(page, 'showKeyboard');
-      assert.equal(await barDisplay(page), 'flex');
+      expect(await barDisplay(page)).toBe('flex');
       await page.locator('ion-tab-bar').getByText('Recherche', { exact: true }).click();
       await tabShown(page, 0, 'page-search');
       // a pushed page that hid the bar keeps it hidden when the keyboard closes
@@ -431,7 +429,7 @@ describe('keyboard and tab bar', () => {
       );
       await shell(page, 'showKeyboard');
       await shell(page, 'hideKeyboard');
-      assert.equal(await barDisplay(page), 'none');
+      expect(await barDisplay(page)).toBe('none');
     });
   });
 });
@@ -460,8 +458,8 @@ async function qrVideo(text: string, folder: string): Promise<string> {
   return file;
 }
 
-describe('QR scanning in the browser, with the camera', () => {
-  test('the camera layer reads "items_<id>", closes, and the listing opens', async () => {
+test.describe('QR scanning in the browser, with the camera', () => {
+  test('the camera layer reads "items_<id>", closes, and the listing opens', async ({ app }) => {
     const folder = mkdtempSync(join(tmpdir(), 'zelvak-qr-'));
     const camera = await launchBrowser([
       '--use-fake-ui-for-media-stream',
@@ -470,6 +468,7 @@ describe('QR scanning in the browser, with the camera', () => {
     ]);
     try {
       await withSearch(
+        app,
         'browser',
         async ({ page }) => {
           const decoders: string[] = [];
@@ -485,10 +484,10 @@ describe('QR scanning in the browser, with the camera', () => {
           });
           await page.getByRole('button', { name: 'Scanner un code' }).click();
           await page.waitForURL(/#\/item\/i-moto$/, { timeout: 30_000 });
-          assert.equal(await page.evaluate(() => document.documentElement.dataset['scannerShown']), 'yes');
-          assert.equal(await page.getByRole('dialog', { name: 'Scanner un code' }).count(), 0);
+          expect(await page.evaluate(() => document.documentElement.dataset['scannerShown'])).toBe('yes');
+          expect(await page.getByRole('dialog', { name: 'Scanner un code' }).count()).toBe(0);
           // the decoder comes from the app's own assets
-          assert.deepEqual(decoders, [`${app.url}/assets/zxing/zxing_reader.wasm`]);
+          expect(decoders).toStrictEqual([`${app.url}/assets/zxing/zxing_reader.wasm`]);
         },
         camera,
       );

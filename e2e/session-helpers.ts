@@ -1,7 +1,6 @@
 // Shared by the first-start, sign-in and push roads: the test hooks of development builds.
-import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { signInThroughApp, waitUntil } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, signInThroughApp } from './support';
 
 export interface HookWindow {
   zelvakBackend?: {
@@ -28,7 +27,8 @@ export interface HookWindow {
   };
 }
 
-export const hooked = (page: Page) => waitUntil(page, () => !!(window as unknown as HookWindow).zelvakBackend, 20_000);
+export const hooked = (page: Page) =>
+  page.waitForFunction(() => !!(window as unknown as HookWindow).zelvakBackend, undefined, { timeout: 20_000 });
 
 /** Signs in the way the sign-in page's service does, without going through a form. */
 export function signInAs(page: Page, email: string, password: string): Promise<void> {
@@ -63,19 +63,15 @@ export async function selectedBottomTab(page: Page): Promise<string> {
 }
 
 export async function waitForSelectedTab(page: Page, title: string, timeoutMs = 30_000): Promise<void> {
-  await page
-    .locator('ion-tab-bar[slot="bottom"] ion-tab-button.tab-selected')
-    .getByText(title, { exact: true })
-    .waitFor({ timeout: timeoutMs });
+  await expect(
+    page.locator('ion-tab-bar[slot="bottom"] ion-tab-button.tab-selected').getByText(title, { exact: true }),
+  ).toBeVisible({ timeout: timeoutMs });
 }
 
 /** Ionic redraws a button's disabled state a moment after the page's state changes. */
 export async function waitForDisabled(button: Locator, disabled: boolean, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while ((await button.isDisabled()) !== disabled) {
-    if (Date.now() > end) throw new Error(`button still ${disabled ? 'enabled' : 'disabled'}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  if (disabled) await expect(button).toBeDisabled({ timeout: timeoutMs });
+  else await expect(button).toBeEnabled({ timeout: timeoutMs });
 }
 
 /** Documents the backend has sent this page's socket so far, as it counts them (reads and live answers). */
@@ -94,13 +90,13 @@ export function documentsRead(page: Page): Promise<number> {
  * start-up asked for, so when it shows it must be the only one. It is closed again, storing nothing.
  */
 export async function expectNoGreetingFromStart(page: Page): Promise<void> {
-  await waitUntil(page, () => !!customElements.get('ion-loading'));
+  await page.waitForFunction(() => !!customElements.get('ion-loading'), undefined, { timeout: 30_000 });
   await page.evaluate(
     () => void (window as unknown as HookWindow).zelvakShell?.app['nav']?.['presentModal']?.('GreetingPage'),
   );
   const greeting = page.locator('page-greeting');
-  await greeting.first().waitFor({ state: 'visible' });
-  assert.equal(await greeting.count(), 1, 'start-up opened a greeting');
+  await expect(greeting.first()).toBeVisible();
+  await expect(greeting, 'start-up opened a greeting').toHaveCount(1);
   await page.evaluate(() => (window as unknown as HookWindow).zelvakShell?.app['nav']?.['dismissModal']?.());
-  await page.locator('ion-modal').waitFor({ state: 'detached' });
+  await expect(page.locator('ion-modal')).toHaveCount(0);
 }

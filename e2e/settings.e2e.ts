@@ -1,9 +1,7 @@
 // The settings page of the own profile: the home page's inner tabs switched on and off, and a new profile
 // picture, inside the (simulated) phone shell; outside it the switches act on the page alone.
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { eventually, tabButton, useHarness, visibleText, waitUntil, type ShellKind } from './support';
+import type { Page } from '@playwright/test';
+import { type Harness, expect, test, tabButton, visibleText, type ShellKind } from './support';
 import { innerTabTitles, type HookWindow } from './session-helpers';
 import { storedDoc, type Person } from './user-pages';
 import { AWA, answerAlert, peopleFixture, setNextPicture, shown, shownAccount } from './profile-support';
@@ -11,8 +9,8 @@ import { AWA, answerAlert, peopleFixture, setNextPicture, shown, shownAccount } 
 const UI = 30_000;
 const DESCRIPTION = 'Couturière à Niamey';
 
-const app = useHarness({
-  fixture: peopleFixture({
+test.use({
+  data: peopleFixture({
     docs: {
       [`users/${AWA.uid}`]: {
         uid: AWA.uid,
@@ -23,16 +21,18 @@ const app = useHarness({
     },
   }),
 });
+// Each test loads its own data, so the file's tests may run side by side, each worker on its own backend.
+test.describe.configure({ mode: 'parallel' });
 
 const settings = (page: Page) => shown(page, 'page-edit-account');
 const toggle = (page: Page, label: string) => settings(page).getByRole('switch', { name: label });
 
-async function openSettings(shell: ShellKind, person: Person = AWA) {
+async function openSettings(app: Harness, shell: ShellKind, person: Person = AWA) {
   const opened = await app.open('', { shell, as: person });
   const { page } = opened;
   await tabButton(page, 'Compte').click({ timeout: UI });
   await shownAccount(page).getByText('Reglages', { exact: true }).click({ timeout: UI });
-  await settings(page).getByText('v: 0.0.8').waitFor({ timeout: UI });
+  await expect(settings(page).getByText('v: 0.0.8')).toBeVisible({ timeout: UI });
   return opened;
 }
 
@@ -54,82 +54,91 @@ async function innerTabsBecome(page: Page, want: string[]): Promise<string[]> {
 const storedPreferences = (page: Page) =>
   page.evaluate(() => (window as unknown as HookWindow).zelvakShell?.storage?.()['homePreferences']);
 
-describe('the settings page', () => {
-  test('shows the picture, the name, the biography and the version; no placeholder', async () => {
-    const { page, errors } = await openSettings('android');
+test.describe('the settings page', () => {
+  test('shows the picture, the name, the biography and the version; no placeholder', async ({ app }) => {
+    const { page, errors } = await openSettings(app, 'android');
     const shownPage = settings(page);
-    await shownPage.getByText('Réglages', { exact: true }).waitFor();
-    await shownPage.getByText(AWA.displayName, { exact: true }).waitFor();
-    await shownPage.getByText(`Biographie ${DESCRIPTION}`).waitFor({ timeout: UI });
-    await shownPage.getByText('Prérérences', { exact: true }).waitFor();
-    assert.equal(await shownPage.getByText('Page en construction').count(), 0);
-    assert.deepEqual(errors, []);
+    await expect(shownPage.getByText('Réglages', { exact: true })).toBeVisible();
+    await expect(shownPage.getByText(AWA.displayName, { exact: true })).toBeVisible();
+    await expect(shownPage.getByText(`Biographie ${DESCRIPTION}`)).toBeVisible({ timeout: UI });
+    await expect(shownPage.getByText('Prérérences', { exact: true })).toBeVisible();
+    expect(await shownPage.getByText('Page en construction').count()).toBe(0);
+    expect(errors).toStrictEqual([]);
   });
 
-  test('"Onglet d\'annonces" off hides "Annonces" on the home page at once; all three off hide the header', async () => {
-    const { page, errors } = await openSettings('android');
+  test('"Onglet d\'annonces" off hides "Annonces" on the home page at once; all three off hide the header', async ({
+    app,
+  }) => {
+    const { page, errors } = await openSettings(app, 'android');
     await toggle(page, "Onglet d'annonces").click();
-    await waitUntil(
-      page,
+    await page.waitForFunction(
       () => (window as unknown as HookWindow).zelvakShell?.storage?.()['homePreferences'] !== undefined,
-      UI,
+      undefined,
+      { timeout: UI },
     );
-    assert.deepEqual(await storedPreferences(page), { timeline: true, news: true, market: false });
+    expect(await storedPreferences(page)).toStrictEqual({ timeline: true, news: true, market: false });
 
     await toggle(page, 'Onglet news').click();
     await toggle(page, "Onglet Fil d'atualité").click();
-    await settings(page).locator('ion-header').waitFor({ state: 'detached', timeout: UI });
+    await expect(settings(page).locator('ion-header')).toHaveCount(0, { timeout: UI });
     await toggle(page, 'Onglet news').click();
-    await settings(page).getByText('Réglages', { exact: true }).waitFor({ timeout: UI });
+    await expect(settings(page).getByText('Réglages', { exact: true })).toBeVisible({ timeout: UI });
     await toggle(page, "Onglet Fil d'atualité").click();
 
     await backToHome(page);
-    assert.deepEqual(await innerTabsBecome(page, ['Fil', 'Journaux', 'Creer']), ['Fil', 'Journaux', 'Creer']);
-    assert.deepEqual(errors, []);
+    expect(await innerTabsBecome(page, ['Fil', 'Journaux', 'Creer'])).toStrictEqual(['Fil', 'Journaux', 'Creer']);
+    expect(errors).toStrictEqual([]);
   });
 
-  test('a new profile picture is uploaded, recorded and shown on the account page', async () => {
-    const { page, errors } = await openSettings('android');
+  test('a new profile picture is uploaded, recorded and shown on the account page', async ({ app }) => {
+    const { page, errors } = await openSettings(app, 'android');
     const before = await storedDoc(app.server, `users/${AWA.uid}`);
-    assert.equal(before?.['photoURL'], AWA.photoURL);
+    expect(before?.['photoURL']).toBe(AWA.photoURL);
 
     await settings(page).getByRole('button', { name: 'Changer de photo de profil' }).click();
     await page.locator('ion-alert').getByText('Voulez vous changer de photo de profil?').waitFor({ timeout: UI });
     await answerAlert(page, 'Annuler');
-    assert.equal(await page.locator('ion-action-sheet').count(), 0, '"Annuler" asks nothing more');
+    expect(await page.locator('ion-action-sheet').count(), '"Annuler" asks nothing more').toBe(0);
 
     await setNextPicture(page, TINY_JPEG);
     await settings(page).getByRole('button', { name: 'Changer de photo de profil' }).click();
     await answerAlert(page, 'Oui');
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Gallerie' }).click({ timeout: UI });
-    await visibleText(page, 'Modifié').waitFor({ timeout: UI });
+    await expect(visibleText(page, 'Modifié')).toBeVisible({ timeout: UI });
     await page.locator('ion-loading').waitFor({ state: 'detached', timeout: UI });
 
     const update = await storedDoc(app.server, `accountUpdates/${AWA.uid}`);
     const newPicture = String(update?.['photoURL'] ?? '');
-    assert.match(newPicture, /profilePictures%2Fu-awa/);
-    assert.equal(update?.['displayName'], AWA.displayName);
+    expect(newPicture).toMatch(/profilePictures%2Fu-awa/);
+    expect(update?.['displayName']).toBe(AWA.displayName);
     // The settings page shows the signed-in user's own picture at once.
-    await settings(page).locator(`img[src="${newPicture}"]`).waitFor({ timeout: UI });
+    await expect(settings(page).locator(`img[src="${newPicture}"]`)).toBeVisible({ timeout: UI });
 
     await settings(page).getByRole('button', { name: 'Retour' }).click();
-    await shownAccount(page).locator(`img[alt="Photo de profil"][src="${newPicture}"]`).waitFor({ timeout: UI });
-    assert.deepEqual(errors, []);
+    await expect(shownAccount(page).locator(`img[alt="Photo de profil"][src="${newPicture}"]`)).toBeVisible({
+      timeout: UI,
+    });
+    expect(errors).toStrictEqual([]);
   });
 
-  test('outside the phone shell a switch changes this page only', async () => {
-    const { page, errors } = await openSettings('browser');
+  test('outside the phone shell a switch changes this page only', async ({ app }) => {
+    const { page, errors } = await openSettings(app, 'browser');
     await toggle(page, "Onglet d'annonces").click();
     // The switch redraws a frame after the touch.
-    await eventually(async () => !(await toggle(page, "Onglet d'annonces").isChecked()), 'the switch reads off');
+    await expect
+      .poll(async () => !(await toggle(page, "Onglet d'annonces").isChecked()), {
+        message: 'the switch reads off',
+        intervals: [100],
+      })
+      .toBe(true);
     await backToHome(page);
-    assert.deepEqual(await innerTabsBecome(page, ['Annonces', 'Fil', 'Journaux', 'Creer']), [
+    expect(await innerTabsBecome(page, ['Annonces', 'Fil', 'Journaux', 'Creer'])).toStrictEqual([
       'Annonces',
       'Fil',
       'Journaux',
       'Creer',
     ]);
-    assert.deepEqual(errors, []);
+    expect(errors).toStrictEqual([]);
   });
 });
 

@@ -1,24 +1,23 @@
 // Signing in and up by e-mail through "#/login", the tabs and presence that follow, and signing out.
-import { describe, test } from 'node:test';
-import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { type OpenedPage, eventually, tabButton, useHarness } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { type Harness, expect, test, type OpenedPage, tabButton } from './support';
 import { type HookWindow, bottomTabTitles, signOut, waitForDisabled, waitForSelectedTab } from './session-helpers';
 
 const ADA = { uid: 'u-ada', email: 'ada@example.ne', password: 'secret-ada', displayName: 'Ada' };
 
-const app = useHarness({ fixture: { auth: [ADA] } });
+test.use({ data: { auth: [ADA] } });
+// Each test loads its own data, so the file's tests may run side by side, each worker on its own backend.
+test.describe.configure({ mode: 'parallel' });
 
-async function withLogin(run: (opened: OpenedPage) => Promise<void>): Promise<void> {
+async function withLogin(app: Harness, run: (opened: OpenedPage) => Promise<void>): Promise<void> {
   const opened = await app.open('#/login');
   try {
     await run(opened);
     // The backend's answer to a refused sign-in is a failed request the browser reports itself.
-    assert.deepEqual(
+    expect(
       opened.errors.filter((e) => !e.startsWith('Failed to load resource')),
-      [],
       'the page logged errors',
-    );
+    ).toStrictEqual([]);
   } finally {
     await opened.close();
   }
@@ -31,39 +30,36 @@ const password = (page: Page) => field(page.locator('page-login'), 'Mot de passe
 const connexion = (page: Page) => page.locator('page-login').getByRole('button', { name: 'Connexion', exact: true });
 const accountPage = (page: Page) => page.locator('page-account');
 
-async function presence(uid: string): Promise<unknown> {
+async function presence(app: Harness, uid: string): Promise<unknown> {
   const res = await fetch(`${app.url}/__control/tree?path=status/${uid}`);
   return ((await res.json()) as { value: { state?: string } | null }).value?.state ?? null;
 }
 
-async function waitForPresence(uid: string, state: string, timeoutMs = 30_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if ((await presence(uid)) === state) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.equal(await presence(uid), state, `presence of ${uid}`);
+async function waitForPresence(app: Harness, uid: string, state: string, timeoutMs = 30_000): Promise<void> {
+  await expect
+    .poll(() => presence(app, uid), { message: `presence of ${uid}`, timeout: timeoutMs, intervals: [100] })
+    .toBe(state);
 }
 
-describe('the sign-in form', () => {
-  test('a touched empty address shows both messages and keeps "Connexion" disabled', async () => {
-    await withLogin(async ({ page }) => {
+test.describe('the sign-in form', () => {
+  test('a touched empty address shows both messages and keeps "Connexion" disabled', async ({ app }) => {
+    await withLogin(app, async ({ page }) => {
       await email(page).click();
       await password(page).click();
-      await page.getByText('Veuillez entrer votre adresse mail').waitFor();
-      await page.getByText('Adresse email invalid').waitFor();
-      assert.equal(await connexion(page).isDisabled(), true);
+      await expect(page.getByText('Veuillez entrer votre adresse mail')).toBeVisible();
+      await expect(page.getByText('Adresse email invalid')).toBeVisible();
+      expect(await connexion(page).isDisabled()).toBe(true);
     });
   });
 
-  test('an address without "@" shows "Adresse email invalid" once the field is left', async () => {
-    await withLogin(async ({ page }) => {
+  test('an address without "@" shows "Adresse email invalid" once the field is left', async ({ app }) => {
+    await withLogin(app, async ({ page }) => {
       await email(page).fill('ada.example.ne');
-      assert.equal(await page.getByText('Adresse email invalid').count(), 0, 'not before the field is left');
+      expect(await page.getByText('Adresse email invalid').count(), 'not before the field is left').toBe(0);
       await password(page).fill('x');
-      await page.getByText('Adresse email invalid').waitFor();
-      assert.equal(await page.getByText('Veuillez entrer votre adresse mail').count(), 0);
-      assert.equal(await connexion(page).isDisabled(), true);
+      await expect(page.getByText('Adresse email invalid')).toBeVisible();
+      expect(await page.getByText('Veuillez entrer votre adresse mail').count()).toBe(0);
+      expect(await connexion(page).isDisabled()).toBe(true);
     });
   });
 
@@ -72,98 +68,102 @@ describe('the sign-in form', () => {
     ['an unknown address', 'nobody@example.ne', 'whatever', 'Aucun utilisateur correspondant'],
   ];
   for (const [what, address, secret, message] of failures) {
-    test(`${what} shows "${message}" until a field changes`, async () => {
-      await withLogin(async ({ page }) => {
+    test(`${what} shows "${message}" until a field changes`, async ({ app }) => {
+      await withLogin(app, async ({ page }) => {
         await email(page).fill(address);
         await password(page).fill(secret);
         await connexion(page).click();
-        await page.getByRole('alert').getByText(message).waitFor();
+        await expect(page.getByRole('alert').getByText(message)).toBeVisible();
         await waitForDisabled(connexion(page), true);
         await password(page).press('End');
         await password(page).pressSequentially('z');
-        await page.getByRole('alert').waitFor({ state: 'detached' });
+        await expect(page.getByRole('alert')).toHaveCount(0);
         await waitForDisabled(connexion(page), false);
-        await page.locator('ion-loading').waitFor({ state: 'detached' });
+        await expect(page.locator('ion-loading')).toHaveCount(0);
       });
     });
   }
 });
 
-describe('signing in', () => {
-  test('the right password makes AccountPage the root; the tabs and presence follow; sign-out undoes them', async () => {
-    await withLogin(async ({ page, context }) => {
+test.describe('signing in', () => {
+  test('the right password makes AccountPage the root; the tabs and presence follow; sign-out undoes them', async ({
+    app,
+  }) => {
+    await withLogin(app, async ({ page, context }) => {
       await email(page).fill(ADA.email);
       await password(page).fill(ADA.password);
       await connexion(page).click();
-      await accountPage(page).waitFor();
-      assert.equal(await page.locator('page-login').count(), 0, 'the sign-in page is gone');
-      assert.equal(await page.locator('ion-tab-bar').count(), 0, 'the account page stands alone');
+      await expect(accountPage(page)).toBeVisible();
+      expect(await page.locator('page-login').count(), 'the sign-in page is gone').toBe(0);
+      expect(await page.locator('ion-tab-bar').count(), 'the account page stands alone').toBe(0);
 
       // The app opened again remembers her: the tab shell shows her tabs and keeps her presence.
       await page.goto(`${app.url}/`);
-      await tabButton(page, 'Compte').waitFor();
-      assert.deepEqual(await bottomTabTitles(page), ['Recherche', 'Accueil', 'Message', 'Alert', 'Compte']);
-      await waitForPresence(ADA.uid, 'online');
+      await expect(tabButton(page, 'Compte')).toBeVisible();
+      expect(await bottomTabTitles(page)).toStrictEqual(['Recherche', 'Accueil', 'Message', 'Alert', 'Compte']);
+      await waitForPresence(app, ADA.uid, 'online');
 
       await tabButton(page, 'Compte').click();
       await waitForSelectedTab(page, 'Compte');
       await signOut(page);
-      await tabButton(page, 'Connexion').waitFor();
+      await expect(tabButton(page, 'Connexion')).toBeVisible();
       await waitForSelectedTab(page, 'Recherche');
-      assert.deepEqual(await bottomTabTitles(page), ['Recherche', 'Accueil', 'Connexion']);
-      await waitForPresence(ADA.uid, 'offline');
-      assert.equal(context.pages().length, 1);
+      expect(await bottomTabTitles(page)).toStrictEqual(['Recherche', 'Accueil', 'Connexion']);
+      await waitForPresence(app, ADA.uid, 'offline');
+      expect(context.pages().length).toBe(1);
     });
   });
 
-  test('the account page standing alone after the sign-in goes back, in one touch, to the tabs on "Compte"', async () => {
-    await withLogin(async ({ page }) => {
+  test('the account page standing alone after the sign-in goes back, in one touch, to the tabs on "Compte"', async ({
+    app,
+  }) => {
+    await withLogin(app, async ({ page }) => {
       await email(page).fill(ADA.email);
       await password(page).fill(ADA.password);
       await connexion(page).click();
-      await accountPage(page).waitFor();
-      assert.equal(await page.locator('ion-tab-bar').count(), 0, 'the account page stands alone');
+      await expect(accountPage(page)).toBeVisible();
+      expect(await page.locator('ion-tab-bar').count(), 'the account page stands alone').toBe(0);
 
       await accountPage(page).getByRole('button', { name: 'Retour' }).click();
       await waitForSelectedTab(page, 'Compte');
-      assert.deepEqual(await bottomTabTitles(page), ['Recherche', 'Accueil', 'Message', 'Alert', 'Compte']);
+      expect(await bottomTabTitles(page)).toStrictEqual(['Recherche', 'Accueil', 'Message', 'Alert', 'Compte']);
       const shown = page.locator('ion-tabs page-account:not(.ion-page-hidden)');
-      await shown.waitFor();
+      await expect(shown).toBeVisible();
       // At the root of its tab it has no way back of its own.
-      assert.equal(await shown.getByRole('button', { name: 'Retour' }).isVisible(), false);
-      assert.equal(await page.locator('page-tabs').count(), 1);
+      expect(await shown.getByRole('button', { name: 'Retour' }).isVisible()).toBe(false);
+      await expect(page.locator('page-tabs')).toHaveCount(1);
     });
   });
 
-  test('closing the browser turns the presence record offline', async () => {
+  test('closing the browser turns the presence record offline', async ({ app }) => {
     const opened = await app.open('#/login');
     await email(opened.page).fill(ADA.email);
     await password(opened.page).fill(ADA.password);
     await connexion(opened.page).click();
-    await accountPage(opened.page).waitFor();
+    await expect(accountPage(opened.page)).toBeVisible();
     await opened.page.goto(`${app.url}/`);
-    await waitForPresence(ADA.uid, 'online');
+    await waitForPresence(app, ADA.uid, 'online');
     await opened.close();
-    await waitForPresence(ADA.uid, 'offline');
+    await waitForPresence(app, ADA.uid, 'offline');
   });
 
-  test('opening "#/login" while signed in goes straight to AccountPage', async () => {
-    await withLogin(async ({ page }) => {
+  test('opening "#/login" while signed in goes straight to AccountPage', async ({ app }) => {
+    await withLogin(app, async ({ page }) => {
       await email(page).fill(ADA.email);
       await password(page).fill(ADA.password);
       await connexion(page).click();
-      await accountPage(page).waitFor();
+      await expect(accountPage(page)).toBeVisible();
       await page.goto(`${app.url}/`);
-      await tabButton(page, 'Compte').waitFor();
+      await expect(tabButton(page, 'Compte')).toBeVisible();
       await page.goto(`${app.url}/#/login`);
       await page.reload();
-      await accountPage(page).waitFor();
-      assert.equal(await page.locator('page-login').count(), 0);
+      await expect(accountPage(page)).toBeVisible();
+      expect(await page.locator('page-login').count()).toBe(0);
     });
   });
 });
 
-describe('signing up', () => {
+test.describe('signing up', () => {
   const signUp = (page: Page) => page.locator('page-create-account-with-email');
 
   async function fillSignUp(page: Page, address: string, secret: string): Promise<void> {
@@ -173,40 +173,40 @@ describe('signing up', () => {
     await signUp(page).getByRole('button', { name: 'Creer' }).click();
   }
 
-  test('an address already used shows the failure toast and keeps the modal as typed', async () => {
-    await withLogin(async ({ page }) => {
+  test('an address already used shows the failure toast and keeps the modal as typed', async ({ app }) => {
+    await withLogin(app, async ({ page }) => {
       await fillSignUp(page, ADA.email, 'another-secret');
-      await page.getByText('Un probleme est survenu, veuillez réessayer').waitFor();
-      assert.equal(await field(signUp(page), 'Email').inputValue(), ADA.email);
-      assert.equal(await signUp(page).isVisible(), true);
-      assert.equal(await accountPage(page).count(), 0);
+      await expect(page.getByText('Un probleme est survenu, veuillez réessayer')).toBeVisible();
+      expect(await field(signUp(page), 'Email').inputValue()).toBe(ADA.email);
+      expect(await signUp(page).isVisible()).toBe(true);
+      expect(await accountPage(page).count()).toBe(0);
     });
   });
 
-  test('a new address creates the account, closes the modal and signs in', async () => {
-    await withLogin(async ({ page }) => {
+  test('a new address creates the account, closes the modal and signs in', async ({ app }) => {
+    await withLogin(app, async ({ page }) => {
       await fillSignUp(page, 'bako@example.ne', 'secret-bako');
-      await accountPage(page).waitFor();
-      await page.locator('ion-modal').waitFor({ state: 'detached' });
+      await expect(accountPage(page)).toBeVisible();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
       const accounts = (await (await fetch(`${app.url}/__control/accounts`)).json()) as {
         accounts: { email: string }[];
       };
-      assert.ok(accounts.accounts.some((a) => a.email === 'bako@example.ne'));
+      expect(accounts.accounts.some((a) => a.email === 'bako@example.ne')).toBeTruthy();
     });
   });
 
-  test('"Annuler" closes the modal and leaves the sign-in page', async () => {
-    await withLogin(async ({ page }) => {
+  test('"Annuler" closes the modal and leaves the sign-in page', async ({ app }) => {
+    await withLogin(app, async ({ page }) => {
       await page.getByRole('button', { name: 'Creer un compte Email' }).click();
       await signUp(page).getByRole('button', { name: 'Annuler' }).click();
-      await page.locator('ion-modal').waitFor({ state: 'detached' });
-      await connexion(page).waitFor();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(connexion(page)).toBeVisible();
     });
   });
 });
 
-describe('the "Connexion" tab', () => {
-  async function facebookToken(uid: string): Promise<string> {
+test.describe('the "Connexion" tab', () => {
+  async function facebookToken(app: Harness, uid: string): Promise<string> {
     const res = await fetch(`${app.url}/__control/facebook-token`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -220,25 +220,25 @@ describe('the "Connexion" tab', () => {
   const facebookLogins = (page: Page) =>
     page.evaluate(() => (window as unknown as HookWindow).zelvakShell?.log?.facebookLogins);
 
-  test('in the shell it signs in with Facebook and leaves "Recherche" selected', async () => {
+  test('in the shell it signs in with Facebook and leaves "Recherche" selected', async ({ app }) => {
     const opened = await app.open('', { shell: 'android' });
     try {
       const { page } = opened;
-      await tabButton(page, 'Connexion').waitFor();
-      await setToken(page, await facebookToken(ADA.uid));
+      await expect(tabButton(page, 'Connexion')).toBeVisible();
+      await setToken(page, await facebookToken(app, ADA.uid));
       await tabButton(page, 'Connexion').click();
-      await tabButton(page, 'Compte').waitFor();
-      assert.deepEqual(await facebookLogins(page), [['email']]);
-      assert.deepEqual(await bottomTabTitles(page), ['Recherche', 'Accueil', 'Message', 'Alert', 'Compte']);
+      await expect(tabButton(page, 'Compte')).toBeVisible();
+      expect(await facebookLogins(page)).toStrictEqual([['email']]);
+      expect(await bottomTabTitles(page)).toStrictEqual(['Recherche', 'Accueil', 'Message', 'Alert', 'Compte']);
       await waitForSelectedTab(page, 'Recherche');
       await page.locator('ion-loading').waitFor({ state: 'detached' });
-      assert.deepEqual(opened.errors, []);
+      expect(opened.errors).toStrictEqual([]);
     } finally {
       await opened.close();
     }
   });
 
-  test('in the shell a cancelled Facebook login changes nothing', async () => {
+  test('in the shell a cancelled Facebook login changes nothing', async ({ app }) => {
     const opened = await app.open('', { shell: 'ios' });
     try {
       const { page } = opened;
@@ -247,12 +247,17 @@ describe('the "Connexion" tab', () => {
       await setToken(page, null);
       await tabButton(page, 'Connexion').click();
       // The login is asked behind the loading overlay, which goes once the answer is handled.
-      await eventually(async () => (await facebookLogins(page))?.length === 1, 'the Facebook login was asked');
-      assert.deepEqual(await facebookLogins(page), [['email']]);
+      await expect
+        .poll(async () => (await facebookLogins(page))?.length === 1, {
+          message: 'the Facebook login was asked',
+          intervals: [100],
+        })
+        .toBe(true);
+      expect(await facebookLogins(page)).toStrictEqual([['email']]);
       await page.locator('ion-loading').waitFor({ state: 'detached' });
-      assert.deepEqual(await bottomTabTitles(page), ['Recherche', 'Accueil', 'Connexion']);
+      expect(await bottomTabTitles(page)).toStrictEqual(['Recherche', 'Accueil', 'Connexion']);
       await waitForSelectedTab(page, 'Accueil');
-      assert.deepEqual(opened.errors, []);
+      expect(opened.errors).toStrictEqual([]);
     } finally {
       await opened.close();
     }

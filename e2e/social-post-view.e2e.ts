@@ -1,8 +1,6 @@
 // A post and its comments between two people: pages of 10, comments arriving live, likes of comments.
-import { describe, test } from 'node:test';
-import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { useHarness } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support';
 import {
   at,
   cardOf,
@@ -27,8 +25,6 @@ import {
   storedTree,
   type UserPage,
 } from './user-pages';
-
-const app = useHarness();
 
 const people = accountsAndProfiles([AWA, BOUBACAR]);
 const POST = 'Qui vient au marché samedi ?';
@@ -73,12 +69,12 @@ const commentLike = (row: Locator) => row.getByRole('button', { name: "J'aime ce
 async function openView(opened: UserPage): Promise<void> {
   await openTimeline(opened.page);
   await commentsButton(cardOf(timeline(opened.page), POST)).click();
-  await cardOf(view(opened.page), POST).waitFor({ timeout: 25_000 });
+  await expect(cardOf(view(opened.page), POST)).toBeVisible({ timeout: 25_000 });
 }
 
 async function closeAll(pages: readonly UserPage[]): Promise<void> {
   for (const opened of pages) {
-    assert.deepEqual(opened.errors, [], `${opened.person.displayName}'s page logged errors`);
+    expect(opened.errors, `${opened.person.displayName}'s page logged errors`).toStrictEqual([]);
     await opened.close();
   }
 }
@@ -89,8 +85,8 @@ const newestFirst = (from: number, to: number) => {
   return texts;
 };
 
-describe('the comments of a post', () => {
-  test('11 comments: the 10 newest, the 11th after a scroll; no placeholder', async () => {
+test.describe('the comments of a post', () => {
+  test('11 comments: the 10 newest, the 11th after a scroll; no placeholder', async ({ app }) => {
     await app.reset(fixture(11));
     const awa = await openAs(app, AWA);
     try {
@@ -99,11 +95,11 @@ describe('the comments of a post', () => {
       await waitForValue(() => shownComments(awa.page), newestFirst(11, 2));
       await scrollToEnd(view(awa.page));
       await waitForValue(() => shownComments(awa.page), newestFirst(11, 1));
-      assert.equal(await awa.page.getByText(/Page en construction/).count(), 0);
+      expect(await awa.page.getByText(/Page en construction/).count()).toBe(0);
 
       // The writer's profile opens over the view, the tab bar still hidden; back on the timeline it shows.
       await view(awa.page).locator('item-comment ion-chip').first().click();
-      await awa.page.locator('page-account').waitFor({ timeout: 25_000 });
+      await expect(awa.page.locator('page-account')).toBeVisible({ timeout: 25_000 });
       await waitForValue(() => tabBarShown(awa.page), false);
       await awa.page.locator('page-account ion-back-button').click();
       await view(awa.page).locator('ion-back-button').click();
@@ -113,7 +109,7 @@ describe('the comments of a post', () => {
     }
   });
 
-  test('B’s new comment shows on top of A’s open view at once, and the card counts one more', async () => {
+  test('B’s new comment shows on top of A’s open view at once, and the card counts one more', async ({ app }) => {
     await app.reset(fixture(11));
     const awa = await openAs(app, AWA);
     const boubacar = await openAs(app, BOUBACAR);
@@ -129,13 +125,15 @@ describe('the comments of a post', () => {
       // On top, and the rows already read stay under it.
       await waitForValue(() => shownComments(awa.page), ['Moi, à 9 heures', ...newestFirst(11, 2)]);
       await waitForValue(count, '12');
-      assert.equal(await storedTree(app.server, 'socialPosts/talk/comments'), 12);
+      expect(await storedTree(app.server, 'socialPosts/talk/comments')).toBe(12);
     } finally {
       await closeAll([awa, boubacar]);
     }
   });
 
-  test('offline, a comment stays in the box and nothing is written; online, it is sent and the box empties', async () => {
+  test('offline, a comment stays in the box and nothing is written; online, it is sent and the box empties', async ({
+    app,
+  }) => {
     await app.reset(fixture(1));
     const awa = await openAs(app, AWA);
     try {
@@ -145,10 +143,12 @@ describe('the comments of a post', () => {
       await box.fill('Je passe demain');
       await awa.context.setOffline(true);
       await view(awa.page).getByRole('button', { name: 'Envoyer' }).click();
-      await awa.page.locator('ion-toast').filter({ hasText: 'Aucune connexion internet' }).waitFor({ timeout: 25_000 });
+      await expect(awa.page.locator('ion-toast').filter({ hasText: 'Aucune connexion internet' })).toBeVisible({
+        timeout: 25_000,
+      });
       await awa.context.setOffline(false);
-      assert.equal(await box.inputValue(), 'Je passe demain');
-      assert.equal((await storedCollection(app.server, 'socialPosts/talk/comments')).length, 1);
+      expect(await box.inputValue()).toBe('Je passe demain');
+      expect((await storedCollection(app.server, 'socialPosts/talk/comments')).length).toBe(1);
 
       await view(awa.page).getByRole('button', { name: 'Envoyer' }).click();
       await waitForValue(() => shownComments(awa.page), ['Je passe demain', label(1)]);
@@ -158,7 +158,9 @@ describe('the comments of a post', () => {
     }
   });
 
-  test('a comment like shows its plain count in the danger colour for its liker; two quick presses count once', async () => {
+  test('a comment like shows its plain count in the danger colour for its liker; two quick presses count once', async ({
+    app,
+  }) => {
     await app.reset(fixture(2));
     const awa = await openAs(app, AWA);
     const boubacar = await openAs(app, BOUBACAR);
@@ -167,8 +169,8 @@ describe('the comments of a post', () => {
       await openView(boubacar);
       const awaRow = commentRow(awa.page, label(2));
       const bRow = commentRow(boubacar.page, label(2));
-      await commentLike(awaRow).waitFor({ timeout: 25_000 });
-      assert.equal(await textOf(commentLike(awaRow)), '');
+      await expect(commentLike(awaRow)).toBeVisible({ timeout: 25_000 });
+      expect(await textOf(commentLike(awaRow))).toBe('');
 
       await commentLike(awaRow).dblclick();
       await waitForValue(() => colorOf(commentLike(awaRow)), 'danger');
@@ -176,8 +178,8 @@ describe('the comments of a post', () => {
       await commentLike(bRow).click();
       await waitForValue(() => textOf(commentLike(awaRow)), '2');
       await waitForValue(() => colorOf(commentLike(bRow)), 'danger');
-      assert.equal(await storedTree(app.server, 'comments/talk/c02/likes'), 2);
-      assert.ok(await storedDoc(app.server, `socialPosts/talk/comments/c02/likes/${AWA.uid}`));
+      expect(await storedTree(app.server, 'comments/talk/c02/likes')).toBe(2);
+      expect(await storedDoc(app.server, `socialPosts/talk/comments/c02/likes/${AWA.uid}`)).toBeTruthy();
 
       await commentLike(awaRow).click();
       await waitForValue(() => colorOf(commentLike(awaRow)), 'primary');
@@ -187,21 +189,21 @@ describe('the comments of a post', () => {
     }
   });
 
-  test('opened by its address, which names no post: "Ce post n\'existe pas" over the comment box', async () => {
+  test('opened by its address, which names no post: "Ce post n\'existe pas" over the comment box', async ({ app }) => {
     await app.reset(fixture(0));
     const awa = await openAs(app, AWA);
     try {
       await awa.page.goto(`${app.url}/#/social-post-view`);
-      await view(awa.page).getByText("Ce post n'existe pas", { exact: true }).waitFor({ timeout: 25_000 });
-      await view(awa.page).locator('textarea[placeholder="Entrez votre message"]').waitFor();
-      assert.equal(await view(awa.page).locator('social-card ion-card').count(), 0);
+      await expect(view(awa.page).getByText("Ce post n'existe pas", { exact: true })).toBeVisible({ timeout: 25_000 });
+      await expect(view(awa.page).locator('textarea[placeholder="Entrez votre message"]')).toBeVisible();
+      expect(await view(awa.page).locator('social-card ion-card').count()).toBe(0);
     } finally {
       await closeAll([awa]);
     }
   });
 });
 
-describe('inside the phone shell', () => {
+test.describe('inside the phone shell', () => {
   interface LogWindow {
     zelvakShell?: { log?: { analytics: { name: string }[] } };
   }
@@ -213,7 +215,9 @@ describe('inside the phone shell', () => {
         ).length,
     );
 
-  test('a like of the post is logged once; a verified writer’s comment carries the mark; the share opens the contacts', async () => {
+  test('a like of the post is logged once; a verified writer’s comment carries the mark; the share opens the contacts', async ({
+    app,
+  }) => {
     const base = fixture(2);
     const verified = { ...base.docs['socialPosts/talk/comments/c02'], validation: 'Vendeur certifié' };
     await app.reset({ ...base, docs: { ...base.docs, 'socialPosts/talk/comments/c02': verified } });
@@ -221,26 +225,26 @@ describe('inside the phone shell', () => {
     await openView({ ...opened, person: AWA });
     const card = cardOf(view(opened.page), POST);
     await card.getByRole('button', { name: "J'aime", exact: true }).click();
-    await card.getByRole('button', { name: "1 j'aime", exact: true }).waitFor({ timeout: 25_000 });
+    await expect(card.getByRole('button', { name: "1 j'aime", exact: true })).toBeVisible({ timeout: 25_000 });
     await waitForValue(() => likesLogged(opened.page), 1);
 
     const marks = view(opened.page).getByRole('img', { name: 'Compte validé' });
     await waitForValue(() => marks.count(), 1);
-    assert.equal(await commentRow(opened.page, label(2)).getByRole('img', { name: 'Compte validé' }).count(), 1);
+    await expect(commentRow(opened.page, label(2)).getByRole('img', { name: 'Compte validé' })).toHaveCount(1);
 
     await card.getByRole('button', { name: 'Partager', exact: true }).click();
     await opened.page.locator('ion-modal page-share-content').waitFor({ timeout: 25_000 });
-    assert.deepEqual(opened.errors, []);
+    expect(opened.errors).toStrictEqual([]);
   });
 });
 
-describe('signed out', () => {
-  test('the post view refuses entry', async () => {
+test.describe('signed out', () => {
+  test('the post view refuses entry', async ({ app }) => {
     await app.reset(fixture(1));
     const opened = await app.open('#/social-post-view');
     try {
       await opened.page.getByRole('tablist').first().waitFor({ timeout: 25_000 });
-      assert.equal(await view(opened.page).count(), 0);
+      expect(await view(opened.page).count()).toBe(0);
     } finally {
       await opened.close();
     }

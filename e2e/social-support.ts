@@ -1,8 +1,7 @@
 // The social feed's roads: posts, feed entries and comments as the backend holds them, and the
 // timeline, cards and post view as a user finds them.
-import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { tabButton, type AppServer, type Fixture } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, tabButton, type AppServer, type Fixture } from './support';
 import { refOf, type Person } from './user-pages';
 
 const MINUTE = 60_000;
@@ -62,7 +61,7 @@ export const timeline = (page: Page) => page.locator('page-timeline');
 export async function openTimeline(page: Page): Promise<void> {
   await tabButton(page, 'Accueil').click();
   await page.getByRole('tab', { name: 'Fil', exact: true }).click();
-  await timeline(page).waitFor();
+  await expect(timeline(page)).toBeVisible();
 }
 
 /** The texts of the cards a list shows, in order (cards still reading their post show nothing). */
@@ -72,13 +71,7 @@ export function shownPosts(scope: Locator): Promise<string[]> {
 
 /** Waits until `read` gives `expected`; fails with the last value seen. */
 export async function waitForValue<T>(read: () => Promise<T>, expected: T, timeoutMs = 25_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  let last = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 100));
-    last = await read();
-  }
-  assert.deepEqual(last, expected);
+  await expect.poll(read as () => Promise<unknown>, { timeout: timeoutMs }).toStrictEqual(expected);
 }
 
 /** The card that shows this text. */
@@ -106,12 +99,7 @@ export async function scrollToEnd(scope: Locator): Promise<void> {
 
 /** Waits until the refresher of `scope` is back at rest: no spinner left turning over the list. */
 export async function waitForRefresherClosed(scope: Locator, timeoutMs = 30_000): Promise<void> {
-  const refresher = scope.locator('ion-refresher');
-  const end = Date.now() + timeoutMs;
-  while (((await refresher.getAttribute('class')) ?? '').split(/\s+/).includes('refresher-active')) {
-    if (Date.now() > end) throw new Error('the refresher never closed');
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await expect(scope.locator('ion-refresher')).not.toHaveClass(/(^|\s)refresher-active(\s|$)/, { timeout: timeoutMs });
 }
 
 /** Whether the bottom tab bar is drawn. */

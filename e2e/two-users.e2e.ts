@@ -1,15 +1,11 @@
 // Two users in turn on one browser: nothing the first one saw is kept for the second.
-import { describe, test } from 'node:test';
-import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { tabButton, useHarness } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test, tabButton } from './support';
 import { signInAs, signOut, waitForSelectedTab } from './session-helpers';
 
 const ADA = { uid: 'u-ada', email: 'ada@example.ne', password: 'secret-ada', displayName: 'Ada' };
 
-const app = useHarness();
-
-describe('two users in turn on one browser', () => {
+test.describe('two users in turn on one browser', () => {
   const BAKO = { uid: 'u-bako', email: 'bako@example.ne', password: 'secret-bako', displayName: 'Bako' };
   const USER_PAGES = ['page-chat-rooms', 'page-notification', 'page-account', 'page-timeline'];
 
@@ -30,30 +26,30 @@ describe('two users in turn on one browser', () => {
     }
     await tabButton(page, 'Accueil').click();
     await page.getByRole('tab', { name: 'Fil', exact: true }).click();
-    await page.locator('page-timeline').waitFor();
+    await expect(page.locator('page-timeline')).toBeVisible();
   }
 
-  test('the second user gets new rooms, inbox, account and feed pages', async () => {
+  test('the second user gets new rooms, inbox, account and feed pages', async ({ app }) => {
     await app.reset({ auth: [ADA, BAKO] });
     const opened = await app.open('');
     const { page } = opened;
     try {
       await signInAs(page, ADA.email, ADA.password);
-      await tabButton(page, 'Compte').waitFor();
+      await expect(tabButton(page, 'Compte')).toBeVisible();
       await visitUserTabs(page);
-      assert.equal(await markPages(page, ADA.uid), USER_PAGES.length);
+      expect(await markPages(page, ADA.uid)).toBe(USER_PAGES.length);
 
       await signOut(page);
-      await tabButton(page, 'Connexion').waitFor();
+      await expect(tabButton(page, 'Connexion')).toBeVisible();
       await page.locator('[data-seen-by]').first().waitFor({ state: 'detached' });
       await signInAs(page, BAKO.email, BAKO.password);
-      await tabButton(page, 'Compte').waitFor();
+      await expect(tabButton(page, 'Compte')).toBeVisible();
       await visitUserTabs(page);
       for (const selector of USER_PAGES) {
-        assert.equal(await page.locator(selector).count(), 1, `one ${selector} for Bako`);
-        assert.equal(await page.locator(`${selector}[data-seen-by]`).count(), 0, `${selector} is not Ada's`);
+        expect(await page.locator(selector).count(), `one ${selector} for Bako`).toBe(1);
+        expect(await page.locator(`${selector}[data-seen-by]`).count(), `${selector} is not Ada's`).toBe(0);
       }
-      assert.deepEqual(opened.errors, []);
+      expect(opened.errors).toStrictEqual([]);
     } finally {
       await opened.close();
     }

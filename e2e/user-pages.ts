@@ -1,8 +1,8 @@
 // Several people, each signed in in a browser context of their own, and the backend's staff view of
 // what they wrote (the control API reads without rules).
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import type { Backend } from '../src/app/platform/backend/backend';
-import { waitUntil, type AppServer, type Harness, type OpenedPage } from './support';
+import { type AppServer, type Harness, type OpenedPage } from './support';
 
 export interface Person {
   readonly uid: string;
@@ -54,7 +54,9 @@ export interface UserPage extends OpenedPage {
 export async function openAs(app: Harness, person: Person): Promise<UserPage> {
   const opened = await app.open('', { as: person });
   const { page } = opened;
-  await waitUntil(page, () => !!(window as unknown as TestWindow).zelvakShell?.app.services, 30_000);
+  await page.waitForFunction(() => !!(window as unknown as TestWindow).zelvakShell?.app.services, undefined, {
+    timeout: 30_000,
+  });
   const uid = await page.evaluate(() => (window as unknown as TestWindow).zelvakBackend?.auth.currentUser?.uid);
   if (uid !== person.uid) throw new Error(`signed in as ${String(uid)}, not ${person.uid}`);
   return { ...opened, person };
