@@ -1,7 +1,8 @@
 // `npm run dev` in a copy of the project: the development build against the local backend with the
 // demo data, the simulated phone shell, and a template change rebuilt and shown after a reload.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Backend, test as harnessTest, ROOT, controlReset, tabButton, type AppServer } from './support';
@@ -10,8 +11,23 @@ const copy = mkdtempSync(join(tmpdir(), 'zelvak-dev-'));
 const TABS_TEMPLATE = join(copy, 'src/app/pages/tabs/tabs.page.html');
 let dev: ChildProcess | null = null;
 
+/**
+ * The copy borrows the checkout's node_modules; were they stale, `npm run dev` would reinstall through
+ * the link and could empty the checkout's own while this test stops it.
+ */
+function checkoutInstallIsCurrent(): boolean {
+  const marker = join(ROOT, 'node_modules/.zelvak-lockfile-digest');
+  const digest = createHash('sha256')
+    .update(readFileSync(join(ROOT, 'package-lock.json')))
+    .digest('hex');
+  return existsSync(marker) && readFileSync(marker, 'utf8') === digest;
+}
+
 /** The project's sources in a folder of their own, so the edit made here never touches the checkout. */
 function copyProject(): void {
+  if (!checkoutInstallIsCurrent()) {
+    throw new Error('node_modules does not match package-lock.json: run `npm ci` (or `npm test`) first');
+  }
   for (const entry of ['src', 'emulator', 'scripts', 'angular.json', 'package.json', 'package-lock.json']) {
     cpSync(join(ROOT, entry), join(copy, entry), { recursive: true });
   }
