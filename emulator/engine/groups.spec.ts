@@ -57,6 +57,14 @@ function setUp(work: BackendWork[] = []) {
   return { engine, seen, syncs, toldAtSync };
 }
 
+/** The failed commit is told once on the backend's own output; the test keeps it off the run's. */
+function catchLoggedFailure() {
+  const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  cleanups.push(() => logged.mockRestore());
+  return () =>
+    expect(logged.mock.calls).toEqual([['a group of writes could not be stored; undoing it', expect.any(Error)]]);
+}
+
 describe('writes made durable together', () => {
   it('stores a write and the work it triggers in one commit, and listeners see only the outcome', () => {
     const { engine, seen, syncs, toldAtSync } = setUp([hideSecret]);
@@ -120,8 +128,10 @@ describe('writes made durable together', () => {
     syncs.mockImplementationOnce(() => {
       throw new Error('disk I/O error');
     });
+    const toldOnce = catchLoggedFailure();
     const write = { op: 'set' as const, path: 'profiles/p1', data: { name: 'Bala', secret: '1' } };
     expect(() => engine.commit('staff', [write])).toThrow(expect.objectContaining({ code: 'internal' }));
+    toldOnce();
     expect(seen).toEqual([]);
     expect(engine.docs.get('profiles/p1')).toBeNull();
     expect(engine.docs.get('profiles/p1/private/contact')).toBeNull();
@@ -142,8 +152,10 @@ describe('replies over the socket', () => {
     vi.spyOn(server.engine.store, 'commitGroup').mockImplementationOnce(() => {
       throw new Error('disk I/O error');
     });
+    const toldOnce = catchLoggedFailure();
     const reply = await c.raw('write', { writes: [{ op: 'set', path: 'notes/n1', data: { text: 'Salam' } }] });
     expect(reply).toMatchObject({ ok: false, error: { code: 'internal' } });
+    toldOnce();
     expect(await c.call('doc.get', { path: 'notes/n1' })).toMatchObject({ exists: false });
     await c.call('write', { writes: [{ op: 'set', path: 'notes/n2', data: { text: 'Salam' } }] });
     expect(await c.call('doc.get', { path: 'notes/n2' })).toMatchObject({ exists: true });
