@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, type Backend, test as harnessTest, ROOT, controlReset, tabButton, type AppServer } from './support';
+import { expect, type Backend, test as harnessTest, ROOT, commandBackend, stopGroup, tabButton } from './support';
 
 const copy = mkdtempSync(join(tmpdir(), 'zelvak-dev-'));
 const TABS_TEMPLATE = join(copy, 'src/app/pages/tabs/tabs.page.html');
@@ -64,36 +64,10 @@ function npmRunDev(): Promise<string> {
   });
 }
 
-async function stopDev(): Promise<void> {
-  if (dev?.pid && dev.exitCode === null) {
-    const exited = new Promise((r) => dev?.once('exit', r));
-    // npm, the dev script, the backend and the dev server are one process group.
-    process.kill(-dev.pid, 'SIGTERM');
-    await exited;
-  }
-  rmSync(copy, { recursive: true, force: true });
-}
+// npm, the dev script, the backend and the dev server are one process group.
+const stopDev = () => stopGroup(dev, () => rmSync(copy, { recursive: true, force: true }));
 
-const test = harnessTest.extend<object, { backend: Backend }>({
-  backend: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await (async (): Promise<AppServer> => {
-        try {
-          const url = await npmRunDev();
-          return { url, reset: (fixture) => controlReset(url, fixture), close: stopDev };
-        } catch (error) {
-          await stopDev();
-          throw error;
-        }
-      })();
-      // The file's own server: nothing of another file's is in it.
-      await use({ ...server, claim: async () => undefined });
-      await server.close();
-    },
-    { scope: 'worker', timeout: 300_000 },
-  ],
-});
+const test = harnessTest.extend<object, { backend: Backend }>({ backend: commandBackend(npmRunDev, stopDev) });
 test.use({ shell: 'android' });
 
 test.describe('npm run dev', () => {

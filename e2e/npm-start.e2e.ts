@@ -10,9 +10,9 @@ import {
   type Backend,
   test as harnessTest,
   ROOT,
-  controlReset,
+  commandBackend,
+  stopGroup,
   tabButton,
-  type AppServer,
 } from './support';
 
 const work = mkdtempSync(join(tmpdir(), 'zelvak-start-'));
@@ -75,35 +75,11 @@ function rawGet(path: string, acceptEncoding: string, etag = '') {
 const TEXT = /^(text\/|application\/(javascript|json|manifest\+json)|image\/svg\+xml)/;
 const HASHED = /-[A-Z0-9]{8,}\.(js|css)$/;
 
-async function stopNpmStart(): Promise<void> {
-  if (started?.pid && started.exitCode === null) {
-    const exited = new Promise((r) => started?.once('exit', r));
-    // npm, the start script and the backend are one process group.
-    process.kill(-started.pid, 'SIGTERM');
-    await exited;
-  }
-  rmSync(work, { recursive: true, force: true });
-}
+// npm, the start script and the backend are one process group.
+const stopNpmStart = () => stopGroup(started, () => rmSync(work, { recursive: true, force: true }));
 
 const test = harnessTest.extend<object, { backend: Backend }>({
-  backend: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await (async (): Promise<AppServer> => {
-        try {
-          url = await npmStart();
-        } catch (error) {
-          await stopNpmStart();
-          throw error;
-        }
-        return { url, reset: (fixture) => controlReset(url, fixture), close: stopNpmStart };
-      })();
-      // The file's own server: nothing of another file's is in it.
-      await use({ ...server, claim: async () => undefined });
-      await server.close();
-    },
-    { scope: 'worker', timeout: 300_000 },
-  ],
+  backend: commandBackend(async () => (url = await npmStart()), stopNpmStart),
 });
 
 test.describe('npm start', () => {

@@ -4,3 +4,4 @@ export * from './ui';
 export * from './fixtures';
 export * from './gestures';
 export * from './bad-network';
+export * from './command-server';
