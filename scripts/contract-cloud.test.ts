@@ -63,9 +63,20 @@ const open = async () =>
     memoryOnly: true,
   });
 
+/*
+ * Now and then the gRPC link between this process and the emulator hands a new listen stream a frame
+ * whose length reads as hundreds of megabytes (newer grpc-js does the same); the SDK then waits a
+ * minute before it listens again, so the case times out. A case that failed with that in the log runs
+ * again on fresh clients; any other failure stands.
+ */
+const GARBLED_FRAME = /RESOURCE_EXHAUSTED: Received message larger than max/;
+const MAX_RUNS = 3;
+
 describe.skipIf(!jar)('backend contract (documents) against the cloud database emulator', () => {
   // The SDK logs each refusal the cases provoke (NOT_FOUND, INVALID_ARGUMENT…): kept, and shown
-  // only with a case that fails, since the case itself checks the error it expects.
+  // only with a case that fails, since the case itself checks the error it expects. The document
+  // SDK drops what is below its level before any handler sees it, so its own console copy is what
+  // the config leaves out.
   const logged: string[] = [];
   afterEach((context) => {
     if (context.task.result?.state === 'fail' && logged.length > 0) console.error(logged.join('\n'));
@@ -75,8 +86,8 @@ describe.skipIf(!jar)('backend contract (documents) against the cloud database e
   beforeAll(async () => {
     // The SDK's loggers exist once its modules are loaded.
     await import('firebase/firestore');
-    setLogLevel('silent');
-    onLog((entry) => logged.push(`${entry.type} ${entry.level}: ${entry.message}`), { level: 'warn' });
+    setLogLevel('warn');
+    onLog((entry) => logged.push(`SDK ${entry.level}: ${entry.message}`), { level: 'warn' });
     port = await freePort();
     emulator = spawn(
       'java',
@@ -105,9 +116,17 @@ describe.skipIf(!jar)('backend contract (documents) against the cloud database e
   it.each(CONTRACT_CASES.filter((c) => c.area === 'docs').map((c) => [c.name, c] as const))(
     '%s',
     async (_name, c) => {
-      await runContractCase(c, open);
+      for (let run = 1; ; run++) {
+        try {
+          return await runContractCase(c, open);
+        } catch (error) {
+          if (run === MAX_RUNS || !logged.some((line) => GARBLED_FRAME.test(line))) throw error;
+          console.warn(`run ${run} again: the emulator's link handed a listener a garbled frame`);
+          logged.length = 0;
+        }
+      }
     },
-    30_000,
+    MAX_RUNS * 30_000,
   );
 });
 

@@ -12,10 +12,12 @@ export const COMMITTED_CASES: ContractCase[] = [
     name: "a list ordered by a server time shows the writer's new document pending, then modified with the server's time",
     async run(ctx) {
       const b = await ctx.open();
-      await b.docs.set(b.docs.doc(`${ctx.id}/m0`), { text: 'avant', createTime: serverTimestamp() });
       const lists = new Inbox<QuerySnapshot>();
       b.docs.onQuery(b.docs.collection(ctx.id).orderBy('createTime'), lists.push);
-      await lists.until((s) => ids(s).join() === 'm0' && !s.metadata.hasPendingWrites, 'first result');
+      // The server's answer to the listen comes before any write.
+      await lists.until((s) => s.empty && !s.metadata.fromCache, 'first result');
+      await b.docs.set(b.docs.doc(`${ctx.id}/m0`), { text: 'avant', createTime: serverTimestamp() });
+      await lists.until((s) => ids(s).join() === 'm0' && !s.metadata.hasPendingWrites, 'the first document');
 
       const written = b.docs.set(b.docs.doc(`${ctx.id}/m1`), { text: 'nouveau', createTime: serverTimestamp() });
       const pending = await lists.next('pending list');
