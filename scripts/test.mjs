@@ -19,11 +19,25 @@ function run(label, cmd, args, env = {}) {
   return result.status === 0;
 }
 
-function countVitest(file) {
+/** Every test that did not pass, "suite › file › title: first line of its failure", printed last. */
+const failures = [];
+
+function countVitest(label, file) {
   if (!existsSync(file)) return false;
   const report = JSON.parse(readFileSync(file, 'utf8'));
   passed += report.numPassedTests;
   failed += report.numFailedTests;
+  for (const fileResult of report.testResults) {
+    const where = fileResult.name.replace(`${process.cwd()}/`, '');
+    for (const t of fileResult.assertionResults.filter((a) => a.status === 'failed')) {
+      const first = stripVTControlCharacters(t.failureMessages[0] ?? 'no error reported').split('\n')[0];
+      failures.push(`${label} › ${where} › ${t.fullName}: ${first}`);
+    }
+    // A file that failed to load has no test results, only its message.
+    if (fileResult.status === 'failed' && fileResult.assertionResults.length === 0) {
+      failures.push(`${label} › ${where}: ${stripVTControlCharacters(fileResult.message ?? '').split('\n')[0]}`);
+    }
+  }
   return true;
 }
 
@@ -43,7 +57,7 @@ run('unit tests', 'npx', [
   '--reporters=json',
   `--output-file=${unitReport}`,
 ]);
-if (!countVitest(unitReport)) broken = true;
+if (!countVitest('unit', unitReport)) broken = true;
 
 /** "project › file › title: first line of the first error" for each browser test that did not pass. */
 function failuresOf(report) {
@@ -77,7 +91,7 @@ function runVitest(label, config) {
     '--reporter=json',
     `--outputFile=${report}`,
   ]);
-  if (!countVitest(report)) broken = true;
+  if (!countVitest(label, report)) broken = true;
 }
 
 if (existsSync('emulator/vitest.config.ts')) runVitest('local backend tests', 'emulator/vitest.config.ts');
@@ -89,8 +103,6 @@ const e2eFiles = existsSync('e2e') ? readdirSync('e2e').filter((f) => f.endsWith
 if (e2eFiles.length > 0 && !run('build for the browser tests', 'npx', ['ng', 'build', '--configuration', 'local'])) {
   e2eFiles.length = 0;
 }
-/** The browser tests that did not pass, with the first line of their first failure. */
-const e2eFailures = [];
 if (e2eFiles.length > 0) {
   const e2eReport = join(work, 'e2e.json');
   run('browser tests', 'npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_FILE: e2eReport });
@@ -98,7 +110,7 @@ if (e2eFiles.length > 0) {
     const report = JSON.parse(readFileSync(e2eReport, 'utf8'));
     passed += report.stats.expected;
     failed += report.stats.unexpected + report.stats.flaky;
-    e2eFailures.push(...failuresOf(report));
+    failures.push(...failuresOf(report).map((f) => `browser › ${f}`));
     if (report.errors.length > 0) broken = true;
   } else {
     broken = true;
@@ -116,7 +128,7 @@ run('cloud contract', 'npx', [
   '--reporter=json',
   `--outputFile=${cloudContractReport}`,
 ]);
-if (!countVitest(cloudContractReport)) broken = true;
+if (!countVitest('cloud contract', cloudContractReport)) broken = true;
 
 // Access rules on the official document-database emulator (skips itself where it is absent).
 const cloudTap = join(work, 'rules-cloud.tap');
@@ -131,11 +143,12 @@ if (existsSync(cloudTap)) {
   const tap = readFileSync(cloudTap, 'utf8');
   passed += Number(/^# pass (\d+)$/m.exec(tap)?.[1] ?? 0);
   failed += Number(/^# fail (\d+)$/m.exec(tap)?.[1] ?? 0);
+  for (const [, title] of tap.matchAll(/^\s*not ok \d+ - (.*)$/gm)) failures.push(`cloud rules › ${title}`);
 }
 
-if (e2eFailures.length > 0) {
-  console.log('\nBrowser tests that failed (trace and screenshot in test-results/, `npx playwright show-report`):');
-  for (const f of e2eFailures) console.log(`  ✘ ${f}`);
+if (failures.length > 0) {
+  console.log('\nTests that failed (a browser test leaves its trace and screenshot in test-results/):');
+  for (const f of failures) console.log(`  ✘ ${f}`);
 }
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(broken || failed > 0 || passed === 0 ? 1 : 0);
