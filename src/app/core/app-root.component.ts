@@ -13,6 +13,7 @@ import { MyComponentProvider } from '../services/my-component.provider';
 import { UserProvider } from '../services/user.provider';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { AppEvents } from './events';
+import { prefetchIonicParts } from './ionic-prefetch';
 import { prefetchMessageOverlays } from './overlay-controllers';
 import { AppNav } from './navigation/app-nav';
 import { PageNavDirective } from './navigation/page-nav.directive';
@@ -104,5 +105,6 @@ export class AppRootComponent {
     // Applied without waiting for that read.
     this.imageLoader.configImageLoader();
     void prefetchMessageOverlays();
+    void prefetchIonicParts();
   }
 }
