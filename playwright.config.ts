@@ -16,6 +16,12 @@ const DESKTOP_FILES = [
   'messaging.e2e.ts',
 ];
 
+/** ZELVAK_E2E_WORKERS: a number of workers ("4") or a share of the cores ("25%"); half of them by default. */
+function workers(): number | string {
+  const set = process.env['ZELVAK_E2E_WORKERS'] || '50%';
+  return /^\d+$/.test(set) ? Number(set) : set;
+}
+
 // A ceiling that holds on a loaded machine, for every wait that names none.
 const WAIT_MS = 30_000;
 
@@ -27,7 +33,7 @@ export default defineConfig({
   fullyParallel: false,
   // A pass on a retry would hide a flaky test.
   retries: 0,
-  workers: process.env['ZELVAK_E2E_WORKERS'] ?? '50%',
+  workers: workers(),
   timeout: 180_000,
   expect: { timeout: WAIT_MS },
   forbidOnly: !!process.env['CI'],

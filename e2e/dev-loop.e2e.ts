@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Backend, test as harnessTest, ROOT, commandBackend, stopGroup, tabButton } from './support';
 
-const copy = mkdtempSync(join(tmpdir(), 'zelvak-dev-'));
-const TABS_TEMPLATE = join(copy, 'src/app/pages/tabs/tabs.page.html');
+// Made when the command starts: every process that only lists the tests loads this file too.
+let copy = '';
 let dev: ChildProcess | null = null;
 
 /**
@@ -28,6 +28,7 @@ function copyProject(): void {
   if (!checkoutInstallIsCurrent()) {
     throw new Error('node_modules does not match package-lock.json: run `npm ci` (or `npm test`) first');
   }
+  copy = mkdtempSync(join(tmpdir(), 'zelvak-dev-'));
   for (const entry of ['src', 'emulator', 'scripts', 'angular.json', 'package.json', 'package-lock.json']) {
     cpSync(join(ROOT, entry), join(copy, entry), { recursive: true });
   }
@@ -65,7 +66,7 @@ function npmRunDev(): Promise<string> {
 }
 
 // npm, the dev script, the backend and the dev server are one process group.
-const stopDev = () => stopGroup(dev, () => rmSync(copy, { recursive: true, force: true }));
+const stopDev = () => stopGroup(dev, () => copy && rmSync(copy, { recursive: true, force: true }));
 
 const test = harnessTest.extend<object, { backend: Backend }>({ backend: commandBackend(npmRunDev, stopDev) });
 test.use({ shell: 'android' });
@@ -79,13 +80,14 @@ test.describe('npm run dev', () => {
     expect(await page.evaluate(() => window.zelvakShell?.kind), 'the simulated shell').toBe('android');
     await page.evaluate(() => Object.assign(window, { zelvakBeforeChange: true }));
 
-    const template = readFileSync(TABS_TEMPLATE, 'utf8');
+    const tabsTemplate = join(copy, 'src/app/pages/tabs/tabs.page.html');
+    const template = readFileSync(tabsTemplate, 'utf8');
     const changed = template.replaceAll(
       '<ion-label>{{ tab.title }}</ion-label>',
       '<ion-label>{{ tab.title }} !</ion-label>',
     );
     expect(changed, 'the tab labels are in the template').not.toBe(template);
-    writeFileSync(TABS_TEMPLATE, changed);
+    writeFileSync(tabsTemplate, changed);
 
     // A rebuild on a loaded machine takes a while; the page is then loaded anew, not patched in place.
     await expect(tabButton(page, 'Recherche !')).toBeVisible({ timeout: 90_000 });

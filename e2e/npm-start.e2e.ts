@@ -15,12 +15,14 @@ import {
   tabButton,
 } from './support';
 
-const work = mkdtempSync(join(tmpdir(), 'zelvak-start-'));
+// Made when the command starts: every process that only lists the tests loads this file too.
+let work = '';
 let started: ChildProcess | null = null;
 let url = '';
 
 /** Runs `npm start` on a port of the system's choosing, building into a folder of its own. */
 function npmStart(): Promise<string> {
+  work = mkdtempSync(join(tmpdir(), 'zelvak-start-'));
   const child = spawn('npm', ['start'], {
     cwd: ROOT,
     env: {
@@ -76,7 +78,7 @@ const TEXT = /^(text\/|application\/(javascript|json|manifest\+json)|image\/svg\
 const HASHED = /-[A-Z0-9]{8,}\.(js|css)$/;
 
 // npm, the start script and the backend are one process group.
-const stopNpmStart = () => stopGroup(started, () => rmSync(work, { recursive: true, force: true }));
+const stopNpmStart = () => stopGroup(started, () => work && rmSync(work, { recursive: true, force: true }));
 
 const test = harnessTest.extend<object, { backend: Backend }>({
   backend: commandBackend(async () => (url = await npmStart()), stopNpmStart),
