@@ -34,16 +34,39 @@ function freePort(): Promise<number> {
   });
 }
 
-async function waitForEmulator(): Promise<void> {
+/** Starts the emulator on a free port; false when it exits first (another process took the port). */
+async function startEmulator(): Promise<boolean> {
+  port = await freePort();
+  const child = spawn(
+    'java',
+    [
+      '-cp',
+      jar ?? '',
+      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--project_id',
+      'demo-zelvak',
+      '--single_project_mode',
+      'true',
+    ],
+    { stdio: 'ignore' },
+  );
+  emulator = child;
+  let exited = false;
+  child.once('exit', () => (exited = true));
   const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
+  while (Date.now() < deadline && !exited) {
     try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return;
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok && !exited) return true;
     } catch {
       // not up yet
     }
     await new Promise((r) => setTimeout(r, 300));
   }
+  if (exited) return false;
   throw new Error('The document database emulator did not start within 60 s');
 }
 
@@ -88,26 +111,10 @@ describe.skipIf(!jar)('backend contract (documents) against the cloud database e
     await import('firebase/firestore');
     setLogLevel('warn');
     onLog((entry) => logged.push(`SDK ${entry.level}: ${entry.message}`), { level: 'warn' });
-    port = await freePort();
-    emulator = spawn(
-      'java',
-      [
-        '-cp',
-        jar ?? '',
-        'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
-        '--host',
-        '127.0.0.1',
-        '--port',
-        String(port),
-        '--project_id',
-        'demo-zelvak',
-        '--single_project_mode',
-        'true',
-      ],
-      { stdio: 'ignore' },
-    );
-    await waitForEmulator();
-  }, 70_000);
+    for (let tries = 1; !(await startEmulator()); tries++) {
+      if (tries === 3) throw new Error('The document database emulator exited at start three times');
+    }
+  }, 190_000);
 
   afterAll(() => {
     emulator?.kill('SIGTERM');
