@@ -46,16 +46,6 @@ function counterIn(page: Page, path: string): Promise<unknown> {
   }, path);
 }
 
-/** Waits until a realtime counter reads `expected` in the page, then gives what it last read. */
-async function counterBecomes(page: Page, path: string, expected: number | null): Promise<unknown> {
-  const end = Date.now() + 30_000;
-  for (;;) {
-    const value = await counterIn(page, path);
-    if (value === expected || Date.now() > end) return value;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 interface InboxEntry {
   id: string;
   title: unknown;
@@ -101,7 +91,7 @@ test.describe('following someone', () => {
     await withPages(app, [AWA, BOUBACAR], async ([awa, boubacar]) => {
       const startedAt = Date.now();
       await follow(awa, BOUBACAR);
-      expect(await counterBecomes(boubacar.page, `users/${BOUBACAR.uid}/followers`, 1)).toBe(1);
+      await expect.poll(() => counterIn(boubacar.page, `users/${BOUBACAR.uid}/followers`)).toBe(1);
       expect(await counterIn(awa.page, `users/${AWA.uid}/following`), "Awa's own count").toBe(1);
       const [entry, ...more] = await inboxOf(boubacar);
       expect(more, 'one notification').toStrictEqual([]);
@@ -131,11 +121,11 @@ test.describe('following someone', () => {
     await withPages(app, [AWA, BOUBACAR], async ([awa, boubacar]) => {
       await follow(awa, BOUBACAR);
       await follow(awa, BOUBACAR);
-      expect(await counterBecomes(boubacar.page, `users/${BOUBACAR.uid}/followers`, 1)).toBe(1);
+      await expect.poll(() => counterIn(boubacar.page, `users/${BOUBACAR.uid}/followers`)).toBe(1);
       expect(await counterIn(awa.page, `users/${AWA.uid}/following`)).toBe(1);
       expect((await inboxOf(boubacar)).length, 'one notification for one follower').toBe(1);
       await follow(awa, BOUBACAR, 'unfollow');
-      expect(await counterBecomes(boubacar.page, `users/${BOUBACAR.uid}/followers`, 0)).toBe(0);
+      await expect.poll(() => counterIn(boubacar.page, `users/${BOUBACAR.uid}/followers`)).toBe(0);
       expect(await counterIn(awa.page, `users/${AWA.uid}/following`)).toBe(0);
       expect(await storedDoc(app.server, `users/${BOUBACAR.uid}/followers/${AWA.uid}`)).toBe(null);
       expect(await storedDoc(app.server, `users/${AWA.uid}/following/${BOUBACAR.uid}`)).toBe(null);
@@ -229,7 +219,7 @@ test.describe('what the backend keeps to itself', () => {
   }) => {
     await withPages(app, [AWA, BOUBACAR], async ([awa, boubacar]) => {
       await follow(awa, BOUBACAR);
-      expect(await counterBecomes(boubacar.page, `users/${BOUBACAR.uid}/followers`, 1)).toBe(1);
+      await expect.poll(() => counterIn(boubacar.page, `users/${BOUBACAR.uid}/followers`)).toBe(1);
       const outcome = await boubacar.page.evaluate(async (uid) => {
         const tree = (window as unknown as TestWindow).zelvakBackend?.tree;
         if (!tree) throw new Error('no backend');

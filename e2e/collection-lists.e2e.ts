@@ -107,26 +107,6 @@ async function openList(page: Page, row: string, title: string): Promise<Locator
 
 const headings = (list: Locator) => list.locator('ion-label h2').allInnerTexts();
 
-async function settledCount(rows: Locator, want: number, timeoutMs = UI): Promise<number> {
-  const end = Date.now() + timeoutMs;
-  let count = await rows.count();
-  while (count !== want && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 100));
-    count = await rows.count();
-  }
-  return count;
-}
-
-async function settledTree(app: Harness, path: string, want: unknown): Promise<unknown> {
-  const end = Date.now() + UI;
-  let value = await storedTree(app.server, path);
-  while (value !== want && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 100));
-    value = await storedTree(app.server, path);
-  }
-  return value;
-}
-
 /** Moves a pressed finger from one point to another in small steps, as the gestures expect. */
 async function drag(
   page: Page,
@@ -157,11 +137,11 @@ async function slideOpen(page: Page, row: Locator): Promise<void> {
   }, 'the row slides open').toPass({ timeout: UI, intervals: [0] });
 }
 
-/** Pulls the list down from its top until `refreshed` holds: a pull made while the page settles is lost. */
-async function pullToRefresh(list: Locator, refreshed: () => Promise<boolean>): Promise<void> {
+/** Pulls the list down from its top until `refreshed` passes: a pull made while the page settles is lost. */
+async function pullToRefresh(list: Locator, refreshed: () => Promise<void>): Promise<void> {
   await expect(async () => {
     await pullList(list);
-    expect(await refreshed()).toBe(true);
+    await refreshed();
   }, 'the list is refreshed').toPass({ timeout: UI, intervals: [0] });
 }
 
@@ -231,7 +211,7 @@ test.describe('the lists of a profile', () => {
       await expect(visibleText(page, "L'article a été supprimé")).toBeVisible({ timeout: UI });
       await expect(slidingRow(list, 'Moto Jakarta')).toHaveCount(0, { timeout: UI });
       expect(await storedDoc(app.server, `users/${AWA.uid}/bookmarked/moto`)).toBe(null);
-      expect(await settledTree(app, `users/${AWA.uid}/bookmarked`, 1)).toBe(1);
+      await expect.poll(() => storedTree(app.server, `users/${AWA.uid}/bookmarked`)).toBe(1);
     });
   });
 
@@ -271,7 +251,7 @@ test.describe('the lists of a profile', () => {
       await row.getByRole('button', { name: 'Ne plus suivre' }).click({ timeout: UI });
       await expect(row).toHaveCount(0, { timeout: UI });
       expect(await storedDoc(app.server, `users/${CHAIBOU.uid}/followers/${AWA.uid}`)).toBe(null);
-      expect(await settledTree(app, `users/${AWA.uid}/following`, 0)).toBe(0);
+      await expect.poll(() => storedTree(app.server, `users/${AWA.uid}/following`)).toBe(0);
     });
   });
 
@@ -281,16 +261,15 @@ test.describe('the lists of a profile', () => {
       await expect(shownAccount(page).getByText('Pas de description')).toBeVisible({ timeout: UI });
       const list = await openList(page, 'Annonces', 'Boutique');
       const rows = list.locator('ion-item-sliding');
-      expect(await settledCount(rows, 12)).toBe(12);
+      await expect(rows).toHaveCount(12);
       expect((await headings(list))[0]).toBe('Article 1');
 
-      await pullToRefresh(list, () => settledCount(rows, 10, 3000).then((n) => n === 10));
-      await expect(rows).toHaveCount(10);
+      await pullToRefresh(list, () => expect(rows).toHaveCount(10, { timeout: 3000 }));
 
       // One jump, as the other lists' tests do: an animated scroll still moving after the next page
       // has come asks for the page after it on a slow machine.
       await list.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-      expect(await settledCount(rows, 22)).toBe(22);
+      await expect(rows).toHaveCount(22);
       expect((await headings(list))[21]).toBe('Article 22');
     });
   });

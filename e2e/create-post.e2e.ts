@@ -6,7 +6,6 @@ import {
   longPress,
   pickFiles,
   pictureWidths,
-  settled,
   slides,
   storedFiles,
   textField,
@@ -223,12 +222,11 @@ test.describe('inside the phone shell', () => {
       );
     }
     const takeRow = form(page).locator('ion-item').filter({ hasText: 'Prendre une photo' });
-    const disabled = () => takeRow.getAttribute('aria-disabled');
-    expect(await settled(disabled, 'true', 20_000), 'no seventh photo').toBe('true');
+    await expect(takeRow, 'no seventh photo').toHaveAttribute('aria-disabled', 'true', { timeout: 20_000 });
     await longPress(page, slides(page).nth(1));
     await page.waitForFunction(() => document.querySelectorAll('page-create-post file-chooser img').length === 5);
     expect(await page.locator('ion-alert').count(), 'removed without a question').toBe(0);
-    expect(await settled(disabled, null, 20_000), 'a sixth photo can be taken again').toBe(null);
+    await expect(takeRow, 'a sixth photo can be taken again').not.toHaveAttribute('aria-disabled', { timeout: 20_000 });
 
     await type(page, TEXT, 'Six photos moins une');
     await publishButton(page).click();

@@ -7,13 +7,11 @@ import {
   SELLER_FIXTURE,
   choose,
   createButton,
-  creerEnabled,
   flip,
   longPress,
   openForm,
   optionsOf,
   pickPhotos,
-  settled,
   signIn,
   slides,
   type,
@@ -127,8 +125,9 @@ test.describe('error lines under the text fields', () => {
         expect(await linesShown(page)).toStrictEqual([]);
         for (const [field, typed, lines] of form.cases) {
           await type(page, field, typed);
-          const shown = await settled(() => linesShown(page), lines);
-          expect(shown, `${field} = ${JSON.stringify(typed)}`).toStrictEqual(lines);
+          await expect
+            .poll(() => linesShown(page), { message: `${field} = ${JSON.stringify(typed)}` })
+            .toStrictEqual(lines);
           await type(page, field, VALID[field] ?? '');
         }
       });
@@ -204,18 +203,18 @@ test.describe('"Creer" is enabled only when the form is complete', () => {
         await expect(visibleText(page, HINT)).toBeVisible();
         await pickPhotos(page, 3);
         await kind.fill(page);
-        expect(await creerEnabled(page, false), 'a required choice is missing').toBe(false);
+        await expect(createButton(page), 'a required choice is missing').toBeDisabled();
         await kind.last(page);
-        expect(await creerEnabled(page, true), 'complete').toBe(true);
+        await expect(createButton(page), 'complete').toBeEnabled();
         await longPress(page, slides(page).nth(1));
         await expect(page.getByRole('alertdialog').getByText('Supprimer cette image?')).toBeVisible();
         await page.getByRole('button', { name: 'Annuler' }).click();
         await expect(slides(page), '"Annuler" keeps the photo').toHaveCount(3);
-        expect(await creerEnabled(page, true)).toBe(true);
+        await expect(createButton(page)).toBeEnabled();
         await longPress(page, slides(page).nth(1));
         await page.getByRole('button', { name: 'Oui' }).click();
         await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 2);
-        expect(await creerEnabled(page, false), 'two photos are not enough').toBe(false);
+        await expect(createButton(page), 'two photos are not enough').toBeDisabled();
         await expect(visibleText(page, HINT)).toBeVisible();
       });
     });
@@ -227,12 +226,12 @@ test.describe('"Creer" is enabled only when the form is complete', () => {
     await withForm(app, 'Immobilier', 'Immobilier', async (page) => {
       await pickPhotos(page, 3);
       await validTexts(page, ['Superifice']);
-      expect(await creerEnabled(page, true), 'a plot needs no room count').toBe(true);
+      await expect(createButton(page), 'a plot needs no room count').toBeEnabled();
       await flip(page, 'Maison deja batie ?');
-      expect(await creerEnabled(page, false), 'a built house needs its room count').toBe(false);
+      await expect(createButton(page), 'a built house needs its room count').toBeDisabled();
       await flip(page, 'Maison deja batie ?');
       await expect(page.getByText('Nombre de pièces', { exact: true })).toHaveCount(0);
-      expect(await creerEnabled(page, true)).toBe(true);
+      await expect(createButton(page)).toBeEnabled();
     });
   });
 });
@@ -255,13 +254,13 @@ test.describe('the multimedia kinds', () => {
       await pickPhotos(page, 3);
       await validTexts(page);
       await choose(page, 'Ville', 'Dosso');
-      expect(await creerEnabled(page, true)).toBe(true);
+      await expect(createButton(page)).toBeEnabled();
       await choose(page, 'Categorie', 'Ordinateur');
-      expect(await creerEnabled(page, false), 'the television brand does not describe a computer').toBe(false);
+      await expect(createButton(page), 'the television brand does not describe a computer').toBeDisabled();
       await choose(page, 'Categorie', 'Autres');
       await expect(otherLine()).toBeVisible();
       expect(await model().count()).toBe(0);
-      expect(await creerEnabled(page, true), '"Autres" needs no model').toBe(true);
+      await expect(createButton(page), '"Autres" needs no model').toBeEnabled();
       await createButton(page).click();
       const [doc] = await waitForItems(app.server, 1);
       expect(doc?.data['type']).toBe('Autres');
@@ -278,15 +277,15 @@ test.describe('the model across kinds', () => {
       await choose(page, 'Ville', 'Dosso');
       await choose(page, 'Categorie', 'Smartphone');
       await choose(page, 'Model', 'Samsung');
-      expect(await creerEnabled(page, true)).toBe(true);
+      await expect(createButton(page)).toBeEnabled();
       await choose(page, 'Categorie', 'Tablette');
-      expect(await creerEnabled(page, true), 'phones and tablets share their brands').toBe(true);
+      await expect(createButton(page), 'phones and tablets share their brands').toBeEnabled();
       await choose(page, 'Categorie', 'Console');
-      expect(await creerEnabled(page, false), 'no console is a Samsung').toBe(false);
+      await expect(createButton(page), 'no console is a Samsung').toBeDisabled();
       await choose(page, 'Categorie', 'Smartphone');
       await choose(page, 'Model', 'Samsung');
       await choose(page, 'Categorie', 'Television');
-      expect(await creerEnabled(page, true), 'Samsung makes televisions too').toBe(true);
+      await expect(createButton(page), 'Samsung makes televisions too').toBeEnabled();
       await createButton(page).click();
       const [doc] = await waitForItems(app.server, 1);
       expect([doc?.data['type'], doc?.data['model']]).toStrictEqual(['Television', ' Samsung']);

@@ -1,6 +1,5 @@
 // What the listing-form browser tests share: a seller, signing in, filling a form as a user does,
 // picking photos through the file picker, and reading what the backend stored.
-import { isDeepStrictEqual } from 'node:util';
 import type { Locator, Page } from '@playwright/test';
 import { expect, type AppServer, type Fixture, signInThroughApp } from './support';
 
@@ -91,24 +90,6 @@ export async function flip(page: Page, label: string): Promise<void> {
 export const createButton = (page: Page): Locator =>
   page.getByRole('button', { name: 'Creer', exact: true }).locator('visible=true');
 
-/**
- * Reads until the screen shows what is expected or the time is up, then returns the last reading:
- * the app draws a change a frame or two after the input that caused it.
- */
-export async function settled<T>(read: () => Promise<T>, expected: T, timeoutMs = 30_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (isDeepStrictEqual(value, expected) || Date.now() > end) return value;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-/** Whether "Creer" is enabled, once it shows `expected` or the time is up. */
-export function creerEnabled(page: Page, expected: boolean): Promise<boolean> {
-  return settled(() => createButton(page).isEnabled(), expected);
-}
-
 export interface PhotoFile {
   name: string;
   mimeType: string;
@@ -185,14 +166,12 @@ export async function storedFiles(server: AppServer): Promise<StoredFile[]> {
   return ((await res.json()) as { files: StoredFile[] }).files;
 }
 
-/** Waits until the backend holds `count` listings. */
+/** Waits until the backend holds `count` listings, then gives them. */
 export async function waitForItems(server: AppServer, count: number, timeoutMs = 30_000): Promise<StoredDoc[]> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const docs = await storedItems(server);
-    if (docs.length >= count || Date.now() > end) return docs;
-    await new Promise((r) => setTimeout(r, 150));
-  }
+  await expect
+    .poll(async () => (await storedItems(server)).length, { timeout: timeoutMs, message: 'listings stored' })
+    .toBeGreaterThanOrEqual(count);
+  return storedItems(server);
 }
 
 /** Checks the common fields the item service adds, then returns the rest for an exact comparison. */

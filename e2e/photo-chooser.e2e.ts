@@ -12,7 +12,6 @@ import {
   pickFiles,
   pickPhotos,
   pictureWidths,
-  settled,
   signIn,
   slides,
   storedFiles,
@@ -206,12 +205,11 @@ test.describe('the photo chooser inside the phone shell', () => {
           await page.waitForFunction((n) => document.querySelectorAll('file-chooser img').length === n, i + 1);
         }
         const takeRow = page.locator('ion-item').filter({ hasText: 'Prendre une photo' });
-        const disabled = () => takeRow.getAttribute('aria-disabled');
-        expect(await settled(disabled, 'true'), 'no seventh photo').toBe('true');
+        await expect(takeRow, 'no seventh photo').toHaveAttribute('aria-disabled', 'true');
         await longPress(page, slides(page).nth(5));
         await page.getByRole('button', { name: 'Oui' }).click();
         await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 5);
-        expect(await settled(disabled, null), 'a sixth photo can be taken again').toBe(null);
+        await expect(takeRow, 'a sixth photo can be taken again').not.toHaveAttribute('aria-disabled');
         await page.getByText('Supprimer les photos', { exact: true }).click();
         await page.waitForFunction(() => document.querySelectorAll('file-chooser img').length === 0);
         for (const b64 of photos.slice(0, 3)) await takePhoto(page, 'Gallerie', b64);

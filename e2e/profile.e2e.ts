@@ -1,6 +1,5 @@
 // A profile seen by another user and by its owner: the rows by relation, follow and contacts, "Message",
 // sign-out, and the account page's addresses.
-import { isDeepStrictEqual } from 'node:util';
 import type { Page } from '@playwright/test';
 import { type Harness, expect, test, tabButton, visibleText } from './support';
 import { bottomTabTitles, waitForSelectedTab } from './session-helpers';
@@ -48,16 +47,6 @@ const followDocs = async (app: Harness) => ({
   following: await storedDoc(app.server, `users/${AWA.uid}/following/${BOUBACAR.uid}`),
 });
 
-async function settledValue<T>(read: () => Promise<T>, want: T, timeoutMs = UI): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let got = await read();
-  while (!isDeepStrictEqual(got, want) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 100));
-    got = await read();
-  }
-  return got;
-}
-
 test.describe("another user's profile", () => {
   test('verified row, private number, no description, 1K followers; no own-profile rows', async ({ app }) => {
     await asAwa(app, async ({ page }) => {
@@ -92,14 +81,14 @@ test.describe("another user's profile", () => {
       const followed = await followDocs(app);
       expect(followed.follower?.['uid']).toBe(AWA.uid);
       expect(followed.following?.['uid']).toBe(BOUBACAR.uid);
-      expect(await settledValue(() => storedTree(app.server, `users/${AWA.uid}/following`), 1)).toBe(1);
+      await expect.poll(() => storedTree(app.server, `users/${AWA.uid}/following`)).toBe(1);
       expect((await writesSeen(page, 'followerWrites')).length, 'the follower record was written once').toBe(1);
 
       await followButton(page, 'Ne plus suivre').dblclick();
       await expect(followButton(page, 'Suivre')).toBeVisible({ timeout: UI });
       await expect(accountRow(page, 'Contacts')).toHaveCount(0, { timeout: UI });
       expect(await followDocs(app)).toStrictEqual({ follower: null, following: null });
-      expect(await settledValue(() => storedTree(app.server, `users/${AWA.uid}/following`), 0)).toBe(0);
+      await expect.poll(() => storedTree(app.server, `users/${AWA.uid}/following`)).toBe(0);
     });
   });
 

@@ -9,7 +9,6 @@ import {
   choose,
   commonFieldsChecked,
   createButton,
-  creerEnabled,
   openForm,
   pickPhotos,
   push,
@@ -133,7 +132,7 @@ test.describe('when publishing cannot happen', () => {
       expect(await storedItems(app.server)).toStrictEqual([]);
       await expect(slides(page)).toHaveCount(3);
       expect(await page.getByPlaceholder("Nom de l'article").inputValue()).toBe('Velo de course');
-      expect(await creerEnabled(page, true)).toBe(true);
+      await expect(createButton(page)).toBeEnabled();
       await page.unrouteAll();
       await createButton(page).click();
       await expect(createdToast(page)).toBeVisible();

@@ -41,16 +41,6 @@ async function backToHome(page: Page): Promise<void> {
   await tabButton(page, 'Accueil').click({ timeout: UI });
 }
 
-async function innerTabsBecome(page: Page, want: string[]): Promise<string[]> {
-  const end = Date.now() + UI;
-  let titles = await innerTabTitles(page);
-  while (JSON.stringify(titles) !== JSON.stringify(want) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 100));
-    titles = await innerTabTitles(page);
-  }
-  return titles;
-}
-
 const storedPreferences = (page: Page) =>
   page.evaluate(() => (window as unknown as HookWindow).zelvakShell?.storage?.()['homePreferences']);
 
@@ -86,7 +76,7 @@ test.describe('the settings page', () => {
     await toggle(page, "Onglet Fil d'atualité").click();
 
     await backToHome(page);
-    expect(await innerTabsBecome(page, ['Fil', 'Journaux', 'Creer'])).toStrictEqual(['Fil', 'Journaux', 'Creer']);
+    await expect.poll(() => innerTabTitles(page)).toStrictEqual(['Fil', 'Journaux', 'Creer']);
     expect(errors).toStrictEqual([]);
   });
 
@@ -132,12 +122,7 @@ test.describe('the settings page', () => {
       })
       .toBe(true);
     await backToHome(page);
-    expect(await innerTabsBecome(page, ['Annonces', 'Fil', 'Journaux', 'Creer'])).toStrictEqual([
-      'Annonces',
-      'Fil',
-      'Journaux',
-      'Creer',
-    ]);
+    await expect.poll(() => innerTabTitles(page)).toStrictEqual(['Annonces', 'Fil', 'Journaux', 'Creer']);
     expect(errors).toStrictEqual([]);
   });
 });
