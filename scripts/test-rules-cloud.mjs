@@ -1,7 +1,7 @@
 // Plays the rules table against firestore.rules on the official document-database emulator.
 // Skips, with a message and success, where java or the emulator is not installed.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, openSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect, createServer } from 'node:net';
@@ -48,7 +48,8 @@ if (await portAnswers()) {
   process.exit(1);
 }
 
-const logFile = join(mkdtempSync(join(tmpdir(), 'zelvak-rules-')), 'firestore-emulator.log');
+const logDir = mkdtempSync(join(tmpdir(), 'zelvak-rules-'));
+const logFile = join(logDir, 'firestore-emulator.log');
 const logFd = openSync(logFile, 'w');
 const emulator = spawn(
   'java',
@@ -71,6 +72,7 @@ const emulator = spawn(
 
 function stop() {
   if (emulator.exitCode === null) emulator.kill('SIGTERM');
+  rmSync(logDir, { recursive: true, force: true });
 }
 process.on('exit', stop);
 

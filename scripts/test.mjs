@@ -1,6 +1,6 @@
 // Runs every suite in turn and ends with one line counting them all.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
@@ -150,5 +150,6 @@ if (failures.length > 0) {
   console.log('\nTests that failed (a browser test leaves its trace and screenshot in test-results/):');
   for (const f of failures) console.log(`  ✘ ${f}`);
 }
+rmSync(work, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(broken || failed > 0 || passed === 0 ? 1 : 0);
