@@ -5,7 +5,16 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, type Backend, test as harnessTest, ROOT, commandBackend, stopGroup, tabButton } from './support';
+import {
+  expect,
+  type Backend,
+  test as harnessTest,
+  ROOT,
+  commandBackend,
+  servedAddress,
+  stopGroup,
+  tabButton,
+} from './support';
 
 // Made when the command starts: every process that only lists the tests loads this file too.
 let copy = '';
@@ -45,24 +54,7 @@ function npmRunDev(): Promise<string> {
     detached: true,
   });
   dev = child;
-  return new Promise((ok, fail) => {
-    let out = '';
-    const timer = setTimeout(() => fail(new Error(`npm run dev did not serve:\n${out}`)), 180_000);
-    const read = (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /Zelvak is ready \(.*\): (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-      if (found) {
-        clearTimeout(timer);
-        ok(found[1]);
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      fail(new Error(`npm run dev exited with ${code}:\n${out}`));
-    });
-  });
+  return servedAddress(child, 'npm run dev', /Zelvak is ready \(.*\): (http:\/\/127\.0\.0\.1:\d+)\//, 180_000);
 }
 
 // npm, the dev script, the backend and the dev server are one process group.

@@ -11,6 +11,7 @@ import {
   test as harnessTest,
   ROOT,
   commandBackend,
+  servedAddress,
   stopGroup,
   tabButton,
 } from './support';
@@ -36,25 +37,8 @@ function npmStart(): Promise<string> {
     detached: true,
   });
   started = child;
-  return new Promise((ok, fail) => {
-    let out = '';
-    // An optimized build on a loaded machine takes minutes.
-    const timer = setTimeout(() => fail(new Error(`npm start did not serve:\n${out}`)), 600_000);
-    const read = (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /ready at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (found) {
-        clearTimeout(timer);
-        ok(found[1]);
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      fail(new Error(`npm start exited with ${code}:\n${out}`));
-    });
-  });
+  // An optimized build on a loaded machine takes minutes.
+  return servedAddress(child, 'npm start', /ready at (http:\/\/127\.0\.0\.1:\d+)/, 600_000);
 }
 
 /** One request as a client that names its encodings (fetch would decode and hide them). */

@@ -3,6 +3,28 @@ import type { ChildProcess } from 'node:child_process';
 import { controlReset } from './app-server';
 import type { Backend } from './fixtures';
 
+/** The address the command prints once it serves (`ready`'s first group); its output is in the error if it never does. */
+export function servedAddress(child: ChildProcess, name: string, ready: RegExp, timeoutMs: number): Promise<string> {
+  return new Promise((ok, fail) => {
+    let out = '';
+    const timer = setTimeout(() => fail(new Error(`${name} did not serve:\n${out}`)), timeoutMs);
+    const read = (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = ready.exec(out);
+      if (found) {
+        clearTimeout(timer);
+        ok(found[1]);
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`${name} exited with ${code}:\n${out}`));
+    });
+  });
+}
+
 /** Stops the command with every process it started (one group), then whatever it leaves behind. */
 export async function stopGroup(child: ChildProcess | null, cleanUp: () => void): Promise<void> {
   if (child?.pid && child.exitCode === null) {
