@@ -1,6 +1,5 @@
-import { ElementRef, EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '../../core/navigation/nav-params';
 import { Backend } from '../../platform/backend/backend';
 import { LocalBackend } from '../../platform/backend/local/local-backend';
 import { UserProvider } from '../../services/user.provider';
@@ -13,6 +12,7 @@ import {
   signUp,
   uniqueId,
 } from '../../services/testing/service-bed';
+import { pageOfItsOwn } from '../../services/testing/page-of-its-own';
 import { AccountPage } from './account.page';
 
 const url = localBackendUrl;
@@ -22,18 +22,10 @@ describe.skipIf(!url)('the account page on the local backend', () => {
   let bed: ServiceBed;
   afterEach(() => bed.close());
 
-  /** A page of its own injector, so that destroying it ends what the page started. */
-  function openPage(userId: string): { page: AccountPage; destroy: () => void } {
-    const injector = createEnvironmentInjector(
-      [
-        { provide: NavParams, useValue: new NavParams({ userId }) },
-        { provide: ElementRef, useValue: new ElementRef(document.createElement('page-account')) },
-      ],
-      TestBed.inject(EnvironmentInjector),
-    );
-    const page = runInInjectionContext(injector, () => new AccountPage());
-    return { page, destroy: () => injector.destroy() };
-  }
+  const openPage = (userId: string) =>
+    pageOfItsOwn(() => new AccountPage(), { userId }, [
+      { provide: ElementRef, useValue: new ElementRef(document.createElement('page-account')) },
+    ]);
 
   async function someoneElse(me: string) {
     const uid = uniqueId('u');

@@ -1,6 +1,3 @@
-import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { NavParams } from '../../core/navigation/nav-params';
 import { provideLivePagination } from '../../services/live-pagination.provider';
 import { heldListens } from '../../services/testing/held-listens';
 import {
@@ -12,6 +9,7 @@ import {
   setUpServiceBed,
   uniqueId,
 } from '../../services/testing/service-bed';
+import { pageOfItsOwn } from '../../services/testing/page-of-its-own';
 import { ChannelQuestionsPage } from './channel-questions.page';
 
 const url = localBackendUrl;
@@ -30,14 +28,8 @@ describe.skipIf(!url)('the channel questions page on the local backend', () => {
     return channelId;
   }
 
-  function openPage(channelId: string): { page: ChannelQuestionsPage; destroy: () => void } {
-    const injector = createEnvironmentInjector(
-      [{ provide: NavParams, useValue: new NavParams({ channelId }) }, provideLivePagination()],
-      TestBed.inject(EnvironmentInjector),
-    );
-    const page = runInInjectionContext(injector, () => new ChannelQuestionsPage());
-    return { page, destroy: () => injector.destroy() };
-  }
+  const openPage = (channelId: string) =>
+    pageOfItsOwn(() => new ChannelQuestionsPage(), { channelId }, [provideLivePagination()]);
 
   it('lists the questions live, and a refresh pulled before the list answered leaves one query', async () => {
     const listens = heldListens();

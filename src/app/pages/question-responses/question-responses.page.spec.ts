@@ -1,6 +1,3 @@
-import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { NavParams } from '../../core/navigation/nav-params';
 import { providePagination } from '../../services/pagination.provider';
 import { heldListens } from '../../services/testing/held-listens';
 import {
@@ -12,6 +9,7 @@ import {
   signUp,
   uniqueId,
 } from '../../services/testing/service-bed';
+import { pageOfItsOwn } from '../../services/testing/page-of-its-own';
 import { QuestionResponsesPage } from './question-responses.page';
 
 const url = localBackendUrl;
@@ -34,14 +32,8 @@ describe.skipIf(!url)('the question responses page on the local backend', () => 
     return { channelId, questiondId, responses };
   }
 
-  function openPage(params: Record<string, unknown>): { page: QuestionResponsesPage; destroy: () => void } {
-    const injector = createEnvironmentInjector(
-      [{ provide: NavParams, useValue: new NavParams(params) }, providePagination()],
-      TestBed.inject(EnvironmentInjector),
-    );
-    const page = runInInjectionContext(injector, () => new QuestionResponsesPage());
-    return { page, destroy: () => injector.destroy() };
-  }
+  const openPage = (params: Record<string, unknown>) =>
+    pageOfItsOwn(() => new QuestionResponsesPage(), params, [providePagination()]);
 
   it('shows the responses once the first read answers, and keeps one watch while it lives', async () => {
     const listens = heldListens();

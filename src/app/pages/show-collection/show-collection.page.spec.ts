@@ -1,6 +1,3 @@
-import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { NavParams } from '../../core/navigation/nav-params';
 import { Backend } from '../../platform/backend/backend';
 import { LocalBackend } from '../../platform/backend/local/local-backend';
 import { providePagination } from '../../services/pagination.provider';
@@ -13,6 +10,7 @@ import {
   signUp,
   uniqueId,
 } from '../../services/testing/service-bed';
+import { pageOfItsOwn } from '../../services/testing/page-of-its-own';
 import { ShowCollectionPage } from './show-collection.page';
 
 const url = localBackendUrl;
@@ -22,14 +20,8 @@ describe.skipIf(!url)('the collection lists page on the local backend', () => {
   let bed: ServiceBed;
   afterEach(() => bed.close());
 
-  function openPage(params: Record<string, unknown>): { page: ShowCollectionPage; destroy: () => void } {
-    const injector = createEnvironmentInjector(
-      [{ provide: NavParams, useValue: new NavParams(params) }, providePagination()],
-      TestBed.inject(EnvironmentInjector),
-    );
-    const page = runInInjectionContext(injector, () => new ShowCollectionPage());
-    return { page, destroy: () => injector.destroy() };
-  }
+  const openPage = (params: Record<string, unknown>) =>
+    pageOfItsOwn(() => new ShowCollectionPage(), params, [providePagination()]);
 
   /** Every query the page's client reads, one-shot or live. */
   function countingQueries(reads: string[]): (client: LocalBackend) => Backend {
