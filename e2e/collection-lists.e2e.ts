@@ -1,8 +1,8 @@
 // The lists behind a profile's rows: each opens with its title and its kind of row; the own shop and
 // bookmarks can be slid open and deleted; another user's shop cannot; pages of 12, 10 on a refresh.
 import type { Locator, Page } from '@playwright/test';
-import { type Harness, expect, test, pullToRefresh as pullList, tabButton, visibleText } from './support';
-import { openAs, storedDoc, storedTree, type UserPage } from './user-pages';
+import { expect, test, pullToRefresh as pullList, tabButton, visibleText } from './support';
+import { asUser, storedDoc, storedTree } from './user-pages';
 import {
   AWA,
   BOUBACAR,
@@ -82,16 +82,6 @@ test.use({ data: fixture });
 // Each test loads its own data, so the file's tests may run side by side, each worker on its own backend.
 test.describe.configure({ mode: 'parallel' });
 
-async function asAwa(app: Harness, run: (opened: UserPage) => Promise<void>): Promise<void> {
-  const opened = await openAs(app, AWA);
-  try {
-    await run(opened);
-    expect(opened.errors, 'the page logged errors').toStrictEqual([]);
-  } finally {
-    await opened.close();
-  }
-}
-
 async function openOwnProfile(page: Page): Promise<void> {
   await tabButton(page, 'Compte').click({ timeout: UI });
   await expect(shownAccount(page).getByText('Reglages')).toBeVisible({ timeout: UI });
@@ -149,7 +139,7 @@ const slidingRow = (list: Locator, name: string) => list.locator('ion-item-slidi
 
 test.describe('the lists of a profile', () => {
   test('each row opens its list with its title and its kind of row', async ({ app }) => {
-    await asAwa(app, async ({ page }) => {
+    await asUser(app, AWA, async ({ page }) => {
       await openOwnProfile(page);
       const cases: [string, string, string][] = [
         ['Publications dans le fil', 'Publications', 'Nouvelle collection de pagnes'],
@@ -172,7 +162,7 @@ test.describe('the lists of a profile', () => {
   test('the own shop: newest first; "Supprimer" asks, deletes, confirms and the row leaves; the listing stays', async ({
     app,
   }) => {
-    await asAwa(app, async ({ page }) => {
+    await asUser(app, AWA, async ({ page }) => {
       await openOwnProfile(page);
       const list = await openList(page, 'Annonces', 'Boutique');
       await expect(list.getByText('Robe wax')).toBeVisible({ timeout: UI });
@@ -193,7 +183,7 @@ test.describe('the lists of a profile', () => {
   test('the own bookmarks: "Annuler" keeps the bookmark; "Supprimer" removes it and counts one less', async ({
     app,
   }) => {
-    await asAwa(app, async ({ page }) => {
+    await asUser(app, AWA, async ({ page }) => {
       await openOwnProfile(page);
       const list = await openList(page, 'Enregistements', 'Enregistrements');
       await expect(list.getByText('Vélo VTT')).toBeVisible({ timeout: UI });
@@ -216,7 +206,7 @@ test.describe('the lists of a profile', () => {
   });
 
   test("another user's shop opens its listings and offers no deletion", async ({ app }) => {
-    await asAwa(app, async ({ page }) => {
+    await asUser(app, AWA, async ({ page }) => {
       await push(page, 'AccountPage', { userId: BOUBACAR.uid });
       await expect(shownAccount(page).getByText('Compte validé')).toBeVisible({ timeout: UI });
       const list = await openList(page, 'Annonces', 'Boutique');
@@ -233,7 +223,7 @@ test.describe('the lists of a profile', () => {
   });
 
   test('person rows: "Moi" on the own row, "Ne plus suivre" in the own list takes the row out', async ({ app }) => {
-    await asAwa(app, async ({ page }) => {
+    await asUser(app, AWA, async ({ page }) => {
       await push(page, 'AccountPage', { userId: BOUBACAR.uid });
       await expect(shownAccount(page).getByText('Compte validé')).toBeVisible({ timeout: UI });
       const followers = await openList(page, 'Abonnés', 'Abonnés');
@@ -256,7 +246,7 @@ test.describe('the lists of a profile', () => {
   });
 
   test('thirty entries: 12 at first, 10 after a pull to refresh, 22 after a scroll', async ({ app }) => {
-    await asAwa(app, async ({ page }) => {
+    await asUser(app, AWA, async ({ page }) => {
       await push(page, 'AccountPage', { userId: CHAIBOU.uid });
       await expect(shownAccount(page).getByText('Pas de description')).toBeVisible({ timeout: UI });
       const list = await openList(page, 'Annonces', 'Boutique');

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, tabButton, type Fixture } from './support';
 import { waitForSelectedTab } from './session-helpers';
 import { AWA, BOUBACAR, CHAIBOU, UI_WAIT, shownPage } from './messaging.support';
-import { accountsAndProfiles, openAs, refOf, type TestWindow } from './user-pages';
+import { accountsAndProfiles, asUser, refOf, type TestWindow } from './user-pages';
 
 /** Same origin, so the browser's answer (a 404) comes at once. */
 const BROKEN = '/assets/imgs/absent.png';
@@ -114,9 +114,7 @@ test.describe("pictures and icons from other people's records", () => {
     app,
   }) => {
     await app.reset(fixture());
-    const awa = await openAs(app, AWA);
-    const { page } = awa;
-    try {
+    await asUser(app, AWA, async ({ page }) => {
       await tabButton(page, 'Message').click();
       await waitForSelectedTab(page, 'Message', UI_WAIT);
       await emptyAvatars(shownPage(page, 'page-chat-rooms'), 2);
@@ -151,19 +149,14 @@ test.describe("pictures and icons from other people's records", () => {
       const responses = shownPage(page, 'page-question-responses');
       await expect(responses.getByText('Non')).toBeVisible({ timeout: UI_WAIT });
       await emptyAvatars(responses, 2);
-      expect(awa.errors).toStrictEqual([]);
-    } finally {
-      await awa.close();
-    }
+    });
   });
 
   test('an inbox row draws the icon it names, old names included, and nothing for a name outside the set', async ({
     app,
   }) => {
     await app.reset(fixture());
-    const awa = await openAs(app, AWA);
-    const { page } = awa;
-    try {
+    await asUser(app, AWA, async ({ page }) => {
       await tabButton(page, 'Alert').click();
       await waitForSelectedTab(page, 'Alert', UI_WAIT);
       const rowOf = (body: string) =>
@@ -182,9 +175,6 @@ test.describe("pictures and icons from other people's records", () => {
       }
       await expect(rowOf('Icône piégée')).toBeVisible({ timeout: UI_WAIT });
       expect(await rowOf('Icône piégée').locator('ion-icon').count()).toBe(0);
-      expect(awa.errors).toStrictEqual([]);
-    } finally {
-      await awa.close();
-    }
+    });
   });
 });

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { type Harness, expect, test, tabButton, visibleText } from './support';
 import { bottomTabTitles, waitForSelectedTab } from './session-helpers';
-import { openAs, storedCollection, storedDoc, storedTree, type UserPage } from './user-pages';
+import { asUser, storedCollection, storedDoc, storedTree } from './user-pages';
 import {
   AWA,
   BOUBACAR,
@@ -24,16 +24,6 @@ test.use({ data: peopleFixture() });
 // Each test loads its own data, so the file's tests may run side by side, each worker on its own backend.
 test.describe.configure({ mode: 'parallel' });
 
-async function asAwa(app: Harness, run: (opened: UserPage) => Promise<void>): Promise<void> {
-  const opened = await openAs(app, AWA);
-  try {
-    await run(opened);
-    expect(opened.errors, 'the page logged errors').toStrictEqual([]);
-  } finally {
-    await opened.close();
-  }
-}
-
 async function openBoubacar(page: Page): Promise<void> {
   await push(page, 'AccountPage', { userId: BOUBACAR.uid });
   await expect(shownAccount(page).getByText('Compte validé')).toBeVisible({ timeout: UI });
@@ -49,7 +39,7 @@ const followDocs = async (app: Harness) => ({
 
 test.describe("another user's profile", () => {
   test('verified row, private number, no description, 1K followers; no own-profile rows', async ({ app }) => {
-    await asAwa(app, async ({ page }) => {
+    await asUser(app, AWA, async ({ page }) => {
       await openBoubacar(page);
       const account = shownAccount(page);
       expect(await account.locator('ion-title').innerText()).toBe(BOUBACAR.displayName);
@@ -70,7 +60,7 @@ test.describe("another user's profile", () => {
   test('"Suivre" then "Ne plus suivre": both records and the following count, live; a double press writes once', async ({
     app,
   }) => {
-    await asAwa(app, async ({ page }) => {
+    await asUser(app, AWA, async ({ page }) => {
       await openBoubacar(page);
       await recordWrites(page, `users/${BOUBACAR.uid}/followers/${AWA.uid}`, 'followerWrites');
       expect(await accountRow(page, 'Contacts').count(), 'no Contacts row before following').toBe(0);
@@ -93,7 +83,7 @@ test.describe("another user's profile", () => {
   });
 
   test('contacts: "Ajouter" asks, writes and confirms; "Retirer" asks, removes and confirms', async ({ app }) => {
-    await asAwa(app, async ({ page }) => {
+    await asUser(app, AWA, async ({ page }) => {
       await openBoubacar(page);
       await followButton(page, 'Suivre').click();
       const contactPath = `users/${AWA.uid}/contacts/${BOUBACAR.uid}`;
@@ -125,7 +115,7 @@ test.describe("another user's profile", () => {
   test('"Message" makes one conversation, shows the "Message" tab and closes the profile; a second time makes none', async ({
     app,
   }) => {
-    await asAwa(app, async ({ page }) => {
+    await asUser(app, AWA, async ({ page }) => {
       await expect(tabButton(page, 'Compte')).toBeVisible({ timeout: UI });
       for (const round of [1, 2]) {
         await tabButton(page, 'Recherche').click();
@@ -141,7 +131,7 @@ test.describe("another user's profile", () => {
   });
 
   test('the share button opens the share-to-contacts modal over the profile', async ({ app }) => {
-    await asAwa(app, async ({ page }) => {
+    await asUser(app, AWA, async ({ page }) => {
       await openBoubacar(page);
       await shownAccount(page).getByRole('button', { name: 'Partager le profil' }).click();
       await expect(page.locator('ion-modal.mymodal page-share-content')).toBeVisible({ timeout: UI });
@@ -171,7 +161,7 @@ test.describe('the own profile', () => {
   test('"Enregistements", "Reglages" and "Deconnexion"; no name row, no "Message"; "Deconnexion" signs out at once', async ({
     app,
   }) => {
-    await asAwa(app, async ({ page }) => {
+    await asUser(app, AWA, async ({ page }) => {
       await tabButton(page, 'Compte').click({ timeout: UI });
       const account = shownAccount(page);
       await expect(account.getByText('Reglages', { exact: true })).toBeVisible({ timeout: UI });
@@ -192,7 +182,7 @@ test.describe('the own profile', () => {
 
 test.describe('the account page addresses', () => {
   test('reloading "#/account/" shows the own profile; "#/account/{id}" that profile', async ({ app }) => {
-    await asAwa(app, async ({ page }) => {
+    await asUser(app, AWA, async ({ page }) => {
       await expect(tabButton(page, 'Compte')).toBeVisible({ timeout: UI });
       for (const [address, shownName] of [
         ['#/account/', AWA.displayName],

@@ -2,7 +2,7 @@
 // what they wrote (the control API reads without rules).
 import type { Page } from '@playwright/test';
 import type { Backend } from '../src/app/platform/backend/backend';
-import { type AppServer, type Harness, type OpenedPage } from './support';
+import { type AppServer, type Harness, type OpenedPage, expect } from './support';
 
 export interface Person {
   readonly uid: string;
@@ -60,6 +60,17 @@ export async function openAs(app: Harness, person: Person): Promise<UserPage> {
   const uid = await page.evaluate(() => (window as unknown as TestWindow).zelvakBackend?.auth.currentUser?.uid);
   if (uid !== person.uid) throw new Error(`signed in as ${String(uid)}, not ${person.uid}`);
   return { ...opened, person };
+}
+
+/** Runs `run` signed in as `person`; the page may log no error; it is closed either way. */
+export async function asUser(app: Harness, person: Person, run: (opened: UserPage) => Promise<void>): Promise<void> {
+  const opened = await openAs(app, person);
+  try {
+    await run(opened);
+    expect(opened.errors, 'the page logged errors').toStrictEqual([]);
+  } finally {
+    await opened.close();
+  }
 }
 
 /** The outcome of a backend call made in a page: its result, or the code it failed with. */
