@@ -3,6 +3,7 @@ import { QuerySnapshot } from '../backend';
 import { Inbox } from '../contract/check';
 import { SocketLike } from './connection';
 import { NetworkEvents } from './connection-types';
+import { neverOpeningSocket } from './never-opening-socket';
 import { LocalBackend, LocalBackendOptions, createLocalBackend } from './local-backend';
 import { memorySessionStore } from './local-auth';
 
@@ -190,15 +191,7 @@ describe('a socket that never opens', () => {
   it('is given up after the connect timeout and another is tried', async () => {
     const made: SocketLike[] = [];
     const never = (): SocketLike => {
-      const socket: SocketLike = {
-        readyState: 0,
-        onopen: null,
-        onmessage: null,
-        onclose: null,
-        onerror: null,
-        send: () => undefined,
-        close: () => undefined,
-      };
+      const socket = neverOpeningSocket();
       made.push(socket);
       return socket;
     };

@@ -4,7 +4,8 @@ import { LocalTimestamp, decodeValue, encodeValue } from './codec';
 import { diffDocs } from './doc-changes';
 import { decodeDataUrl } from './local-files';
 import { LocalAccounts, PopupWindow, memorySessionStore } from './local-auth';
-import { Connection, SocketLike } from './connection';
+import { Connection } from './connection';
+import { neverOpeningSocket } from './never-opening-socket';
 import { LocalDocSnapshot, LocalQuery } from './local-query';
 
 const code = (work: () => unknown) => {
@@ -131,18 +132,9 @@ describe('the Facebook popup', () => {
   // or its connect timeout would fire on it long after.
   const connections: Connection[] = [];
   afterEach(() => connections.splice(0).forEach((c) => c.close()));
-  const neverOpens = (): SocketLike => ({
-    readyState: 0,
-    onopen: null,
-    onmessage: null,
-    onclose: null,
-    onerror: null,
-    send: () => undefined,
-    close: () => undefined,
-  });
   const idle = () => {
     const connection = new Connection('ws://127.0.0.1:1/__ws', {
-      createSocket: neverOpens,
+      createSocket: neverOpeningSocket,
       initialDelayMs: 1e6,
       networkEvents: null,
     });
